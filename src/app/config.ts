@@ -1,0 +1,37 @@
+// Configuration compiled into the app at build time.
+
+function pageOrigin(): string {
+  const origin = globalThis.location?.origin;
+  return origin && origin !== 'null' ? origin : 'http://localhost';
+}
+
+function trimTrailingSlashes(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
+export interface AppConfig {
+  /** Scheme, host and port of the backend; REST lives under `/api`. */
+  readonly backendRoot: string;
+  readonly releaseChannel: 'stable';
+  readonly platform: 'android';
+  /** Connect, send and receive time-outs of the REST client. */
+  readonly requestTimeoutMs: number;
+}
+
+export const appConfig: AppConfig = {
+  backendRoot: trimTrailingSlashes(import.meta.env.VITE_BACKEND_ROOT?.trim() || pageOrigin()),
+  releaseChannel: 'stable',
+  platform: 'android',
+  requestTimeoutMs: 30_000,
+};
+
+/** Version sent before the installed package's version is known. */
+export const FALLBACK_APP_VERSION = '1.1.7-9';
+
+/**
+ * The chat pass phrase used when the backend hands out none. Supplied with
+ * the build; kept behind a function so it never lands in a log by accident.
+ */
+export function defaultChatPassphrase(): string {
+  return import.meta.env.VITE_DEFAULT_CHAT_PASSPHRASE ?? '';
+}

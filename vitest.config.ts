@@ -1,0 +1,15 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __APP_VERSION_NAME__: JSON.stringify('1.1.7'),
+    __APP_BUILD_NUMBER__: JSON.stringify('9'),
+  },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'test-backend/**/*.test.ts'],
+    environment: 'node',
+    restoreMocks: true,
+  },
+});
