@@ -1,0 +1,146 @@
+// The one road to the backend's REST API.
+import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { appConfig, FALLBACK_APP_VERSION } from '../config';
+import { generateRequestId } from '../utils/request_id';
+import { platform } from '../../platform';
+import { toApiRequestError, type RequestProgress } from './api_failure';
+import { decodeReplyBody } from './api_reply';
+import { buildApiUrl } from './api_url';
+import { buildUploadForm, parseMediaType } from './upload_form';
+
+export type QueryParameters = Record<string, unknown>;
+export type JsonBody = Record<string, unknown>;
+
+export interface ApiClientOptions {
+  /** Scheme, host and port of the backend; requests go under "/api". */
+  backendRoot: string;
+  /** Connect, send and receive time-outs. */
+  timeoutMs: number;
+  /** Reads a picked file from its local path; rejects when nothing is there. */
+  readLocalFile: (path: string) => Promise<Blob>;
+}
+
+const MAX_REDIRECTS = 5;
+
+export class ApiClient {
+  private static _instance: ApiClient | undefined;
+
+  static get instance(): ApiClient {
+    ApiClient._instance ??= ApiClient._internal({
+      backendRoot: appConfig.backendRoot,
+      timeoutMs: appConfig.requestTimeoutMs,
+      readLocalFile: (path) => platform().filePicker.read(path),
+    });
+    return ApiClient._instance;
+  }
+
+  static _internal(options: ApiClientOptions): ApiClient {
+    return new ApiClient(options);
+  }
+
+  /** Bearer token of the signed-in user; the session writes it at sign-in and sign-out. */
+  token: string | undefined;
+  private _deviceId = '';
+  private _appVersion = FALLBACK_APP_VERSION;
+  private readonly _restClient: AxiosInstance;
+  private readonly apiBase: string;
+
+  private constructor(private readonly options: ApiClientOptions) {
+    this.apiBase = `${options.backendRoot}/api`;
+    this._restClient = axios.create({
+      timeout: options.timeoutMs,
+      responseType: 'arraybuffer',
+      // Decoding is ours: the reply rule depends on the content type.
+      transformResponse: [(data: unknown) => data],
+      validateStatus: (status) => status >= 200 && status <= 299,
+      // The HTTP client drops Authorization when a redirect leaves the origin.
+      maxRedirects: MAX_REDIRECTS,
+      transitional: { clarifyTimeoutError: true },
+    });
+    this._restClient.interceptors.request.use((config) => this.addClientHeaders(config));
+  }
+
+  configure(appVersion: string, deviceId: string, token?: string | null): void {
+    this._appVersion = appVersion;
+    this._deviceId = deviceId;
+    this.token = token ?? undefined;
+  }
+
+  get(path: string, queryParameters?: QueryParameters): Promise<unknown> {
+    return this.send('GET', path, { queryParameters });
+  }
+
+  post(path: string, data?: JsonBody): Promise<unknown> {
+    return this.send('POST', path, { data });
+  }
+
+  put(path: string, data: JsonBody): Promise<unknown> {
+    return this.send('PUT', path, { data });
+  }
+
+  delete(path: string, data?: JsonBody, queryParameters?: QueryParameters): Promise<unknown> {
+    return this.send('DELETE', path, { data, queryParameters });
+  }
+
+  /** Multipart POST of a picked file; fails before any request when the file or type is unusable. */
+  async uploadFile(
+    path: string,
+    filePath: string,
+    fileName: string,
+    fieldName: string,
+    contentType: string,
+    extraFields?: Record<string, unknown>,
+  ): Promise<unknown> {
+    const file = await this.options.readLocalFile(filePath);
+    const mediaType = parseMediaType(contentType);
+    const form = buildUploadForm(file, fileName, fieldName, mediaType, extraFields);
+    return this.send('POST', path, { form });
+  }
+
+  private addClientHeaders(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const headers = config.headers;
+    if (this.token) headers.set('Authorization', `Bearer ${this.token}`);
+    else headers.delete('Authorization');
+    headers.set('X-Client-Platform', appConfig.platform);
+    headers.set('X-App-Version', this._appVersion);
+    headers.set('X-Release-Channel', appConfig.releaseChannel);
+    headers.set('X-Device-Id', this._deviceId);
+    headers.set('X-Request-Id', generateRequestId());
+    // A request without a body declares no type; false keeps the HTTP client
+    // from adding its form type.
+    if (config.data === undefined) headers.set('Content-Type', false);
+    return config;
+  }
+
+  private async send(
+    method: string,
+    path: string,
+    body: { data?: JsonBody; form?: FormData; queryParameters?: QueryParameters },
+  ): Promise<unknown> {
+    const url = buildApiUrl(this.apiBase, path, body.queryParameters);
+    const hasBody = body.data !== undefined || body.form !== undefined;
+    const progress: RequestProgress = { hasBody, bodySent: !hasBody };
+    const headers: Record<string, string> = {};
+    let payload: string | FormData | undefined;
+    if (body.form) {
+      payload = body.form;
+    } else if (body.data !== undefined) {
+      payload = JSON.stringify(body.data);
+      headers['Content-Type'] = 'application/json';
+    }
+    try {
+      const response = await this._restClient.request({
+        method,
+        url,
+        data: payload,
+        headers,
+        onUploadProgress: (event) => {
+          if (event.total === undefined || event.loaded >= event.total) progress.bodySent = true;
+        },
+      });
+      return decodeReplyBody(response.headers['content-type'] as string | undefined, response.data as ArrayBuffer);
+    } catch (error) {
+      throw toApiRequestError(error, method, path, progress);
+    }
+  }
+}
