@@ -1,0 +1,58 @@
+// One stand-in and one browser per test file, and a phone-sized page for each test.
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startStandIn, type StandIn } from '../../test-backend/stand_in';
+import { launchChromium } from './chromium';
+
+export const PHONE_VIEWPORT = { width: 393, height: 851 };
+
+const DIST = path.resolve(import.meta.dirname, '../../dist');
+
+export interface AppUnderTest {
+  standIn: StandIn;
+  browser: Browser;
+  /** A fresh browser profile (empty storage) on a phone-sized page. */
+  newPage(): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export async function startAppUnderTest(): Promise<AppUnderTest> {
+  const standIn = await startStandIn({ testControl: true, staticDir: DIST });
+  const browser = await launchChromium();
+  const contexts: BrowserContext[] = [];
+  return {
+    standIn,
+    browser,
+    async newPage() {
+      const context = await browser.newContext({
+        viewport: PHONE_VIEWPORT,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        baseURL: standIn.url,
+      });
+      contexts.push(context);
+      return context.newPage();
+    },
+    async close() {
+      await Promise.all(contexts.map((c) => c.close().catch(() => {})));
+      await browser.close();
+      await standIn.close();
+    },
+  };
+}
+
+/** Waits until the stand-in has logged a request that matches. */
+export async function waitForRequest(
+  standIn: StandIn,
+  match: (entry: ReturnType<StandIn['log']['all']>[number]) => boolean,
+  timeoutMs = 10_000,
+) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const found = standIn.log.all().find(match);
+    if (found) return found;
+    if (Date.now() > deadline) throw new Error('The expected request never reached the stand-in');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
