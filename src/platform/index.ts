@@ -1,26 +1,67 @@
 // Chooses the platform implementations once; tests hand in fakes instead.
+// Each device implementation is made only when first used, so a test that
+// installs fakes never constructs one (nor needs a browser for it).
 import { DeviceFilePicker } from './file_picker/device';
 import type { FilePicker } from './file_picker/types';
+import { DeviceHaptics } from './haptics/device';
+import type { HapticFeedback } from './haptics/types';
+import { DeviceAppLifecycle } from './lifecycle/device';
+import type { AppLifecycle } from './lifecycle/types';
+import { DevicePackageInfo } from './package_info/device';
+import type { PackageInfoSource } from './package_info/types';
+import { DevicePreferences } from './preferences/device';
+import type { Preferences } from './preferences/types';
+import { DevicePushPlatform } from './push/device';
+import type { PushPlatform } from './push/types';
+import { createDeviceSecureStore } from './secure_store/device';
+import type { SecureStore } from './secure_store/types';
 
 export interface Platform {
   filePicker: FilePicker;
+  preferences: Preferences;
+  secureStore: SecureStore;
+  packageInfo: PackageInfoSource;
+  haptics: HapticFeedback;
+  lifecycle: AppLifecycle;
+  push: PushPlatform;
 }
 
+type DeviceFactories = { [K in keyof Platform]: () => Platform[K] };
+
+const deviceFactories: DeviceFactories = {
+  filePicker: () => new DeviceFilePicker(),
+  preferences: () => new DevicePreferences(),
+  secureStore: () => createDeviceSecureStore(),
+  packageInfo: () => new DevicePackageInfo(),
+  haptics: () => new DeviceHaptics(),
+  lifecycle: () => new DeviceAppLifecycle(),
+  push: () => new DevicePushPlatform(),
+};
+
+let chosen: Partial<Platform> = {};
 let current: Platform | null = null;
 
-function createDevicePlatform(): Platform {
-  return {
-    filePicker: new DeviceFilePicker(),
-  };
+function facility<K extends keyof Platform>(key: K): Platform[K] {
+  const made = chosen[key] ?? deviceFactories[key]();
+  chosen[key] = made;
+  return made;
+}
+
+function lazyPlatform(): Platform {
+  const result = {} as Platform;
+  for (const key of Object.keys(deviceFactories) as Array<keyof Platform>) {
+    Object.defineProperty(result, key, { enumerable: true, get: () => facility(key) });
+  }
+  return result;
 }
 
 export function platform(): Platform {
-  current ??= createDevicePlatform();
+  current ??= lazyPlatform();
   return current;
 }
 
 /** Replaces some or all facilities (tests, or start-up overrides). */
 export function installPlatform(overrides: Partial<Platform>): Platform {
-  current = { ...(current ?? createDevicePlatform()), ...overrides };
-  return current;
+  chosen = { ...chosen, ...overrides };
+  return platform();
 }

@@ -1,0 +1,9 @@
+export interface PackageInfo {
+  versionName: string;
+  /** May be empty. */
+  buildNumber: string;
+}
+
+export interface PackageInfoSource {
+  read(): Promise<PackageInfo>;
+}
