@@ -1,0 +1,14 @@
+export { textForm, isPlainObject } from './text_form';
+export { parseWholeNumber } from './whole_number';
+export { safeJsonMap, safeJsonList, unwrapPayload, normalizeAttachments, type JsonMap } from './json_readers';
+export { parseDate } from './parse_date';
+export { errorMessage } from './error_message';
+export { formatDateTime, formatDate, formatLongDate, isoDateInput, formatDateRange } from './date_formatters';
+export { formatClock, formatMinutes, formatHoursOrMinutes, roundHalfAwayFromZero } from './durations';
+export { getGreetingForHour, greetingEmojiForHour } from './greeting';
+export { generateRequestId, randomUuidV4 } from './request_id';
+export { EXAM_PREFERENCES, resolveExamPreferenceLabel } from './exam_preference';
+export { compareVersionsLoose } from './versions';
+export { createPseudoMacAddress, pickStudentAvatar } from './seeds';
+export { pickUploadableFiles } from './pick_uploadable_files';
+export { buildFocusStreamUrl, buildCurrentAffairsQuery } from './urls';
