@@ -9,6 +9,7 @@ import { Server as SocketServer } from 'socket.io';
 import { parseBodies } from './body_parsing';
 import { FaultTable } from './faults';
 import { identify } from './identity';
+import { attachRealtime, RealtimeControl } from './realtime';
 import { RequestLog } from './request_log';
 import { registerApiRoutes } from './routes';
 import { StandInStore } from './store';
@@ -32,6 +33,7 @@ export interface StandIn {
   log: RequestLog;
   faults: FaultTable;
   io: SocketServer;
+  realtime: RealtimeControl;
   close(): Promise<void>;
 }
 
@@ -40,6 +42,7 @@ export interface StandInContext {
   log: RequestLog;
   faults: FaultTable;
   io: SocketServer;
+  realtime: RealtimeControl;
   print: (line: string) => void;
 }
 
@@ -52,6 +55,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     log: new RequestLog(),
     faults: new FaultTable(),
     io,
+    realtime: new RealtimeControl(io),
     print: options.print ?? (() => {}),
   };
 
@@ -70,6 +74,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   app.use(context.faults.middleware());
   app.use('/api', identify(context.store));
   registerApiRoutes(app, context);
+  attachRealtime(context);
   app.use('/api', (_req, res) => {
     res.status(404).json({ message: 'Not found' });
   });

@@ -2,6 +2,7 @@
 // faults. Mounted only when the stand-in starts for tests.
 import express, { type Express } from 'express';
 import type { Fault } from './faults';
+import { registerRealtimeControl } from './realtime_control_routes';
 import type { StandInContext } from './stand_in';
 
 export function registerTestControl(app: Express, context: StandInContext): void {
@@ -28,6 +29,7 @@ export function registerTestControl(app: Express, context: StandInContext): void
     context.faults.clear();
     res.json({ ok: true });
   });
+  registerRealtimeControl(router, context);
 
   app.use('/__test__', router);
 }

@@ -1,0 +1,309 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { io, type Socket } from 'socket.io-client';
+import { serverEventNames, type RealtimeReceipt } from '../../../test-backend/realtime';
+import { receiptsWhen, within } from '../../../test-backend/realtime_waits';
+import { startStandIn, type StandIn } from '../../../test-backend/stand_in';
+import { RealtimeService, type RealtimeSocketOptions } from './realtime_service';
+
+const APP_VERSION = '1.1.7-9';
+const DEVICE_ID = 'device-42';
+
+/** Resolves with the payload of the next publication of `event`. */
+function nextEvent(service: RealtimeService, event: string, timeoutMs?: number): Promise<unknown> {
+  let stop = () => {};
+  const published = new Promise<unknown>((resolve) => {
+    stop = service.on(event, resolve);
+  });
+  return within(published, `"${event}"`, timeoutMs).finally(() => stop());
+}
+
+/** Keeps every lifecycle publication, in order. */
+function recordLifecycle(service: RealtimeService): Array<[string, unknown]> {
+  const seen: Array<[string, unknown]> = [];
+  for (const event of ['connect', 'disconnect', 'connect_error']) {
+    service.on(event, (payload) => seen.push([event, payload]));
+  }
+  return seen;
+}
+
+describe('RealtimeService against the stand-in', () => {
+  let standIn: StandIn;
+  let user: { id: number; token: string };
+  let sockets: Socket[];
+  let factoryOptions: RealtimeSocketOptions[];
+  let service: RealtimeService;
+
+  const connect = (token = user.token) => service.connect(APP_VERSION, DEVICE_ID, token, user.id);
+  const connected = async () => {
+    const up = nextEvent(service, 'connect');
+    connect();
+    await up;
+  };
+  const greetingsFrom = (socket: Socket) => (all: RealtimeReceipt[]) => {
+    const events = all.filter((r) => r.socketId === socket.id).map((r) => r.event);
+    return events.includes('join') && events.includes('client_version');
+  };
+
+  beforeEach(async () => {
+    standIn = await startStandIn({ testControl: true });
+    const seeded = standIn.store.addUser({ username: 'asha', name: 'Asha', email: null, passwordHash: '', blocked: false });
+    user = { id: seeded.id, token: standIn.store.issueToken(seeded.id) };
+    sockets = [];
+    factoryOptions = [];
+    service = new RealtimeService({
+      backendRoot: standIn.url,
+      socketFactory: (url, options) => {
+        factoryOptions.push(options);
+        const socket = io(url, options);
+        sockets.push(socket);
+        return socket;
+      },
+    });
+  });
+
+  afterEach(async () => {
+    service.disconnect();
+    await standIn.close();
+  });
+
+  it('joins and reports its version on connecting, with the agreed settings and handshake', async () => {
+    await connected();
+    const receipts = await receiptsWhen(standIn.realtime, greetingsFrom(sockets[0]));
+
+    expect(receipts.map(({ event, payload }) => ({ event, payload }))).toEqual([
+      { event: 'join', payload: { userId: user.id, token: user.token } },
+      { event: 'client_version', payload: APP_VERSION },
+    ]);
+    const [serverSocket] = await standIn.io.fetchSockets();
+    expect(serverSocket.handshake.auth).toEqual({
+      token: user.token,
+      platform: 'android',
+      appVersion: APP_VERSION,
+      releaseChannel: 'stable',
+      deviceId: DEVICE_ID,
+    });
+    expect(factoryOptions[0]).toMatchObject({
+      path: '/socket.io',
+      transports: ['websocket', 'polling'],
+      autoConnect: false,
+      reconnection: true,
+      reconnectionAttempts: 999999,
+      reconnectionDelay: 1500,
+      reconnectionDelayMax: 7000,
+      randomizationFactor: 0.5,
+      timeout: 10000,
+    });
+    expect(service.isConnected).toBe(true);
+  });
+
+  it('publishes connect_error, without raising, when the handshake is refused', async () => {
+    const refused = nextEvent(service, 'connect_error');
+    expect(() => connect('stolen-token')).not.toThrow();
+
+    expect(((await refused) as Error).message).toBe('Please sign in again.');
+    expect(service.isConnected).toBe(false);
+    expect(standIn.realtime.received()).toEqual([]);
+  });
+
+  it('delivers server events to a listener that subscribed before the first connection', async () => {
+    const updates: unknown[] = [];
+    service.on('pyq_updated', (payload) => updates.push(payload));
+    await connected();
+    await receiptsWhen(standIn.realtime, greetingsFrom(sockets[0]));
+
+    // Events arrive in order, so the last one marks that the others are in.
+    const last = nextEvent(service, 'alerts_updated');
+    standIn.realtime.emit('pyq_updated', { examCode: 'prelims' }, user.id);
+    standIn.realtime.emit('pyq_updated', undefined, user.id);
+    standIn.realtime.emit('alerts_updated', undefined, user.id);
+    await last;
+    expect(updates).toEqual([{ examCode: 'prelims' }, undefined]);
+  });
+
+  it('forwards each of the server events under its own name', async () => {
+    expect(RealtimeService.serverEvents).toEqual(serverEventNames);
+    const arrivals = serverEventNames.map((event) => nextEvent(service, event));
+    await connected();
+    for (const event of serverEventNames) standIn.realtime.emit(event, { event });
+
+    expect(await Promise.all(arrivals)).toEqual(serverEventNames.map((event) => ({ event })));
+  });
+
+  it('reconnects by itself after a drop, greeting the server again and publishing connect again', async () => {
+    await connected();
+    await receiptsWhen(standIn.realtime, greetingsFrom(sockets[0]));
+    standIn.realtime.clearReceived();
+
+    const lost = nextEvent(service, 'disconnect');
+    const back = nextEvent(service, 'connect', 10_000);
+    expect(standIn.realtime.drop(user.id)).toBe(1);
+    expect(await lost).toBe('transport close');
+    await back;
+
+    await receiptsWhen(standIn.realtime, greetingsFrom(sockets[0]));
+    expect(sockets).toHaveLength(1);
+  }, 15_000);
+
+  it('queues a sent event until the connection is up and drops it when there is none', async () => {
+    service.emit('chat_typing', { typing: true });
+    connect();
+    service.emit('chat_typing', { typing: false });
+
+    const receipts = await receiptsWhen(standIn.realtime, (all) => all.some((r) => r.event === 'chat_typing'));
+    expect(receipts.filter((r) => r.event === 'chat_typing').map((r) => r.payload)).toEqual([{ typing: false }]);
+  });
+
+  describe('ensureConnected', () => {
+    it('leaves a connected socket untouched', async () => {
+      await connected();
+      const lifecycle = recordLifecycle(service);
+      service.ensureConnected();
+
+      expect(sockets).toHaveLength(1);
+      expect(service.isConnected).toBe(true);
+      await Promise.resolve();
+      expect(lifecycle).toEqual([]);
+    });
+
+    it('replaces a socket that is waiting to reconnect', async () => {
+      await connected();
+      const lost = nextEvent(service, 'disconnect');
+      standIn.realtime.drop(user.id);
+      await lost;
+
+      const back = nextEvent(service, 'connect');
+      service.ensureConnected();
+      expect(sockets).toHaveLength(2);
+      expect(sockets[0].active).toBe(false);
+      await back;
+      await receiptsWhen(standIn.realtime, greetingsFrom(sockets[1]));
+    });
+
+    it('does nothing before any connection or after sign-out', async () => {
+      service.ensureConnected();
+      expect(sockets).toHaveLength(0);
+
+      await connected();
+      service.disconnect();
+      expect(service.hasConnectionConfig).toBe(false);
+      service.ensureConnected();
+      expect(sockets).toHaveLength(1);
+      expect(service.isConnected).toBe(false);
+    });
+  });
+
+  it('connect while up publishes "io client disconnect" for the old connection before the new one opens', async () => {
+    await connected();
+    const lifecycle = recordLifecycle(service);
+    const back = nextEvent(service, 'connect');
+    connect();
+    await back;
+
+    expect(lifecycle).toEqual([
+      ['disconnect', 'io client disconnect'],
+      ['connect', undefined],
+    ]);
+    expect(sockets[0].active).toBe(false);
+    expect((await standIn.io.fetchSockets()).map((s) => s.id)).toEqual([sockets[1].id]);
+  });
+
+  it('disconnect(false) keeps the stored values so ensureConnected reconnects', async () => {
+    await connected();
+    const dropped = nextEvent(service, 'disconnect');
+    service.disconnect(false);
+    expect(await dropped).toBe('io client disconnect');
+    expect(service.isConnected).toBe(false);
+    expect(service.hasConnectionConfig).toBe(true);
+
+    const back = nextEvent(service, 'connect');
+    service.ensureConnected();
+    await back;
+    await receiptsWhen(standIn.realtime, greetingsFrom(sockets[1]));
+  });
+
+  it.each([
+    ['an empty token', { token: '' }],
+    ['an empty device id', { deviceId: '' }],
+    ['an empty app version', { appVersion: '' }],
+  ])('has no connection config with %s', (_case, blank) => {
+    const values = { appVersion: APP_VERSION, deviceId: DEVICE_ID, token: user.token, ...blank };
+    service.connect(values.appVersion, values.deviceId, values.token, user.id);
+    service.disconnect(false);
+    expect(service.hasConnectionConfig).toBe(false);
+  });
+});
+
+describe('RealtimeService event bus', () => {
+  const service = () => new RealtimeService({ backendRoot: 'http://127.0.0.1:9' });
+
+  it('delivers after the publisher returns, the same object to every listener', async () => {
+    const bus = service();
+    const first = vi.fn();
+    const second = vi.fn();
+    bus.on('note_added', first);
+    bus.on('note_added', second);
+    const note = { id: 3 };
+
+    bus.emitLocal('note_added', note);
+    expect(first).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(first.mock.calls[0][0]).toBe(note);
+    expect(second.mock.calls[0][0]).toBe(note);
+  });
+
+  it('publishes nothing as no payload, like a server event without one', async () => {
+    const bus = service();
+    const arrived = nextEvent(bus, 'note_added');
+    bus.emitLocal('note_added');
+    expect(await arrived).toBeUndefined();
+  });
+
+  it('skips listeners that unsubscribed before delivery or subscribed after publishing', async () => {
+    const bus = service();
+    const gone = vi.fn();
+    const late = vi.fn();
+    const stays = vi.fn();
+    const unsubscribe = bus.on('tasks_updated', gone);
+    bus.on('tasks_updated', stays);
+
+    bus.emitLocal('tasks_updated', 1);
+    unsubscribe();
+    bus.on('tasks_updated', late);
+    await Promise.resolve();
+
+    expect(gone).not.toHaveBeenCalled();
+    expect(late).not.toHaveBeenCalled();
+    expect(stays).toHaveBeenCalledWith(1);
+  });
+
+  it('keeps delivering past a listener that throws, without logging the payload', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const bus = service();
+    const after = vi.fn();
+    bus.on('receive_message', () => {
+      throw new Error('boom');
+    });
+    bus.on('receive_message', after);
+
+    bus.emitLocal('receive_message', { text: 'secret-words' });
+    await Promise.resolve();
+
+    expect(after).toHaveBeenCalledOnce();
+    expect(JSON.stringify(errors.mock.calls)).not.toContain('secret-words');
+  });
+
+  it('does not re-enter the publisher when a listener publishes again', async () => {
+    const bus = service();
+    const order: string[] = [];
+    bus.on('community_refresh_required', (n) => {
+      order.push(`got ${String(n)}`);
+      if (n === 1) {
+        bus.emitLocal('community_refresh_required', 2);
+        order.push('republished');
+      }
+    });
+    bus.emitLocal('community_refresh_required', 1);
+    await nextEvent(bus, 'community_refresh_required');
+    expect(order).toEqual(['got 1', 'republished', 'got 2']);
+  });
+});

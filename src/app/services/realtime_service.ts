@@ -1,0 +1,178 @@
+// The one Socket.IO connection of the signed-in user, and the app's event bus:
+// server events and the app's own `emitLocal` calls share one set of streams,
+// so a screen listens by name without caring where an event came from.
+import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import { appConfig } from '../config';
+import { BroadcastController, type EventListener } from './event_bus';
+
+export type RealtimeSocketOptions = Partial<ManagerOptions & SocketOptions>;
+export type RealtimeSocketFactory = (url: string, options: RealtimeSocketOptions) => Socket;
+
+export interface RealtimeServiceOptions {
+  /** Scheme, host and port of the realtime server; defaults to the configured backend root. */
+  backendRoot?: string;
+  /** Builds the client; tests wrap the real one to watch the sockets made. */
+  socketFactory?: RealtimeSocketFactory;
+}
+
+const SERVER_EVENTS = [
+  'preferences_updated',
+  'profile_updated',
+  'note_added',
+  'note_deleted',
+  'tasks_updated',
+  'streak_updated',
+  'streak_reminder',
+  'delete_message',
+  'event_added',
+  'event_updated',
+  'event_deleted',
+  'receive_message',
+  'chat_typing',
+  'alerts_updated',
+  'crisis_alert',
+  'pyq_updated',
+  'marketplace_updated',
+  'marketplace_commented',
+  'timer_session_saved',
+  'ai_guide_history_updated',
+  'app_update_available',
+] as const;
+
+export type RealtimeServerEvent = (typeof SERVER_EVENTS)[number];
+
+export class RealtimeService {
+  /** The events the server sends, in the order their forwarders are registered. */
+  static readonly serverEvents: readonly RealtimeServerEvent[] = SERVER_EVENTS;
+
+  private static _instance: RealtimeService | undefined;
+
+  static get instance(): RealtimeService {
+    RealtimeService._instance ??= new RealtimeService();
+    return RealtimeService._instance;
+  }
+
+  private _socket: Socket | undefined;
+  private _token: string | undefined;
+  private _userId: number | undefined;
+  private _deviceId = '';
+  private _appVersion = '';
+  /** Created on first use and never closed: subscriptions outlive connections. */
+  private readonly _controllers = new Map<string, BroadcastController>();
+
+  private readonly _backendRoot: string;
+  private readonly _socketFactory: RealtimeSocketFactory;
+
+  constructor(options: RealtimeServiceOptions = {}) {
+    this._backendRoot = options.backendRoot ?? appConfig.backendRoot;
+    this._socketFactory = options.socketFactory ?? io;
+  }
+
+  get isConnected(): boolean {
+    return this._socket?.connected ?? false;
+  }
+
+  get hasConnectionConfig(): boolean {
+    return (
+      this._token !== undefined &&
+      this._token !== '' &&
+      this._userId !== undefined &&
+      this._deviceId !== '' &&
+      this._appVersion !== ''
+    );
+  }
+
+  /** Opens a fresh connection for a user; returns before it is up. */
+  connect(appVersion: string, deviceId: string, token: string, userId: number): void {
+    this._appVersion = appVersion;
+    this._deviceId = deviceId;
+    this._token = token;
+    this._userId = userId;
+    this.disconnect(false);
+
+    const socket = this._socketFactory(this._backendRoot, {
+      path: '/socket.io',
+      transports: ['websocket', 'polling'],
+      autoConnect: false,
+      reconnection: true,
+      reconnectionAttempts: 999999,
+      reconnectionDelay: 1500,
+      reconnectionDelayMax: 7000,
+      randomizationFactor: 0.5,
+      timeout: 10000,
+      auth: { token, platform: 'android', appVersion, releaseChannel: 'stable', deviceId },
+    });
+
+    // Runs on every successful connection, automatic reconnections included,
+    // so the server learns who this is again after each drop.
+    socket.on('connect', () => {
+      this._publish('connect', undefined);
+      socket.emit('join', { userId, token });
+      socket.emit('client_version', appVersion);
+    });
+    socket.on('disconnect', (reason) => this._publish('disconnect', reason));
+    socket.on('connect_error', (error) => this._publish('connect_error', error));
+    for (const event of RealtimeService.serverEvents) {
+      socket.on(event, (payload?: unknown) => this._publish(event, payload));
+    }
+
+    this._socket = socket;
+    socket.connect();
+  }
+
+  /** Drops the connection; with `clearSession` also forgets who was connected. */
+  disconnect(clearSession = true): void {
+    const socket = this._socket;
+    if (socket) {
+      this._socket = undefined;
+      // Tells the server when connected and publishes "io client disconnect"
+      // through the handlers, which are removed only afterwards.
+      socket.disconnect();
+      socket.removeAllListeners();
+    }
+    if (clearSession) {
+      this._token = undefined;
+      this._userId = undefined;
+      this._deviceId = '';
+      this._appVersion = '';
+    }
+  }
+
+  /** Rebuilds the connection from the stored values when it is missing or not up. */
+  ensureConnected(): void {
+    if (this._socket?.connected) return;
+    if (!this.hasConnectionConfig) return;
+    this.connect(this._appVersion, this._deviceId, this._token as string, this._userId as number);
+  }
+
+  /** Subscribes to one event's stream; returns the unsubscribe function. */
+  on(event: string, listener: EventListener): () => void {
+    return this._controller(event).listen(listener);
+  }
+
+  /** Publishes in the app only; nothing goes to the server. */
+  emitLocal(event: string, data?: unknown): void {
+    this._publish(event, data);
+  }
+
+  /**
+   * Sends one event to the server. The client queues it while the connection
+   * is not up; with no connection at all it is dropped.
+   */
+  emit(event: string, payload: unknown): void {
+    this._socket?.emit(event, payload);
+  }
+
+  private _publish(event: string, payload: unknown): void {
+    this._controller(event).add(payload);
+  }
+
+  private _controller(event: string): BroadcastController {
+    let controller = this._controllers.get(event);
+    if (!controller) {
+      controller = new BroadcastController(event);
+      this._controllers.set(event, controller);
+    }
+    return controller;
+  }
+}

@@ -1,0 +1,142 @@
+// The stand-in's realtime server: refuses a handshake without a valid token,
+// puts a socket in its user's room once it joins with that user's own token,
+// and keeps a log of what the clients sent so tests can read it.
+import type { Server as SocketServer, Socket } from 'socket.io';
+import type { StandInContext } from './stand_in';
+
+/** The events this server sends to the app. */
+export const serverEventNames: readonly string[] = [
+  'preferences_updated',
+  'profile_updated',
+  'note_added',
+  'note_deleted',
+  'tasks_updated',
+  'streak_updated',
+  'streak_reminder',
+  'delete_message',
+  'event_added',
+  'event_updated',
+  'event_deleted',
+  'receive_message',
+  'chat_typing',
+  'alerts_updated',
+  'crisis_alert',
+  'pyq_updated',
+  'marketplace_updated',
+  'marketplace_commented',
+  'timer_session_saved',
+  'ai_guide_history_updated',
+  'app_update_available',
+];
+
+export function isServerEventName(name: unknown): name is string {
+  return typeof name === 'string' && serverEventNames.includes(name);
+}
+
+/** One event a client sent. `userId` is the user of the handshake token. */
+export interface RealtimeReceipt {
+  socketId: string;
+  userId: number;
+  event: string;
+  payload: unknown;
+  at: number;
+}
+
+interface SocketData {
+  /** The user whose token opened the handshake. */
+  userId: number;
+}
+
+function userRoom(userId: number): string {
+  return `user:${userId}`;
+}
+
+/** What tests may do with the realtime server: send, read, drop. */
+export class RealtimeControl {
+  private readonly _received: RealtimeReceipt[] = [];
+  private readonly _watchers = new Set<(receipt: RealtimeReceipt) => void>();
+
+  constructor(private readonly io: SocketServer) {}
+
+  record(receipt: RealtimeReceipt): void {
+    this._received.push(receipt);
+    for (const watcher of [...this._watchers]) watcher({ ...receipt });
+  }
+
+  /** Calls `watcher` with every receipt recorded from now on; returns the unsubscribe function. */
+  onRecord(watcher: (receipt: RealtimeReceipt) => void): () => void {
+    this._watchers.add(watcher);
+    return () => {
+      this._watchers.delete(watcher);
+    };
+  }
+
+  received(): RealtimeReceipt[] {
+    return this._received.map((receipt) => ({ ...receipt }));
+  }
+
+  clearReceived(): void {
+    this._received.length = 0;
+  }
+
+  /** Sends to the sockets that joined as `userId`, or to every socket. */
+  emit(event: string, payload: unknown, userId?: number): void {
+    const target = userId === undefined ? this.io : this.io.to(userRoom(userId));
+    if (payload === undefined) target.emit(event);
+    else target.emit(event, payload);
+  }
+
+  /**
+   * Closes the connections of `userId` (all when omitted) from the server
+   * side, as a network drop would, so the clients reconnect by themselves.
+   * Returns how many sockets were dropped.
+   */
+  drop(userId?: number): number {
+    let dropped = 0;
+    for (const socket of this.io.of('/').sockets.values()) {
+      if (userId !== undefined && (socket.data as SocketData).userId !== userId) continue;
+      // Closing the transport, not disconnecting the socket: a disconnect
+      // packet would tell the client not to come back.
+      socket.conn.close();
+      dropped += 1;
+    }
+    return dropped;
+  }
+}
+
+/** The user a join names, when it carries that user's own token. */
+function joinedUserId(store: StandInContext['store'], request: unknown): number | undefined {
+  if (typeof request !== 'object' || request === null) return undefined;
+  const { userId, token } = request as Record<string, unknown>;
+  if (typeof userId !== 'number' || typeof token !== 'string') return undefined;
+  return store.userForToken(token)?.id === userId ? userId : undefined;
+}
+
+export function attachRealtime(context: StandInContext): void {
+  const { io, store, realtime } = context;
+
+  io.use((socket, next) => {
+    const auth = socket.handshake.auth as Record<string, unknown> | undefined;
+    const token = typeof auth?.token === 'string' ? auth.token : undefined;
+    const user = store.userForToken(token);
+    if (!user) {
+      next(new Error('Please sign in again.'));
+      return;
+    }
+    (socket.data as SocketData).userId = user.id;
+    next();
+  });
+
+  io.on('connection', (socket: Socket) => {
+    const { userId } = socket.data as SocketData;
+    // Handled in arrival order, in one place: the log keeps the order the
+    // client sent, and a test that saw a join can address the room at once.
+    socket.onAny((event: string, payload?: unknown) => {
+      if (event === 'join') {
+        const joined = joinedUserId(store, payload);
+        if (joined !== undefined) void socket.join(userRoom(joined));
+      }
+      realtime.record({ socketId: socket.id, userId, event, payload, at: Date.now() });
+    });
+  });
+}
