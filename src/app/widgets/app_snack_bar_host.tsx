@@ -1,0 +1,72 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
+import { useTheme } from '@mui/material/styles';
+import { appSnackBarStore, type AppSnackBarMessage } from '../utils/show_app_snack_bar';
+import { systemClock, type Clock } from '../utils/clock';
+
+/** How long a snack bar stays up before it goes away by itself. */
+export const SNACK_BAR_DISPLAY_MS = 4000;
+
+export interface AppSnackBarHostProps {
+  clock?: Clock;
+}
+
+/**
+ * The one app-wide snack bar. Mount it once under the theme; every
+ * `showAppSnackBar` lands here and replaces whatever is on screen.
+ */
+export function AppSnackBarHost({ clock = systemClock }: AppSnackBarHostProps) {
+  const theme = useTheme();
+  const message = useSyncExternalStore(appSnackBarStore.subscribe, appSnackBarStore.get, appSnackBarStore.get);
+  // The last message stays rendered while it animates out.
+  const [shown, setShown] = useState<AppSnackBarMessage | null>(message);
+  if (message !== null && message !== shown) setShown(message);
+
+  useEffect(() => {
+    if (message === null) return;
+    const handle = clock.setTimeout(() => appSnackBarStore.dismiss(message.id), SNACK_BAR_DISPLAY_MS);
+    return () => clock.clearTimeout(handle);
+  }, [message, clock]);
+
+  if (shown === null) return null;
+
+  const handleClose = (_event: unknown, reason?: SnackbarCloseReason) => {
+    // A tap elsewhere on the page leaves the snack bar alone.
+    if (reason === 'clickaway') return;
+    appSnackBarStore.dismiss(shown.id);
+  };
+
+  const palette = theme.palette as Partial<typeof theme.palette>;
+  const background = palette.surfaceContainerHighest ?? palette.surface ?? theme.palette.background.paper;
+  const foreground = palette.onSurface ?? theme.palette.text.primary;
+  const placement = {
+    left: 16,
+    right: 16,
+    top: 'auto',
+    bottom: 'calc(22px + env(safe-area-inset-bottom, 0px))',
+    transform: 'none',
+  };
+
+  return (
+    <Snackbar
+      key={shown.id}
+      open={message?.id === shown.id}
+      onClose={handleClose}
+      message={shown.text}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ ...placement, [theme.breakpoints.up('sm')]: placement, marginTop: '8px' }}
+      slotProps={{
+        content: {
+          sx: {
+            width: '100%',
+            flexGrow: 1,
+            borderRadius: '18px',
+            backgroundColor: background,
+            backgroundImage: 'none',
+            color: foreground,
+          },
+        },
+      }}
+    />
+  );
+}

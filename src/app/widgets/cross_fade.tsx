@@ -1,0 +1,75 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { keyframes } from '@mui/material/styles';
+import { systemClock, type Clock } from '../utils/clock';
+
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
+
+interface LeavingLayer {
+  key: string;
+  node: ReactNode;
+}
+
+export interface CrossFadeProps {
+  /** A new key fades the new children in over the old ones. */
+  contentKey: string;
+  durationMs: number;
+  children: ReactNode;
+  clock?: Clock;
+}
+
+/**
+ * Cross-fades between successive children, told apart by `contentKey`. The
+ * outgoing child stays (hidden from assistive technology) until its fade is
+ * over; both share one grid cell so the box takes the larger of the two.
+ */
+export function CrossFade({ contentKey, durationMs, children, clock = systemClock }: CrossFadeProps) {
+  const [shownKey, setShownKey] = useState(contentKey);
+  const [leaving, setLeaving] = useState<LeavingLayer[]>([]);
+  // The first child appears as it is; only later ones fade in.
+  const [hasSwitched, setHasSwitched] = useState(false);
+  const lastChildren = useRef<ReactNode>(children);
+
+  if (shownKey !== contentKey) {
+    const outgoing = { key: shownKey, node: lastChildren.current };
+    setShownKey(contentKey);
+    setHasSwitched(true);
+    setLeaving((layers) => [...layers.filter((l) => l.key !== contentKey && l.key !== outgoing.key), outgoing]);
+  }
+
+  useEffect(() => {
+    lastChildren.current = children;
+  });
+
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const handle = clock.setTimeout(() => setLeaving([]), durationMs);
+    return () => clock.clearTimeout(handle);
+  }, [leaving, durationMs, clock]);
+
+  const cell = { gridArea: '1 / 1', display: 'flex', alignItems: 'center', justifyContent: 'center' };
+  return (
+    <Box component="span" sx={{ display: 'inline-grid', verticalAlign: 'middle' }}>
+      {leaving.map((layer) => (
+        <Box
+          component="span"
+          key={`leaving-${layer.key}`}
+          aria-hidden
+          data-crossfade="leaving"
+          sx={{ ...cell, opacity: 0, animation: `${fadeOut} ${durationMs}ms`, pointerEvents: 'none' }}
+        >
+          {layer.node}
+        </Box>
+      ))}
+      <Box
+        component="span"
+        key={`current-${contentKey}`}
+        data-crossfade="current"
+        sx={{ ...cell, animation: hasSwitched ? `${fadeIn} ${durationMs}ms` : 'none' }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,33 @@
+// Test helpers for the shared views: render under the app theme with a
+// recording haptics hook.
+import type { ReactElement } from 'react';
+import { afterEach } from 'vitest';
+import { cleanup, render, type RenderResult } from '@testing-library/react';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { buildLightTheme } from '../app_theme';
+import { HapticsContext, type AppHapticType } from './haptics_context';
+
+afterEach(cleanup);
+
+export interface ViewHarness extends RenderResult {
+  haptics: AppHapticType[];
+  /** Haptics and other calls, in the order they happened. */
+  calls: string[];
+  rerenderView(view: ReactElement): void;
+}
+
+export function renderView(view: ReactElement, theme: Theme = buildLightTheme()): ViewHarness {
+  const haptics: AppHapticType[] = [];
+  const calls: string[] = [];
+  const trigger = (type: AppHapticType) => {
+    haptics.push(type);
+    calls.push(`haptic:${type}`);
+  };
+  const wrap = (node: ReactElement) => (
+    <ThemeProvider theme={theme}>
+      <HapticsContext.Provider value={trigger}>{node}</HapticsContext.Provider>
+    </ThemeProvider>
+  );
+  const result = render(wrap(view));
+  return { ...result, haptics, calls, rerenderView: (next) => result.rerender(wrap(next)) };
+}
