@@ -1,4 +1,5 @@
 // Starts the stand-in with the built app, for a person to try the app.
+import { addDemoAccount } from './demo_account';
 import { startStandIn } from './stand_in';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -9,7 +10,10 @@ const standIn = await startStandIn({
   testControl: process.env.STAND_IN_TEST_CONTROL === '1',
   print: (line) => console.log(line),
 });
+const demo = await addDemoAccount(standIn.store);
 console.log(`Quenlowe Ki Dorvant is running at ${standIn.url}/`);
+console.log(`Demo account: user name "${demo.username}", password "${demo.password}"`);
+console.log('One-time passwords are printed here, since no e-mail is sent.');
 
 const stop = () => void standIn.close().then(() => process.exit(0));
 process.on('SIGINT', stop);

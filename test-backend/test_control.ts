@@ -1,6 +1,7 @@
 // Test-only control API under /__test__: inspect the request log, script
 // faults. Mounted only when the stand-in starts for tests.
 import express, { type Express } from 'express';
+import { registerAccountControl } from './account_control_routes';
 import type { Fault } from './faults';
 import { registerRealtimeControl } from './realtime_control_routes';
 import type { StandInContext } from './stand_in';
@@ -30,6 +31,7 @@ export function registerTestControl(app: Express, context: StandInContext): void
     res.json({ ok: true });
   });
   registerRealtimeControl(router, context);
+  registerAccountControl(router, context);
 
   app.use('/__test__', router);
 }
