@@ -6,6 +6,7 @@ export class FakeSecureStore implements SecureStore {
   readonly values = new Map<string, string>();
   failReadsWith: Error | null = null;
   failWritesWith: Error | null = null;
+  failDeletesWith: Error | null = null;
 
   async read(key: string): Promise<string | null> {
     if (this.failReadsWith) throw this.failReadsWith;
@@ -18,7 +19,7 @@ export class FakeSecureStore implements SecureStore {
   }
 
   async delete(key: string): Promise<void> {
-    if (this.failWritesWith) throw this.failWritesWith;
+    if (this.failDeletesWith) throw this.failDeletesWith;
     this.values.delete(key);
   }
 }
