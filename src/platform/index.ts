@@ -3,6 +3,8 @@
 // installs fakes never constructs one (nor needs a browser for it).
 import { DeviceFilePicker } from './file_picker/device';
 import type { FilePicker } from './file_picker/types';
+import { DeviceGoogleSignIn } from './google_sign_in/device';
+import type { GoogleSignIn } from './google_sign_in/types';
 import { DeviceHaptics } from './haptics/device';
 import type { HapticFeedback } from './haptics/types';
 import { DeviceAppLifecycle } from './lifecycle/device';
@@ -24,6 +26,7 @@ export interface Platform {
   haptics: HapticFeedback;
   lifecycle: AppLifecycle;
   push: PushPlatform;
+  googleSignIn: GoogleSignIn;
 }
 
 type DeviceFactories = { [K in keyof Platform]: () => Platform[K] };
@@ -36,6 +39,7 @@ const deviceFactories: DeviceFactories = {
   haptics: () => new DeviceHaptics(),
   lifecycle: () => new DeviceAppLifecycle(),
   push: () => new DevicePushPlatform(),
+  googleSignIn: () => new DeviceGoogleSignIn(),
 };
 
 let chosen: Partial<Platform> = {};
