@@ -5,6 +5,7 @@ import { FakeHaptics } from '../../platform/haptics/fake';
 import { FakePackageInfo } from '../../platform/package_info/fake';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { FakeSecureStore } from '../../platform/secure_store/fake';
+import type { AppUser } from '../models/app_user';
 import type { NotificationEventListener } from '../services/notification_service';
 import type { Clock } from '../utils/clock';
 import { AppSession } from './app_session';
@@ -31,6 +32,13 @@ export class TestSession extends AppSession {
 
   addRealtimeSubscription(cancel: () => void): void {
     this._realtimeSubscriptions.push(cancel);
+  }
+
+  /** Signs a user in the way the sign-in step does: token and user set, then one notification. */
+  signInForTest(token: string, user: AppUser): void {
+    this.token = token;
+    this.user = user;
+    this.notifyListeners();
   }
 }
 

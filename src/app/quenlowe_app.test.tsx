@@ -1,0 +1,145 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '../platform';
+import { FakeAppLifecycle } from '../platform/lifecycle/fake';
+import { makeSessionFixture, type SessionFixture } from './app_state/session_test_fixture';
+import { StorageKeys } from './app_state/storage_keys';
+import { AppUser } from './models/app_user';
+import { QuenloweApp, SCREEN_SWITCH_MS } from './quenlowe_app';
+import { UPDATE_CHECK_INTERVAL_MS } from './session_root_controller';
+
+let lifecycle: FakeAppLifecycle;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  lifecycle = new FakeAppLifecycle();
+  installPlatform({ lifecycle });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+/** Records every screen that was ever put on the page. */
+function watchScreens(): string[] {
+  const seen: string[] = [];
+  const note = (node: Node) => {
+    if (!(node instanceof HTMLElement)) return;
+    for (const el of [node, ...node.querySelectorAll('[data-testid]')]) {
+      const id = el.getAttribute('data-testid');
+      if (id && /screen|shell/.test(id) && !seen.includes(id)) seen.push(id);
+    }
+  };
+  new MutationObserver((records) => records.forEach((r) => r.addedNodes.forEach(note))).observe(document.body, {
+    childList: true,
+    subtree: true,
+  });
+  return seen;
+}
+
+function renderApp(f: SessionFixture, strict = true) {
+  const app = <QuenloweApp session={f.session} />;
+  return render(strict ? <StrictMode>{app}</StrictMode> : app);
+}
+
+async function startUp(f: SessionFixture) {
+  await act(async () => {
+    await f.session.initialize();
+  });
+}
+
+async function finishSwitch() {
+  await act(async () => {
+    vi.advanceTimersByTime(SCREEN_SWITCH_MS);
+  });
+}
+
+describe('QuenloweApp', () => {
+  it('shows the boot screen first, then the sign-in screen; no update check while signed out', async () => {
+    const f = makeSessionFixture();
+    const checks = vi.spyOn(f.session, 'checkForUpdates');
+    renderApp(f);
+    expect(screen.getByTestId('boot-screen')).toBeTruthy();
+    expect(screen.getByText('Preparing your app...')).toBeTruthy();
+    expect(document.title).toBe('Quenlowe Ki Dorvant');
+
+    await startUp(f);
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(screen.getByTestId('boot-screen').closest('[aria-hidden="true"]')).toBeTruthy(); // on its way out
+    await finishSwitch();
+    expect(screen.queryByTestId('boot-screen')).toBeNull();
+
+    await act(async () => {
+      vi.advanceTimersByTime(UPDATE_CHECK_INTERVAL_MS * 2);
+    });
+    expect(checks).not.toHaveBeenCalled();
+  });
+
+  it('goes from the boot screen straight to the home shell for a restored sign-in', async () => {
+    const seen = watchScreens();
+    const f = makeSessionFixture();
+    f.seedKeptSignIn();
+    const checks = vi.spyOn(f.session, 'checkForUpdates');
+    renderApp(f);
+    await startUp(f);
+    await finishSwitch();
+    expect(screen.getByTestId('home-shell')).toBeTruthy();
+    expect(seen).toEqual(['boot-screen', 'home-shell']);
+    // One check right after the frame (strict mode's second mount does not add one), then every 120 s.
+    expect(checks).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      vi.advanceTimersByTime(UPDATE_CHECK_INTERVAL_MS);
+    });
+    expect(checks).toHaveBeenCalledTimes(2);
+  });
+
+  it('builds a new home shell when the same user signs out and in again', async () => {
+    const f = makeSessionFixture();
+    f.seedKeptSignIn('tok-1');
+    renderApp(f);
+    await startUp(f);
+    await finishSwitch();
+    const firstShell = screen.getByTestId('home-shell');
+
+    await act(async () => {
+      await f.session.clear();
+    });
+    await finishSwitch();
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(screen.queryByTestId('home-shell')).toBeNull();
+
+    const checks = vi.spyOn(f.session, 'checkForUpdates');
+    await act(async () => {
+      f.session.signInForTest('tok-1', new AppUser({ id: 7, username: 'asha', name: 'Asha' }));
+    });
+    await finishSwitch();
+    const secondShell = screen.getByTestId('home-shell');
+    expect(secondShell).not.toBe(firstShell);
+    expect(checks).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells the session when the app returns to the foreground', async () => {
+    const f = makeSessionFixture();
+    const resumed = vi.spyOn(f.session, 'handleAppResumed');
+    renderApp(f);
+    await startUp(f);
+    lifecycle.emit('hidden');
+    lifecycle.emit('resumed');
+    expect(resumed).toHaveBeenCalledTimes(1);
+    expect(lifecycle.observerCount).toBe(1);
+  });
+
+  it('draws the boot screen dark and switches to a stored light theme with the first notification', async () => {
+    const f = makeSessionFixture();
+    f.prefs.seed(StorageKeys.themeMode, 'light');
+    renderApp(f, false);
+    const dark = getComputedStyle(document.body).backgroundColor;
+    await startUp(f);
+    const light = getComputedStyle(document.body).backgroundColor;
+    expect(dark).not.toBe(light);
+    expect(f.snapshots[0]).toMatchObject({ isLoading: true, isDarkMode: false });
+  });
+});

@@ -1,0 +1,189 @@
+// The top of the view tree: publishes the session, applies theme and
+// locale, and switches between the boot screen, sign-in and the home shell.
+import { keyframes } from '@emotion/react';
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import { hiIN } from '@mui/material/locale';
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { platform } from '../platform';
+import type { AppSession } from './app_state/app_session';
+import { buildDarkTheme, buildLightTheme, EASE_OUT_CUBIC } from './app_theme';
+import { AppLocalizer } from './localization/app_localizer';
+import { HomeShell } from './screens/home_shell/home_shell';
+import { LoginScreen } from './screens/login_screen/login_screen';
+import { AppSessionProvider, useAppSession, useAppSessionInstance } from './session_context';
+import { SessionRootController, sessionKeyOf } from './session_root_controller';
+import { systemClock } from './utils/clock';
+import { AnimatedAppLoader } from './widgets/animated_app_loader';
+import { AppSnackBarHost } from './widgets/app_snack_bar_host';
+import { HapticsContext, type TriggerHaptic } from './widgets/haptics_context';
+
+export const APP_TITLE = 'Quenlowe Ki Dorvant';
+export const SCREEN_SWITCH_MS = 320;
+const EASE_IN_CUBIC = 'cubic-bezier(0.32, 0, 0.67, 0)';
+
+/** The toolkit's own texts in the session's language, where it has them. */
+function withToolkitLocale(theme: Theme, languageCode: string): Theme {
+  return AppLocalizer.normalizeLanguageCode(languageCode) === 'hi' ? createTheme(theme, hiIN) : theme;
+}
+
+/** The application root; `main` hands it the one session. */
+export function QuenloweApp({ session }: { session: AppSession }) {
+  return (
+    <AppSessionProvider session={session}>
+      <_ThemedApp />
+    </AppSessionProvider>
+  );
+}
+
+function _ThemedApp() {
+  const session = useAppSessionInstance();
+  // Always the session's choice, never the system setting; the themes fade
+  // their colours over 220 ms when it changes.
+  const isDarkMode = useAppSession((s) => s.isDarkMode);
+  const languageCode = useAppSession((s) => s.languageCode);
+  const theme = useMemo(
+    () => withToolkitLocale(isDarkMode ? buildDarkTheme() : buildLightTheme(), languageCode),
+    [isDarkMode, languageCode],
+  );
+  const triggerHaptic = useCallback<TriggerHaptic>((type) => void session.triggerHaptic(type), [session]);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  useEffect(() => {
+    document.documentElement.lang = AppLocalizer.localeForCode(languageCode).baseName;
+  }, [languageCode]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <HapticsContext.Provider value={triggerHaptic}>
+        <_SessionRoot />
+        <AppSnackBarHost />
+      </HapticsContext.Provider>
+    </ThemeProvider>
+  );
+}
+
+/** Chooses the screen and keeps the root's own checks running. */
+export function _SessionRoot() {
+  const session = useAppSessionInstance();
+  const screenKey = useAppSession((s) => (s.isLoading ? 'boot' : s.isAuthenticated ? `auth-${s.token}` : 'guest'));
+  const sessionKey = useAppSession(sessionKeyOf);
+  const [controller] = useState(() => new SessionRootController(session, systemClock, platform().lifecycle));
+
+  useEffect(() => {
+    controller.attach();
+    return () => controller.dispose();
+  }, [controller]);
+
+  useEffect(() => {
+    controller._syncRealtimeChecks(session);
+  }, [controller, session, sessionKey]);
+
+  const screen = screenKey === 'boot' ? <_BootScreen /> : screenKey === 'guest' ? <LoginScreen /> : <HomeShell />;
+  return <_ScreenSwitcher screenKey={screenKey}>{screen}</_ScreenSwitcher>;
+}
+
+function _BootScreen() {
+  return (
+    <Box
+      data-testid="boot-screen"
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'linear-gradient(to bottom right, #0A0814, #131227, #090812)',
+      }}
+    >
+      <AnimatedAppLoader size={88} />
+      <Box sx={{ height: 18 }} />
+      <Typography sx={{ color: '#FFFFFF', fontSize: 16, fontWeight: 700 }}>Preparing your app...</Typography>
+    </Box>
+  );
+}
+
+const screenEnter = keyframes`
+  from { opacity: 0; transform: translateX(3%); }
+  to { opacity: 1; transform: none; }
+`;
+
+const screenExit = keyframes`
+  from { opacity: 1; transform: none; }
+  to { opacity: 0; transform: translateX(3%); }
+`;
+
+interface ScreenLayer {
+  /** Identifies the mounted screen; a new key always gets a new id, so a new screen with fresh state. */
+  id: number;
+  screenKey: string;
+  node: ReactNode;
+  entering: boolean;
+}
+
+interface SwitcherState {
+  current: ScreenLayer;
+  leaving: ScreenLayer[];
+}
+
+/**
+ * Shows the screen of the current key; when the key changes the old screen
+ * fades out sliding right while the new one fades in from the right.
+ */
+function _ScreenSwitcher({ screenKey, children }: { screenKey: string; children: ReactNode }) {
+  const [state, setState] = useState<SwitcherState>(() => ({
+    current: { id: 0, screenKey, node: children, entering: false },
+    leaving: [],
+  }));
+  let { current, leaving } = state;
+  if (current.screenKey !== screenKey) {
+    // Derived from the new key during render, so the new screen is never a frame late.
+    const next: SwitcherState = {
+      current: { id: current.id + 1, screenKey, node: children, entering: true },
+      leaving: [...leaving, current],
+    };
+    setState(next);
+    ({ current, leaving } = next);
+  }
+
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const gone = new Set(leaving.map((layer) => layer.id));
+    const handle = systemClock.setTimeout(
+      () => setState((s) => ({ ...s, leaving: s.leaving.filter((layer) => !gone.has(layer.id)) })),
+      SCREEN_SWITCH_MS,
+    );
+    return () => systemClock.clearTimeout(handle);
+  }, [leaving]);
+
+  // One list, so a screen keeps its place in the tree when it starts leaving.
+  const layers = [...leaving.map((layer) => ({ layer, isLeaving: true })), { layer: current, isLeaving: false }];
+  return (
+    <Box sx={{ display: 'grid', minHeight: '100dvh', overflowX: 'hidden' }}>
+      {layers.map(({ layer, isLeaving }) => (
+        <Box
+          key={`screen-${layer.id}`}
+          aria-hidden={isLeaving || undefined}
+          inert={isLeaving || undefined}
+          sx={{
+            gridArea: '1 / 1',
+            minWidth: 0,
+            pointerEvents: isLeaving ? 'none' : undefined,
+            animation: isLeaving
+              ? `${screenExit} ${SCREEN_SWITCH_MS}ms ${EASE_IN_CUBIC} forwards`
+              : layer.entering
+                ? `${screenEnter} ${SCREEN_SWITCH_MS}ms ${EASE_OUT_CUBIC} both`
+                : 'none',
+          }}
+        >
+          {isLeaving ? layer.node : children}
+        </Box>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from './platform';
+import { FakeHaptics } from './platform/haptics/fake';
+import { FakeAppLifecycle } from './platform/lifecycle/fake';
+import { FakePackageInfo } from './platform/package_info/fake';
+import { FakePreferences } from './platform/preferences/fake';
+import { FakePushPlatform } from './platform/push/fake';
+import { FakeSecureStore } from './platform/secure_store/fake';
+import { AppSession } from './app/app_state/app_session';
+import { main } from './main';
+
+let prefs: FakePreferences;
+let push: FakePushPlatform;
+let container: HTMLElement;
+
+beforeEach(() => {
+  prefs = new FakePreferences();
+  push = new FakePushPlatform();
+  installPlatform({
+    preferences: prefs,
+    secureStore: new FakeSecureStore(),
+    packageInfo: new FakePackageInfo(),
+    haptics: new FakeHaptics(),
+    lifecycle: new FakeAppLifecycle(),
+    push,
+  });
+  container = document.createElement('div');
+  document.body.appendChild(container);
+});
+
+afterEach(() => {
+  container.remove();
+});
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+describe('main', () => {
+  it('starts the session once under strict mode and leaves the boot screen', async () => {
+    const initialize = vi.spyOn(AppSession.prototype, 'initialize');
+    let session: AppSession | undefined;
+    await act(async () => {
+      session = await main(container);
+    });
+    await settle();
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(prefs.openCount).toBe(1);
+    expect(session?.isLoading).toBe(false);
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+  });
+
+  it('goes on without push when the push platform fails to start', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    push.failWith = new Error('no messaging');
+    await act(async () => {
+      await main(container);
+    });
+    await settle();
+    expect(warn).toHaveBeenCalled();
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+  });
+});
