@@ -1,7 +1,19 @@
+import { Capacitor } from '@capacitor/core';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import type { HapticFeedback } from './types';
 
+/**
+ * The browser refuses to vibrate (and logs an error) before the user has
+ * interacted with the page, so on the web nothing is attempted until then.
+ */
+function webBlocksVibration(): boolean {
+  if (Capacitor.isNativePlatform()) return false;
+  const activation = globalThis.navigator?.userActivation;
+  return activation !== undefined && !activation.hasBeenActive;
+}
+
 async function ignoringFailure(effect: () => Promise<void>): Promise<void> {
+  if (webBlocksVibration()) return;
   try {
     await effect();
   } catch {
