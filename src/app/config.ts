@@ -25,6 +25,9 @@ export const appConfig: AppConfig = {
   requestTimeoutMs: 30_000,
 };
 
+/** The product name, shown as the sign-in screen's heading and the page title. */
+export const APP_TITLE = 'Quenlowe Ki Dorvant';
+
 /** Version sent before the installed package's version is known. */
 export const FALLBACK_APP_VERSION = '1.1.7-9';
 

@@ -1,0 +1,160 @@
+import { errorMessage } from '../../utils/error_message';
+import { showAppSnackBar, type MountedFlag } from '../../utils/show_app_snack_bar';
+import { TextController } from './controller_base';
+import { DialogController } from './dialog_controller';
+import { isCompleteOtp, replyMessage, TRY_AGAIN_TEXT } from './reply_message';
+
+/** The session operations the forgot-password dialog calls. */
+export interface ForgotPasswordSession {
+  sendForgotPasswordOtp(username: string): Promise<unknown>;
+  verifyForgotPasswordOtp(username: string, otp: string): Promise<unknown>;
+  resetPassword(username: string, newPassword: string, confirmPassword: string): Promise<unknown>;
+}
+
+export type ForgotPasswordField = 'username' | 'otp' | 'newPassword' | 'confirmPassword';
+
+type BusyFlag = 'sending' | 'verifying' | 'resetting';
+
+export interface ForgotPasswordDialogOptions {
+  session: ForgotPasswordSession;
+  /** The Login form's user name as typed. */
+  username: string;
+  /** The sign-in screen, which shows the result after the dialog has closed. */
+  screen: MountedFlag;
+}
+
+export class ForgotPasswordDialogController extends DialogController {
+  readonly usernameController: TextController;
+  readonly otpController = new TextController();
+  readonly newPasswordController = new TextController();
+  readonly confirmPasswordController = new TextController();
+  sending = false;
+  verifying = false;
+  resetting = false;
+  verified = false;
+  /** The trimmed user name the code was accepted for. */
+  private _verifiedFor = '';
+  private readonly _session: ForgotPasswordSession;
+  private readonly _screen: MountedFlag;
+
+  constructor({ session, username, screen }: ForgotPasswordDialogOptions) {
+    super();
+    this._session = session;
+    this._screen = screen;
+    this.usernameController = new TextController(username.trim());
+  }
+
+  get usernameEnabled(): boolean {
+    return !this.sending && !this.verifying && !this.resetting;
+  }
+
+  get otpEnabled(): boolean {
+    return !this.verifying && !this.resetting;
+  }
+
+  get passwordsEnabled(): boolean {
+    return this.verified && !this.resetting;
+  }
+
+  get cancelEnabled(): boolean {
+    return this.usernameEnabled;
+  }
+
+  get resetEnabled(): boolean {
+    return this.verified && !this.sending && !this.verifying && !this.resetting;
+  }
+
+  setText(field: ForgotPasswordField, text: string): void {
+    if (this.disposed) return;
+    this._fields()[field].text = text;
+    if (field === 'username' && this.verified && text.trim() !== this._verifiedFor) {
+      // The code was accepted for another account: it must be checked again.
+      this.verified = false;
+      this.otpController.text = '';
+    }
+    this.notify();
+    if (field === 'otp') void this.verifyOtpIfReady();
+  }
+
+  async runDialog({ action, setBusy }: { action: () => Promise<void>; setBusy: (busy: boolean) => void }): Promise<void> {
+    setBusy(true);
+    this.notify();
+    try {
+      await action();
+    } catch (error) {
+      if (!this.disposed) showAppSnackBar(this, errorMessage(error, TRY_AGAIN_TEXT));
+    } finally {
+      if (!this.disposed) {
+        setBusy(false);
+        this.notify();
+      }
+    }
+  }
+
+  /** "Send OTP"; may be pressed again while a request runs. */
+  sendOtp(): Promise<void> {
+    if (!this.otpEnabled || this.disposed) return Promise.resolve();
+    return this.runDialog({
+      setBusy: this._setter('sending'),
+      action: async () => {
+        const reply = await this._session.sendForgotPasswordOtp(this._username());
+        if (!this.disposed) showAppSnackBar(this, replyMessage(reply, 'OTP sent to your registered email.'));
+      },
+    });
+  }
+
+  async verifyOtpIfReady(): Promise<void> {
+    if (this.disposed || this.verified || this.verifying) return;
+    const otp = this.otpController.text.trim();
+    if (!isCompleteOtp(otp)) return;
+    const username = this._username();
+    await this.runDialog({
+      setBusy: this._setter('verifying'),
+      action: async () => {
+        const reply = await this._session.verifyForgotPasswordOtp(username, otp);
+        if (this.disposed || this._username() !== username) return;
+        this.verified = true;
+        this._verifiedFor = username;
+        this.notify();
+        showAppSnackBar(this, replyMessage(reply, 'OTP verified successfully.'));
+      },
+    });
+  }
+
+  /** "Reset password": the new password and its confirmation go as typed. */
+  resetPassword(): Promise<void> {
+    if (!this.resetEnabled || this.disposed) return Promise.resolve();
+    return this.runDialog({
+      setBusy: this._setter('resetting'),
+      action: async () => {
+        const reply = await this._session.resetPassword(
+          this._username(),
+          this.newPasswordController.text,
+          this.confirmPasswordController.text,
+        );
+        if (this.disposed) return;
+        this.close();
+        showAppSnackBar(this._screen, replyMessage(reply, 'Password reset successfully.'));
+      },
+    });
+  }
+
+  private _username(): string {
+    return this.usernameController.text.trim();
+  }
+
+  private _fields(): Record<ForgotPasswordField, TextController> {
+    return {
+      username: this.usernameController,
+      otp: this.otpController,
+      newPassword: this.newPasswordController,
+      confirmPassword: this.confirmPasswordController,
+    };
+  }
+
+  private _setter(flag: BusyFlag): (busy: boolean) => void {
+    return (busy) => {
+      this[flag] = busy;
+    };
+  }
+}

@@ -1,0 +1,61 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { AnimatedInlineLoader } from '../../widgets/animated_inline_loader';
+import { BUTTON_PRESSED_SCALE } from '../../widgets/primary_button';
+import { PressScale } from '../../widgets/press_scale';
+
+export interface GoogleAuthButtonProps {
+  busy: boolean;
+  /** Without it the button does nothing. */
+  onPressed?: () => void;
+}
+
+const GOOGLE_BLUE = '#4285F4';
+
+export function _GoogleAuthButton({ busy, onPressed }: GoogleAuthButtonProps) {
+  const enabled = !busy && onPressed !== undefined;
+  return (
+    <PressScale enabled={enabled} pressedScale={BUTTON_PRESSED_SCALE}>
+      <Button
+        fullWidth
+        variant="outlined"
+        disabled={!enabled}
+        aria-label="Continue with Google"
+        aria-busy={busy || undefined}
+        onClick={() => {
+          if (enabled) onPressed?.();
+        }}
+        sx={{ borderRadius: '18px', minHeight: 56, paddingTop: '10px', paddingBottom: '10px' }}
+      >
+        {busy ? (
+          <AnimatedInlineLoader size={20} />
+        ) : (
+          <Box component="span" sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+            <Box
+              component="span"
+              sx={{
+                width: 36,
+                height: 36,
+                flexShrink: 0,
+                borderRadius: '10px',
+                backgroundColor: '#FFFFFF',
+                color: GOOGLE_BLUE,
+                fontWeight: 800,
+                fontSize: 18,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              G
+            </Box>
+            <Box component="span" sx={{ width: 12, flexShrink: 0 }} />
+            <Box component="span" sx={{ flex: 1, textAlign: 'center', fontWeight: 700 }}>
+              Continue with Google
+            </Box>
+          </Box>
+        )}
+      </Button>
+    </PressScale>
+  );
+}

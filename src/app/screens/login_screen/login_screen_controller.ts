@@ -1,0 +1,330 @@
+import { platform } from '../../../platform';
+import type { GoogleSignIn } from '../../../platform/google_sign_in/types';
+import { ApiClient } from '../../services/api_client';
+import { errorMessage } from '../../utils/error_message';
+import { safeJsonMap } from '../../utils/json_readers';
+import { showAppSnackBar } from '../../utils/show_app_snack_bar';
+import { textForm } from '../../utils/text_form';
+import { ControllerBase, TextController } from '../account_dialogs/controller_base';
+import {
+  ForgotPasswordDialogController,
+  type ForgotPasswordSession,
+} from '../account_dialogs/forgot_password_dialog_controller';
+import { isCompleteOtp, replyMessage, TRY_AGAIN_TEXT } from '../account_dialogs/reply_message';
+import {
+  UnlockRequestDialogController,
+  type UnlockRequestClient,
+} from '../account_dialogs/unlock_request_dialog_controller';
+
+export interface SignupOtpRequest {
+  email: string;
+  name: string;
+  password: string;
+  username: string;
+}
+
+/** The session operations the sign-in screen and its sign-up form call. */
+export interface LoginSession {
+  readonly keepLoggedIn: boolean;
+  login(username: string, password: string, keepLoggedIn: boolean): Promise<unknown>;
+  loginWithGoogle(idToken: string, keepLoggedIn: boolean): Promise<unknown>;
+  fetchGoogleAuthConfig(): Promise<unknown>;
+  requestSignupOtp(request: SignupOtpRequest): Promise<unknown>;
+  verifySignupOtp(email: string, otp: string): Promise<unknown>;
+  createAccount(email: string): Promise<unknown>;
+}
+
+export type LoginScreenSession = LoginSession & ForgotPasswordSession;
+
+export interface LoginScreenDependencies {
+  session: LoginScreenSession;
+  googleSignIn?: GoogleSignIn;
+  unlockClient?: UnlockRequestClient;
+}
+
+export type LoginTextField =
+  | 'username'
+  | 'password'
+  | 'signupName'
+  | 'signupUsername'
+  | 'signupEmail'
+  | 'signupPassword'
+  | 'signupOtp';
+
+type SignupBusyFlag = '_sendingSignupOtp' | '_verifyingSignupOtp' | '_creatingAccount';
+
+const BLOCKED_WORDS = ['blocked', 'suspend', 'unlock', 'not allowed', 'restricted'];
+
+export function _looksBlockedLoginMessage(message: string): boolean {
+  const lower = message.toLowerCase();
+  return BLOCKED_WORDS.some((word) => lower.includes(word));
+}
+
+export const GOOGLE_NOT_CONFIGURED_TEXT = 'Google sign-in is not configured on the server.';
+export const GOOGLE_NO_CREDENTIAL_TEXT = 'Google sign-in did not return a valid credential.';
+
+export class LoginScreenController extends ControllerBase {
+  _isLoginMode = true;
+  _loginBusy = false;
+  _sendingSignupOtp = false;
+  _verifyingSignupOtp = false;
+  _creatingAccount = false;
+  _signupOtpVerified = false;
+  _googleBusy = false;
+  _keepLoggedIn = false;
+  _keepLoggedInLoaded = false;
+  readonly _usernameController = new TextController();
+  readonly _passwordController = new TextController();
+  readonly _signupNameController = new TextController();
+  readonly _signupUsernameController = new TextController();
+  readonly _signupEmailController = new TextController();
+  readonly _signupPasswordController = new TextController();
+  readonly _signupOtpController = new TextController();
+  /** The trimmed e-mail the sign-up code was accepted for. */
+  private _signupOtpVerifiedFor = '';
+
+  /** The open dialogs, if any; the view renders them. */
+  forgotPasswordDialog: ForgotPasswordDialogController | null = null;
+  unlockDialog: UnlockRequestDialogController | null = null;
+
+  private readonly _session: LoginScreenSession;
+  private readonly _google: GoogleSignIn;
+  private readonly _unlockClient: UnlockRequestClient;
+
+  constructor({ session, googleSignIn, unlockClient }: LoginScreenDependencies) {
+    super();
+    this._session = session;
+    this._google = googleSignIn ?? platform().googleSignIn;
+    this._unlockClient = unlockClient ?? ApiClient.instance;
+  }
+
+  /** The view is on screen; the first time, the keep-logged-in choice is taken from the session. */
+  mount(): void {
+    this.disposed = false;
+    if (this._keepLoggedInLoaded) return;
+    this._keepLoggedIn = this._session.keepLoggedIn;
+    this._keepLoggedInLoaded = true;
+    this.notify();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.forgotPasswordDialog?.close();
+    this.unlockDialog?.close();
+  }
+
+  // Enabling of the Login form.
+  get loginFieldsEnabled(): boolean {
+    return !this._loginBusy && !this._googleBusy;
+  }
+
+  get signInEnabled(): boolean {
+    return !this._googleBusy;
+  }
+
+  // Enabling of the Create account form.
+  get signupFieldsEnabled(): boolean {
+    return !this._sendingSignupOtp && this.signupOtpEnabled;
+  }
+
+  get signupOtpEnabled(): boolean {
+    return !this._verifyingSignupOtp && !this._creatingAccount && !this._googleBusy;
+  }
+
+  get createAccountEnabled(): boolean {
+    return this._signupOtpVerified && !this._sendingSignupOtp && !this._verifyingSignupOtp && !this._googleBusy;
+  }
+
+  /** A Google sign-in never overlaps a password sign-in, whichever form shows. */
+  get googleEnabled(): boolean {
+    if (this._loginBusy || this._googleBusy) return false;
+    return this._isLoginMode || this.signupFieldsEnabled;
+  }
+
+  setLoginMode(isLoginMode: boolean): void {
+    if (this._googleBusy || this.disposed || this._isLoginMode === isLoginMode) return;
+    this._isLoginMode = isLoginMode;
+    this.notify();
+  }
+
+  setKeepLoggedIn(value: boolean): void {
+    if (!this.loginFieldsEnabled || this.disposed) return;
+    this._keepLoggedIn = value;
+    this.notify();
+  }
+
+  setText(field: LoginTextField, text: string): void {
+    if (this.disposed) return;
+    this._textControllers()[field].text = text;
+    if (field === 'signupEmail' && this._signupOtpVerified && text.trim() !== this._signupOtpVerifiedFor) {
+      // The code was accepted for another address: it must be checked again.
+      this._signupOtpVerified = false;
+      this._signupOtpController.text = '';
+    }
+    this.notify();
+    if (field === 'signupOtp') void this._verifySignupOtpIfReady();
+  }
+
+  async _run(action: () => Promise<void>, setBusy: (busy: boolean) => void): Promise<void> {
+    setBusy(true);
+    this.notify();
+    try {
+      await action();
+    } catch (error) {
+      if (!this.disposed) showAppSnackBar(this, errorMessage(error, TRY_AGAIN_TEXT));
+    } finally {
+      if (!this.disposed) {
+        setBusy(false);
+        this.notify();
+      }
+    }
+  }
+
+  async _login(): Promise<void> {
+    if (this._loginBusy || this._googleBusy || this.disposed) return;
+    this._loginBusy = true;
+    this.notify();
+    try {
+      await this._session.login(this._usernameController.text.trim(), this._passwordController.text, this._keepLoggedIn);
+    } catch (error) {
+      const message = errorMessage(error, TRY_AGAIN_TEXT);
+      if (this.disposed) return;
+      if (_looksBlockedLoginMessage(message)) await this._showBlockedAccessDialog(message);
+      else showAppSnackBar(this, message);
+    } finally {
+      if (!this.disposed) {
+        this._loginBusy = false;
+        this.notify();
+      }
+    }
+  }
+
+  _looksBlockedLoginMessage(message: string): boolean {
+    return _looksBlockedLoginMessage(message);
+  }
+
+  async _googleSignIn(): Promise<void> {
+    if (!this.googleEnabled || this.disposed) return;
+    this._googleBusy = true;
+    this.notify();
+    try {
+      await this._signInWithGoogleAccount();
+    } catch (error) {
+      if (!this.disposed) showAppSnackBar(this, errorMessage(error, 'Google sign-in failed.'));
+    } finally {
+      if (!this.disposed) {
+        this._googleBusy = false;
+        this.notify();
+      }
+    }
+  }
+
+  /** Steps of the Google sign-in; a cancelled chooser ends it quietly. */
+  private async _signInWithGoogleAccount(): Promise<void> {
+    const config = safeJsonMap(await this._session.fetchGoogleAuthConfig());
+    if (this.disposed) return;
+    const rawClientId = config.clientId;
+    const clientId = rawClientId === null || rawClientId === undefined ? '' : textForm(rawClientId).trim();
+    if (clientId === '' || config.enabled !== true) throw new Error(GOOGLE_NOT_CONFIGURED_TEXT);
+    await this._google.initialize({ clientId, serverClientId: clientId, scopes: ['email'], forceCodeForRefreshToken: false });
+    await this._google.signOut();
+    const account = await this._google.signIn();
+    if (account === null || this.disposed) return;
+    const idToken = (account.idToken ?? '').trim();
+    if (idToken === '') throw new Error(GOOGLE_NO_CREDENTIAL_TEXT);
+    await this._session.loginWithGoogle(idToken, this._keepLoggedIn);
+  }
+
+  async _openForgotPasswordDialog(): Promise<void> {
+    if (this.disposed || this.forgotPasswordDialog !== null) return;
+    const dialog = new ForgotPasswordDialogController({
+      session: this._session,
+      username: this._usernameController.text,
+      screen: this,
+    });
+    this.forgotPasswordDialog = dialog;
+    this.notify();
+    await dialog.closed;
+    if (this.forgotPasswordDialog === dialog) this.forgotPasswordDialog = null;
+    if (!this.disposed) this.notify();
+  }
+
+  async _showBlockedAccessDialog(message: string): Promise<void> {
+    if (this.disposed || this.unlockDialog !== null) return;
+    const dialog = new UnlockRequestDialogController({
+      client: this._unlockClient,
+      loginUsername: this._usernameController.text,
+      refusalMessage: message,
+      screen: this,
+    });
+    this.unlockDialog = dialog;
+    this.notify();
+    await dialog.closed;
+    if (this.unlockDialog === dialog) this.unlockDialog = null;
+    if (!this.disposed) this.notify();
+  }
+
+  /** "Send OTP" of the sign-up form; may be pressed again while a request runs. */
+  _sendSignupOtp(): Promise<void> {
+    if (!this.signupOtpEnabled || this.disposed) return Promise.resolve();
+    return this._run(async () => {
+      const reply = await this._session.requestSignupOtp({
+        email: this._signupEmailController.text.trim(),
+        name: this._signupNameController.text.trim(),
+        password: this._signupPasswordController.text,
+        username: this._signupUsernameController.text.trim(),
+      });
+      if (this.disposed) return;
+      this._signupOtpVerified = false;
+      this.notify();
+      showAppSnackBar(this, replyMessage(reply, 'OTP sent to your email.'));
+    }, this._setter('_sendingSignupOtp'));
+  }
+
+  async _verifySignupOtpIfReady(): Promise<void> {
+    if (this.disposed || this._signupOtpVerified || this._verifyingSignupOtp) return;
+    const otp = this._signupOtpController.text.trim();
+    if (!isCompleteOtp(otp)) return;
+    const email = this._signupEmailController.text.trim();
+    await this._run(async () => {
+      const reply = await this._session.verifySignupOtp(email, otp);
+      if (this.disposed || this._signupEmailController.text.trim() !== email) return;
+      this._signupOtpVerified = true;
+      this._signupOtpVerifiedFor = email;
+      this.notify();
+      showAppSnackBar(this, replyMessage(reply, 'OTP verified.'));
+    }, this._setter('_verifyingSignupOtp'));
+  }
+
+  /** The Create account button; the user then signs in on the Login form. */
+  _createAccount(): Promise<void> {
+    if (!this.createAccountEnabled || this._creatingAccount || this.disposed) return Promise.resolve();
+    return this._run(async () => {
+      const reply = await this._session.createAccount(this._signupEmailController.text.trim());
+      if (this.disposed) return;
+      this._isLoginMode = true;
+      this._usernameController.text = this._signupUsernameController.text.trim();
+      this._passwordController.text = '';
+      this.notify();
+      showAppSnackBar(this, replyMessage(reply, 'Account created. Login now.'));
+    }, this._setter('_creatingAccount'));
+  }
+
+  private _textControllers(): Record<LoginTextField, TextController> {
+    return {
+      username: this._usernameController,
+      password: this._passwordController,
+      signupName: this._signupNameController,
+      signupUsername: this._signupUsernameController,
+      signupEmail: this._signupEmailController,
+      signupPassword: this._signupPasswordController,
+      signupOtp: this._signupOtpController,
+    };
+  }
+
+  private _setter(flag: SignupBusyFlag): (busy: boolean) => void {
+    return (busy) => {
+      this[flag] = busy;
+    };
+  }
+}
