@@ -23,14 +23,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Records every screen that was ever put on the page. */
+/** Records every root screen that was ever put on the page (not the home shell's tab screens). */
 function watchScreens(): string[] {
   const seen: string[] = [];
   const note = (node: Node) => {
     if (!(node instanceof HTMLElement)) return;
     for (const el of [node, ...node.querySelectorAll('[data-testid]')]) {
       const id = el.getAttribute('data-testid');
-      if (id && /screen|shell/.test(id) && !seen.includes(id)) seen.push(id);
+      if (id && /^(boot-screen|login-screen|home-shell)$/.test(id) && !seen.includes(id)) seen.push(id);
     }
   };
   new MutationObserver((records) => records.forEach((r) => r.addedNodes.forEach(note))).observe(document.body, {

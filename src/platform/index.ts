@@ -9,6 +9,8 @@ import { DeviceHaptics } from './haptics/device';
 import type { HapticFeedback } from './haptics/types';
 import { DeviceAppLifecycle } from './lifecycle/device';
 import type { AppLifecycle } from './lifecycle/types';
+import { createDeviceLocation } from './location/device';
+import type { LocationPlatform } from './location/types';
 import { DevicePackageInfo } from './package_info/device';
 import type { PackageInfoSource } from './package_info/types';
 import { DevicePreferences } from './preferences/device';
@@ -27,6 +29,7 @@ export interface Platform {
   lifecycle: AppLifecycle;
   push: PushPlatform;
   googleSignIn: GoogleSignIn;
+  location: LocationPlatform;
 }
 
 type DeviceFactories = { [K in keyof Platform]: () => Platform[K] };
@@ -40,6 +43,7 @@ const deviceFactories: DeviceFactories = {
   lifecycle: () => new DeviceAppLifecycle(),
   push: () => new DevicePushPlatform(),
   googleSignIn: () => new DeviceGoogleSignIn(),
+  location: () => createDeviceLocation(),
 };
 
 let chosen: Partial<Platform> = {};

@@ -1,0 +1,91 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { FakeLocation } from '../../../platform/location/fake';
+import { systemClock } from '../../utils/clock';
+import { renderView } from '../../widgets/test_support';
+import { FakeHomeShellSession } from './fake_home_shell_session';
+import { HomeShellView } from './home_shell';
+
+function renderShell(location = new FakeLocation()) {
+  const session = new FakeHomeShellSession();
+  location.permission = 'whileInUse';
+  const view = renderView(<HomeShellView session={session} location={location} clock={systemClock} />);
+  const tab = (name: string) => screen.getByRole('tab', { name });
+  const badge = () => screen.queryByTestId('community-unread-badge');
+  return { session, location, view, tab, badge };
+}
+
+describe('HomeShellView', () => {
+  it('builds a tab on first use and keeps it mounted, hidden, after leaving it', () => {
+    const { session, tab } = renderShell();
+    expect(screen.getByTestId('dashboard-screen')).toBeTruthy();
+    expect(screen.queryByTestId('community-screen')).toBeNull();
+    expect(screen.getAllByRole('tab')).toHaveLength(13);
+
+    fireEvent.click(tab('Community'));
+    expect(tab('Community').getAttribute('aria-selected')).toBe('true');
+    expect(session.communityActive).toBe(true);
+    const community = screen.getByTestId('community-screen');
+
+    fireEvent.click(tab('Planner'));
+    expect(screen.getByTestId('community-screen')).toBe(community);
+    expect(community.closest('[role="tabpanel"]')?.hasAttribute('hidden')).toBe(true);
+    expect(screen.getByTestId('planner-screen').closest('[role="tabpanel"]')?.hasAttribute('hidden')).toBe(false);
+    expect(session.communityActive).toBe(false);
+  });
+
+  it('switches tabs from the dashboard quick actions', () => {
+    const { tab } = renderShell();
+    fireEvent.click(screen.getByRole('button', { name: 'Notes' }));
+    expect(tab('Notes').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('notes-screen')).toBeTruthy();
+  });
+
+  it('shows the unread badge only while another tab is selected', () => {
+    const { session, tab, badge } = renderShell();
+    expect(badge()).toBeNull();
+
+    act(() => session.setUnread(12));
+    expect(badge()?.textContent).toBe('9+');
+    act(() => session.setUnread(9));
+    expect(badge()?.textContent).toBe('9');
+    // The badge does not change the item's accessible name.
+    expect(tab('Community')).toBeTruthy();
+
+    fireEvent.click(tab('Community'));
+    expect(badge()).toBeNull();
+    act(() => session.setUnread(1));
+    expect(badge()).toBeNull();
+
+    fireEvent.click(tab('Home'));
+    expect(badge()?.textContent).toBe('1');
+  });
+
+  it('tags the alerts item "Beta"', () => {
+    const { tab } = renderShell();
+    expect(tab('Alerts').querySelector('[data-testid="alerts-beta-tag"]')?.textContent).toBe('Beta');
+  });
+
+  it('marks the community inactive when the shell goes', () => {
+    const { session, view, tab } = renderShell();
+    fireEvent.click(tab('Community'));
+    view.unmount();
+    expect(session.communityActive).toBe(false);
+  });
+});
+
+describe('HomeShellView location prompt', () => {
+  it('offers the location settings while services are off', async () => {
+    const location = new FakeLocation();
+    location.servicesEnabled = false;
+    const { session } = renderShell(location);
+
+    const dialog = await screen.findByRole('dialog', { name: 'Turn on location' });
+    expect(dialog.textContent).toContain('Enable GPS or location services to fetch your live location instantly.');
+    fireEvent.click(screen.getByRole('button', { name: 'Open settings' }));
+
+    await waitFor(() => expect(session.calls).toContain('markPrompted'));
+    expect(location.calls).toEqual(['isLocationServiceEnabled', 'openLocationSettings']);
+  });
+});

@@ -1,0 +1,318 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeLocation } from '../../../platform/location/fake';
+import type { LocationPermission } from '../../../platform/location/types';
+import { systemClock } from '../../utils/clock';
+import { FakeHomeShellSession } from './fake_home_shell_session';
+import {
+  COMMUNITY_TAB_INDEX,
+  HomeShellController,
+  communityBadgeText,
+  showsCommunityBadge,
+} from './home_shell_controller';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function makeShell(session = new FakeHomeShellSession(), location = new FakeLocation()) {
+  const controller = new HomeShellController(session, location, systemClock);
+  controller.attach();
+  return { controller, session, location };
+}
+
+/** Runs the prompt scheduled after the frame and every step it awaits. */
+async function settlePrompt(): Promise<void> {
+  await vi.runAllTimersAsync();
+}
+
+describe('tab switching', () => {
+  it('switches straight to the chosen tab and builds only that one', () => {
+    const { controller, session } = makeShell();
+    const seen: number[] = [];
+    controller.subscribe(() => seen.push(controller._currentIndex));
+
+    controller._goToTab(8);
+
+    expect(controller._currentIndex).toBe(8);
+    expect(seen).toEqual([8]);
+    expect(session.haptics).toEqual(['navigationTap']);
+    // Passing tab 7 on the way would have marked the community active.
+    expect(session.calls).toEqual([]);
+    expect([0, 7, 8].map((index) => controller.isTabBuilt(index))).toEqual([true, false, true]);
+  });
+
+  it('does nothing for the selected tab or an index outside the bar', () => {
+    const { controller, session } = makeShell();
+    const listener = vi.fn();
+    controller.subscribe(listener);
+
+    for (const index of [0, -1, 13, 2.5, Number.NaN]) controller._goToTab(index);
+
+    expect(controller._currentIndex).toBe(0);
+    expect(listener).not.toHaveBeenCalled();
+    expect(session.haptics).toEqual([]);
+    expect(session.calls).toEqual([]);
+  });
+
+  it('keeps a visited tab built after leaving it', () => {
+    const { controller } = makeShell();
+    controller._goToTab(3);
+    controller._goToTab(12);
+    expect(controller.isTabBuilt(3)).toBe(true);
+  });
+
+  it('ignores switches once disposed', () => {
+    const { controller, session } = makeShell();
+    controller.dispose();
+    controller._goToTab(4);
+    controller._handlePageChanged(4);
+    expect(controller._currentIndex).toBe(0);
+    expect(session.haptics).toEqual([]);
+  });
+});
+
+describe('community active state', () => {
+  it('tells the session only when the community becomes active or inactive', () => {
+    const { controller, session } = makeShell();
+
+    controller._goToTab(COMMUNITY_TAB_INDEX);
+    controller._handlePageChanged(COMMUNITY_TAB_INDEX);
+    controller._goToTab(2);
+    controller._goToTab(5);
+    controller._goToTab(COMMUNITY_TAB_INDEX);
+
+    expect(session.calls).toEqual([
+      'setCommunityActive(true)',
+      'syncAcrossTabs',
+      'setCommunityActive(false)',
+      'setCommunityActive(true)',
+      'syncAcrossTabs',
+    ]);
+  });
+
+  it('survives a failing sync', async () => {
+    const session = new FakeHomeShellSession();
+    session.failSyncWith = new Error('offline');
+    const { controller } = makeShell(session);
+    controller._goToTab(COMMUNITY_TAB_INDEX);
+    await vi.runAllTimersAsync();
+    expect(controller._currentIndex).toBe(COMMUNITY_TAB_INDEX);
+  });
+
+  it('marks the community inactive when the shell goes with the community selected', () => {
+    const { controller, session } = makeShell();
+    controller._goToTab(COMMUNITY_TAB_INDEX);
+    controller.dispose();
+    controller.dispose();
+    expect(session.calls.filter((call) => call.startsWith('setCommunityActive'))).toEqual([
+      'setCommunityActive(true)',
+      'setCommunityActive(false)',
+    ]);
+    expect(session.communityActive).toBe(false);
+  });
+
+  it('restores the active state when the view attaches again', () => {
+    const { controller, session } = makeShell();
+    controller._goToTab(COMMUNITY_TAB_INDEX);
+    controller.dispose();
+    controller.attach();
+    expect(session.communityActive).toBe(true);
+  });
+
+  it.each([
+    [0, 0, false, ''],
+    [3, 0, true, '3'],
+    [9, 0, true, '9'],
+    [12, 4, true, '9+'],
+    [12, COMMUNITY_TAB_INDEX, false, '9+'],
+  ])('with %i unread and tab %i selected the badge shows: %s', (count, index, shown, text) => {
+    expect(showsCommunityBadge(index, count)).toBe(shown);
+    if (shown) expect(communityBadgeText(count)).toBe(text);
+  });
+});
+
+describe('bottom bar scroll haptics', () => {
+  it('gives one haptic each time the bar moves 26 px from the last one', () => {
+    const { controller, session } = makeShell();
+
+    controller._handleNavBarScroll(25);
+    expect(session.haptics).toEqual([]);
+    controller._handleNavBarScroll(26);
+    expect(session.haptics).toEqual(['navigationScroll']);
+    controller._handleNavBarScroll(40);
+    controller._handleNavBarScroll(51);
+    expect(session.haptics).toHaveLength(1);
+    controller._handleNavBarScroll(52);
+    controller._handleNavBarScroll(26);
+    controller._handleNavBarScroll(Number.NaN);
+    expect(session.haptics).toHaveLength(3);
+    expect(controller._lastNavBarHapticOffset).toBe(26);
+  });
+});
+
+describe('location prompt', () => {
+  it('runs once per user per shell, after the frame', async () => {
+    const { controller, session, location } = makeShell();
+    location.permission = 'denied';
+    location.requestAnswer = 'whileInUse';
+
+    controller._ensureGpsPrompt(session);
+    controller._ensureGpsPrompt(session);
+    expect(location.calls).toEqual([]);
+    await settlePrompt();
+
+    expect(location.calls).toEqual(['isLocationServiceEnabled', 'checkPermission', 'requestPermission']);
+    expect(session.calls).toEqual(['markGranted', 'markPrompted']);
+    expect(controller._gpsPromptUserId).toBe(7);
+
+    controller._ensureGpsPrompt(session);
+    await settlePrompt();
+    expect(location.calls).toHaveLength(3);
+  });
+
+  it('does nothing without a signed-in user', async () => {
+    const session = new FakeHomeShellSession();
+    session.user = undefined;
+    const { controller, location } = makeShell(session);
+    controller._ensureGpsPrompt(session);
+    await settlePrompt();
+    expect(location.calls).toEqual([]);
+    expect(controller._gpsPromptUserId).toBeUndefined();
+  });
+
+  it('does not run when the shell goes before the frame ends', async () => {
+    const { controller, session, location } = makeShell();
+    controller._ensureGpsPrompt(session);
+    controller.dispose();
+    await settlePrompt();
+    expect(location.calls).toEqual([]);
+  });
+
+  it('never requests again for a user the flags mark as asked, in a later shell', async () => {
+    const session = new FakeHomeShellSession();
+    const location = new FakeLocation();
+    location.requestAnswer = 'denied';
+    const first = makeShell(session, location).controller;
+    first._ensureGpsPrompt(session);
+    await settlePrompt();
+    first.dispose();
+
+    const second = makeShell(session, location).controller;
+    second._ensureGpsPrompt(session);
+    await settlePrompt();
+
+    expect(location.calls.filter((call) => call === 'requestPermission')).toHaveLength(1);
+    expect(session.calls).toEqual(['markPrompted', 'markPrompted']);
+  });
+
+  it.each<[string, LocationPermission, LocationPermission, string[], string[]]>([
+    ['already granted', 'always', 'always', ['isLocationServiceEnabled', 'checkPermission'], ['markGranted', 'markPrompted']],
+    ['refused now', 'denied', 'denied', ['isLocationServiceEnabled', 'checkPermission', 'requestPermission'], ['markPrompted']],
+    [
+      'refused for good now',
+      'unableToDetermine',
+      'deniedForever',
+      ['isLocationServiceEnabled', 'checkPermission', 'requestPermission', 'openAppSettings'],
+      ['markPrompted'],
+    ],
+    [
+      'refused for good before',
+      'deniedForever',
+      'whileInUse',
+      ['isLocationServiceEnabled', 'checkPermission', 'openAppSettings'],
+      ['markPrompted'],
+    ],
+  ])('with the permission %s', async (_case, permission, answer, locationCalls, sessionCalls) => {
+    const { controller, session, location } = makeShell();
+    location.permission = permission;
+    location.requestAnswer = answer;
+    controller._ensureGpsPrompt(session);
+    await settlePrompt();
+    expect(location.calls).toEqual(locationCalls);
+    expect(session.calls).toEqual(sessionCalls);
+  });
+
+  it('stops before asking when the shell went while the flags were read', async () => {
+    const session = new FakeHomeShellSession();
+    const { controller, location } = makeShell(session);
+    const read = session.shouldPromptGpsPermissionForCurrentUser.bind(session);
+    session.shouldPromptGpsPermissionForCurrentUser = async () => {
+      controller.dispose();
+      return read();
+    };
+    controller._ensureGpsPrompt(session);
+    await settlePrompt();
+    expect(location.calls).not.toContain('requestPermission');
+    expect(session.calls).toEqual(['markPrompted']);
+  });
+
+  it('marks the user as asked after a location failure', async () => {
+    const { controller, session, location } = makeShell();
+    location.failWith.checkPermission = new Error('plugin gone');
+    controller._ensureGpsPrompt(session);
+    await settlePrompt();
+    expect(session.calls).toEqual(['markPrompted']);
+  });
+
+  describe('with location services off', () => {
+    it.each([
+      ['Open settings', true, ['isLocationServiceEnabled', 'openLocationSettings']],
+      ['Not now', false, ['isLocationServiceEnabled']],
+    ])('offers the settings instead of asking: %s', async (_choice, openSettings, locationCalls) => {
+      const { controller, session, location } = makeShell();
+      location.servicesEnabled = false;
+      controller._ensureGpsPrompt(session);
+      await settlePrompt();
+
+      expect(controller._locationServicesDialogOpen).toBe(true);
+      controller.closeLocationServicesDialog(openSettings);
+      await settlePrompt();
+
+      expect(controller._locationServicesDialogOpen).toBe(false);
+      expect(location.calls).toEqual(locationCalls);
+      expect(session.calls).toEqual(['markPrompted']);
+      expect(session.promptedUsers.has(7)).toBe(true);
+    });
+
+    it('offers it again in the next shell, but a later run with services on asks nothing', async () => {
+      const session = new FakeHomeShellSession();
+      const location = new FakeLocation();
+      location.servicesEnabled = false;
+      const first = makeShell(session, location).controller;
+      first._ensureGpsPrompt(session);
+      await settlePrompt();
+      first.closeLocationServicesDialog(false);
+      await settlePrompt();
+      first.dispose();
+
+      const second = makeShell(session, location).controller;
+      second._ensureGpsPrompt(session);
+      await settlePrompt();
+      expect(second._locationServicesDialogOpen).toBe(true);
+      second.dispose();
+      await settlePrompt();
+
+      location.servicesEnabled = true;
+      const third = makeShell(session, location).controller;
+      third._ensureGpsPrompt(session);
+      await settlePrompt();
+      expect(location.calls).not.toContain('requestPermission');
+    });
+
+    it('closes the dialog as "Not now" when the shell goes', async () => {
+      const { controller, session, location } = makeShell();
+      location.servicesEnabled = false;
+      controller._ensureGpsPrompt(session);
+      await settlePrompt();
+      controller.dispose();
+      await settlePrompt();
+      expect(controller._locationServicesDialogOpen).toBe(false);
+      expect(location.calls).toEqual(['isLocationServiceEnabled']);
+      expect(session.calls).toEqual(['markPrompted']);
+    });
+  });
+});

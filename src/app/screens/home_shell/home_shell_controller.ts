@@ -1,0 +1,198 @@
+// The home shell's state: which tab is shown, which tab screens have been
+// built, the bottom bar's scroll haptics, the community's active state in the
+// session, and the one-time location prompt.
+import { isLocationPermissionGranted, type LocationPlatform } from '../../../platform/location/types';
+import { AppHapticType } from '../../app_state/session_haptics';
+import type { Clock } from '../../utils/clock';
+import { ControllerBase } from '../account_dialogs/controller_base';
+
+export const HOME_SHELL_TAB_COUNT = 13;
+export const HOME_TAB_INDEX = 0;
+export const COMMUNITY_TAB_INDEX = 7;
+export const ALERTS_TAB_INDEX = 10;
+/** The bar must scroll this far from the last scroll haptic before the next one. */
+export const NAV_BAR_HAPTIC_DISTANCE = 26;
+
+/** What the shell reads and calls of the session. */
+export interface HomeShellSession {
+  readonly unreadCommunityCount: number;
+  readonly user: { readonly id: number } | undefined;
+  setCommunityActive(active: boolean): void;
+  syncAcrossTabs(): Promise<unknown>;
+  triggerHaptic(type: AppHapticType): Promise<unknown>;
+  shouldPromptGpsPermissionForCurrentUser(): Promise<boolean>;
+  markGpsPermissionGrantedForCurrentUser(): Promise<unknown>;
+  markGpsPermissionPromptedForCurrentUser(): Promise<unknown>;
+}
+
+/** The unread badge's text: the count below 10, "9+" from 10 on. */
+export function communityBadgeText(count: number): string {
+  return count >= 10 ? '9+' : String(count);
+}
+
+/** The community item shows its badge while another tab is selected and messages are unread. */
+export function showsCommunityBadge(currentIndex: number, unreadCount: number): boolean {
+  return currentIndex !== COMMUNITY_TAB_INDEX && unreadCount > 0;
+}
+
+function isTabIndex(index: number): boolean {
+  return Number.isInteger(index) && index >= 0 && index < HOME_SHELL_TAB_COUNT;
+}
+
+/** Haptics and syncs run in the background; their failures never reach the shell. */
+function startInBackground(work: () => Promise<unknown>): void {
+  try {
+    void work().catch(() => {});
+  } catch {
+    // A synchronous failure is dropped the same way.
+  }
+}
+
+export class HomeShellController extends ControllerBase {
+  _currentIndex = HOME_TAB_INDEX;
+  _gpsPromptUserId: number | undefined;
+  _lastNavBarHapticOffset = 0;
+  /** Tabs whose screen has been built; each stays built until the shell goes. */
+  private readonly _builtTabs = new Set<number>([HOME_TAB_INDEX]);
+  /** What the shell last told the session; a fresh session's community is inactive. */
+  private _communityMarkedActive = false;
+  /** The "Turn on location" dialog is showing. */
+  _locationServicesDialogOpen = false;
+  private _resolveLocationServicesDialog: ((openSettings: boolean) => void) | undefined;
+
+  constructor(
+    private readonly _session: HomeShellSession,
+    private readonly _location: LocationPlatform,
+    private readonly _clock: Clock,
+  ) {
+    super();
+    // Mounted only once the view attaches.
+    this.disposed = true;
+  }
+
+  isTabBuilt(index: number): boolean {
+    return this._builtTabs.has(index);
+  }
+
+  /** The view is on screen; after its first frame the community state follows the selected tab. */
+  attach(): void {
+    if (!this.disposed) return;
+    this.disposed = false;
+    this._syncCommunityTabState(this._currentIndex);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    if (this._communityMarkedActive) {
+      this._communityMarkedActive = false;
+      this._session.setCommunityActive(false);
+    }
+    this.closeLocationServicesDialog(false);
+  }
+
+  /** The tab callback of the bar and the dashboard's quick actions; a straight switch, no page passes by. */
+  _goToTab = (index: number): void => {
+    if (this.disposed || !isTabIndex(index) || index === this._currentIndex) return;
+    startInBackground(() => this._session.triggerHaptic(AppHapticType.navigationTap));
+    this._syncCommunityTabState(index);
+    this._select(index);
+  };
+
+  /** The page host reports the page it shows. */
+  _handlePageChanged(index: number): void {
+    if (this.disposed || !isTabIndex(index)) return;
+    if (index !== this._currentIndex) this._select(index);
+    this._syncCommunityTabState(index);
+  }
+
+  /**
+   * The community is active exactly while its tab is selected. The session
+   * hears only changes, so a switch between two other tabs tells it nothing;
+   * becoming active also starts a cross-tab sync.
+   */
+  _syncCommunityTabState(index: number): void {
+    const active = index === COMMUNITY_TAB_INDEX;
+    if (active === this._communityMarkedActive) return;
+    this._communityMarkedActive = active;
+    this._session.setCommunityActive(active);
+    if (active) startInBackground(() => this._session.syncAcrossTabs());
+  }
+
+  /** The bar's horizontal scroll offset, on every scroll of the bar. */
+  _handleNavBarScroll(offset: number): void {
+    if (this.disposed) return;
+    if (!(Math.abs(offset - this._lastNavBarHapticOffset) >= NAV_BAR_HAPTIC_DISTANCE)) return;
+    this._lastNavBarHapticOffset = offset;
+    startInBackground(() => this._session.triggerHaptic(AppHapticType.navigationScroll));
+  }
+
+  /** On every build: runs the location prompt once for each signed-in user, after the current frame. */
+  _ensureGpsPrompt(session: HomeShellSession = this._session): void {
+    const user = session.user;
+    if (!user || user.id === this._gpsPromptUserId) return;
+    this._gpsPromptUserId = user.id;
+    this._clock.setTimeout(() => {
+      if (!this.disposed) void this._runGpsPrompt(session);
+    }, 0);
+  }
+
+  /** Whether the user chose "Open settings" in the "Turn on location" dialog. */
+  _promptEnableLocationServices(): Promise<boolean> {
+    if (this.disposed) return Promise.resolve(false);
+    this.closeLocationServicesDialog(false);
+    return new Promise<boolean>((resolve) => {
+      this._resolveLocationServicesDialog = resolve;
+      this._locationServicesDialogOpen = true;
+      this.notify();
+    });
+  }
+
+  /** The dialog's answer; dismissing it counts as "Not now". */
+  closeLocationServicesDialog(openSettings: boolean): void {
+    const resolve = this._resolveLocationServicesDialog;
+    if (!resolve) return;
+    this._resolveLocationServicesDialog = undefined;
+    this._locationServicesDialogOpen = false;
+    if (!this.disposed) this.notify();
+    resolve(openSettings);
+  }
+
+  private _select(index: number): void {
+    this._currentIndex = index;
+    this._builtTabs.add(index);
+    this.notify();
+  }
+
+  private async _runGpsPrompt(session: HomeShellSession): Promise<void> {
+    try {
+      if (!(await this._location.isLocationServiceEnabled())) {
+        if (await this._promptEnableLocationServices()) await this._location.openLocationSettings();
+        return;
+      }
+      const permission = await this._location.checkPermission();
+      if (isLocationPermissionGranted(permission)) {
+        await session.markGpsPermissionGrantedForCurrentUser();
+        return;
+      }
+      if (!(await session.shouldPromptGpsPermissionForCurrentUser()) || this.disposed) return;
+      const answer =
+        permission === 'denied' || permission === 'unableToDetermine'
+          ? await this._location.requestPermission()
+          : permission;
+      if (isLocationPermissionGranted(answer)) {
+        await session.markGpsPermissionGrantedForCurrentUser();
+      } else if (answer === 'deniedForever') {
+        await this._location.openAppSettings();
+      }
+    } catch {
+      // Location failures end the prompt; the user still counts as asked.
+    } finally {
+      try {
+        await session.markGpsPermissionPromptedForCurrentUser();
+      } catch {
+        // Nothing more to do: the next shell asks the flags again.
+      }
+    }
+  }
+}

@@ -1,0 +1,121 @@
+import type { PermissionState } from '@capacitor/core';
+import { describe, expect, it } from 'vitest';
+import {
+  NativeLocation,
+  WebLocation,
+  isLocationServicesDisabledError,
+  permissionFromCapacitor,
+  type BrowserLocationApi,
+  type GeolocationPermissionsPlugin,
+  type LocationSettingsPlugin,
+} from './device';
+
+const servicesOff = Object.assign(new Error('Location services are not enabled.'), { code: 'OS-PLUG-GLOC-0007' });
+
+function plugin(status: { location: PermissionState; coarseLocation: PermissionState } | Error): GeolocationPermissionsPlugin {
+  const answer = async () => {
+    if (status instanceof Error) throw status;
+    return status;
+  };
+  return { checkPermissions: answer, requestPermissions: answer };
+}
+
+describe('NativeLocation', () => {
+  it.each<[PermissionState, PermissionState, string]>([
+    ['granted', 'granted', 'whileInUse'],
+    ['prompt', 'granted', 'whileInUse'],
+    ['prompt', 'prompt', 'denied'],
+    ['prompt-with-rationale', 'prompt-with-rationale', 'denied'],
+    ['denied', 'denied', 'deniedForever'],
+  ])('reads location %s / coarse %s as %s', async (location, coarseLocation, expected) => {
+    expect(permissionFromCapacitor({ location, coarseLocation })).toBe(expected);
+    const native = new NativeLocation(plugin({ location, coarseLocation }), () => undefined);
+    expect(await native.checkPermission()).toBe(expected);
+    expect(await native.requestPermission()).toBe(expected);
+  });
+
+  it('tells services off from other plugin failures', async () => {
+    expect(isLocationServicesDisabledError(servicesOff)).toBe(true);
+    expect(isLocationServicesDisabledError(new Error('Location services are not enabled.'))).toBe(true);
+    expect(isLocationServicesDisabledError(new Error('boom'))).toBe(false);
+    expect(await new NativeLocation(plugin(servicesOff), () => undefined).isLocationServiceEnabled()).toBe(false);
+    expect(
+      await new NativeLocation(plugin({ location: 'denied', coarseLocation: 'denied' }), () => undefined).isLocationServiceEnabled(),
+    ).toBe(true);
+    await expect(new NativeLocation(plugin(new Error('boom')), () => undefined).isLocationServiceEnabled()).rejects.toThrow('boom');
+  });
+
+  it('opens settings through the host plugin, and gives false without one', async () => {
+    const opened: string[] = [];
+    const settings: LocationSettingsPlugin = {
+      openLocationSettings: async () => {
+        opened.push('location');
+        return { opened: true };
+      },
+      openAppSettings: async () => {
+        throw Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' });
+      },
+    };
+    const status = plugin({ location: 'prompt', coarseLocation: 'prompt' });
+    const native = new NativeLocation(status, () => settings);
+    expect(await native.openLocationSettings()).toBe(true);
+    expect(await native.openAppSettings()).toBe(false);
+    expect(opened).toEqual(['location']);
+    expect(await new NativeLocation(status, () => undefined).openLocationSettings()).toBe(false);
+  });
+});
+
+type PositionAnswer = 'granted' | number;
+
+function browser(state: PermissionState | 'throws' | 'none', answer: PositionAnswer = 'granted'): BrowserLocationApi {
+  return {
+    geolocation: {
+      getCurrentPosition: (success, failure) => {
+        if (answer === 'granted') success({} as GeolocationPosition);
+        else failure?.({ code: answer } as GeolocationPositionError);
+      },
+    },
+    permissions:
+      state === 'none'
+        ? undefined
+        : {
+            query: async () => {
+              if (state === 'throws') throw new TypeError('unsupported');
+              return { state };
+            },
+          },
+  };
+}
+
+describe('WebLocation', () => {
+  it.each<[PermissionState | 'throws' | 'none', string]>([
+    ['granted', 'whileInUse'],
+    ['prompt', 'denied'],
+    ['denied', 'deniedForever'],
+    ['throws', 'unableToDetermine'],
+    ['none', 'unableToDetermine'],
+  ])('reads the site permission %s as %s', async (state, expected) => {
+    expect(await new WebLocation(() => browser(state)).checkPermission()).toBe(expected);
+  });
+
+  it.each<[string, PermissionState | 'none', PositionAnswer, string]>([
+    ['a position', 'prompt', 'granted', 'whileInUse'],
+    ['a dismissed prompt', 'prompt', 1, 'denied'],
+    ['a refusal the browser keeps', 'denied', 1, 'deniedForever'],
+    ['a timeout after granting', 'granted', 3, 'whileInUse'],
+    ['no fix without a permissions API', 'none', 2, 'whileInUse'],
+  ])('requests by asking for a position: %s', async (_case, state, answer, expected) => {
+    expect(await new WebLocation(() => browser(state, answer)).requestPermission()).toBe(expected);
+  });
+
+  it('has no geolocation, no services and no settings without the API', async () => {
+    const bare = new WebLocation(() => ({}));
+    expect(await bare.isLocationServiceEnabled()).toBe(false);
+    expect(await bare.checkPermission()).toBe('unableToDetermine');
+    expect(await bare.requestPermission()).toBe('unableToDetermine');
+    const full = new WebLocation(() => browser('granted'));
+    expect(await full.isLocationServiceEnabled()).toBe(true);
+    expect(await full.openLocationSettings()).toBe(false);
+    expect(await full.openAppSettings()).toBe(false);
+  });
+});

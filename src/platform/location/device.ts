@@ -1,0 +1,189 @@
+// The device's location facility: the Geolocation plugin in the native app,
+// the browser's geolocation and permissions API on the web.
+//
+// Opening settings pages needs host code that no installed plugin offers. A
+// native plugin registered under LOCATION_SETTINGS_PLUGIN_NAME (see
+// `LocationSettingsPlugin`) is used when the app's Android host provides one;
+// without it, and always on the web, opening settings gives false.
+import { Capacitor, registerPlugin, type PermissionState } from '@capacitor/core';
+import { Geolocation as GeolocationPlugin, type PermissionStatus } from '@capacitor/geolocation';
+import type { LocationPermission, LocationPlatform } from './types';
+
+export const LOCATION_SETTINGS_PLUGIN_NAME = 'QkdLocationSettings';
+
+/** The calls a native plugin registered under LOCATION_SETTINGS_PLUGIN_NAME answers. */
+export interface LocationSettingsPlugin {
+  openLocationSettings(): Promise<{ opened?: boolean } | undefined>;
+  openAppSettings(): Promise<{ opened?: boolean } | undefined>;
+}
+
+/** The part of the Geolocation plugin used here. */
+export interface GeolocationPermissionsPlugin {
+  checkPermissions(): Promise<PermissionStatus>;
+  requestPermissions(): Promise<PermissionStatus>;
+}
+
+function errorCode(error: unknown): string {
+  if (typeof error !== 'object' || error === null || !('code' in error)) return '';
+  const code = (error as { code: unknown }).code;
+  return typeof code === 'string' || typeof code === 'number' ? String(code) : '';
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
+/** The plugin refuses permission calls while location services are off. */
+export function isLocationServicesDisabledError(error: unknown): boolean {
+  return errorCode(error) === 'OS-PLUG-GLOC-0007' || /location services are not enabled/i.test(errorText(error));
+}
+
+function isMissingPlugin(error: unknown): boolean {
+  const code = errorCode(error);
+  return code === 'UNIMPLEMENTED' || code === 'UNAVAILABLE' || /not implemented/i.test(errorText(error));
+}
+
+/**
+ * Capacitor reports "prompt" (never asked) or "prompt-with-rationale" (refused
+ * once) while the app may still ask, and "denied" once the system no longer
+ * shows the request. Approximate location alone counts as granted.
+ */
+export function permissionFromCapacitor(status: PermissionStatus): LocationPermission {
+  if (status.location === 'granted' || status.coarseLocation === 'granted') return 'whileInUse';
+  return fromPermissionState(status.location);
+}
+
+function fromPermissionState(state: PermissionState): LocationPermission {
+  switch (state) {
+    case 'granted':
+      return 'whileInUse';
+    case 'denied':
+      return 'deniedForever';
+    case 'prompt':
+    case 'prompt-with-rationale':
+      return 'denied';
+    default:
+      return 'unableToDetermine';
+  }
+}
+
+function openedFlag(reply: { opened?: boolean } | undefined): boolean {
+  return reply?.opened === true;
+}
+
+export class NativeLocation implements LocationPlatform {
+  private _settingsPlugin: LocationSettingsPlugin | undefined;
+
+  /** `settings` finds the settings plugin; by default the one the host registered, if any. */
+  constructor(
+    private readonly _geolocation: GeolocationPermissionsPlugin = GeolocationPlugin,
+    private readonly _settings?: () => LocationSettingsPlugin | undefined,
+  ) {}
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    try {
+      await this._geolocation.checkPermissions();
+      return true;
+    } catch (error) {
+      if (isLocationServicesDisabledError(error)) return false;
+      throw error;
+    }
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    return permissionFromCapacitor(await this._geolocation.checkPermissions());
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    return permissionFromCapacitor(await this._geolocation.requestPermissions());
+  }
+
+  openLocationSettings(): Promise<boolean> {
+    return this._openSettings((plugin) => plugin.openLocationSettings());
+  }
+
+  openAppSettings(): Promise<boolean> {
+    return this._openSettings((plugin) => plugin.openAppSettings());
+  }
+
+  private async _openSettings(
+    call: (plugin: LocationSettingsPlugin) => Promise<{ opened?: boolean } | undefined>,
+  ): Promise<boolean> {
+    const plugin = this._settings ? this._settings() : this._registeredSettingsPlugin();
+    if (!plugin) return false;
+    try {
+      return openedFlag(await call(plugin));
+    } catch (error) {
+      if (isMissingPlugin(error)) return false;
+      throw error;
+    }
+  }
+
+  private _registeredSettingsPlugin(): LocationSettingsPlugin | undefined {
+    if (!Capacitor.isPluginAvailable(LOCATION_SETTINGS_PLUGIN_NAME)) return undefined;
+    this._settingsPlugin ??= registerPlugin<LocationSettingsPlugin>(LOCATION_SETTINGS_PLUGIN_NAME);
+    return this._settingsPlugin;
+  }
+}
+
+/** The browser APIs the web implementation reads. */
+export interface BrowserLocationApi {
+  geolocation?: Pick<Geolocation, 'getCurrentPosition'>;
+  permissions?: { query(descriptor: { name: 'geolocation' }): Promise<{ state: PermissionState }> };
+}
+
+const PERMISSION_DENIED_CODE = 1;
+
+/**
+ * A page cannot see whether the device's location services are on, nor open
+ * any settings; it only knows whether the browser offers geolocation. A site
+ * permission the browser reports "denied" is not asked again by it, so it
+ * counts as refused for good.
+ */
+export class WebLocation implements LocationPlatform {
+  constructor(private readonly _browser: () => BrowserLocationApi | undefined = () => globalThis.navigator) {}
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return this._browser()?.geolocation !== undefined;
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    const browser = this._browser();
+    if (!browser?.geolocation || !browser.permissions) return 'unableToDetermine';
+    try {
+      return fromPermissionState((await browser.permissions.query({ name: 'geolocation' })).state);
+    } catch {
+      return 'unableToDetermine';
+    }
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    const geolocation = this._browser()?.geolocation;
+    if (!geolocation) return 'unableToDetermine';
+    // Asking for a position is the only way a page can raise the browser's prompt.
+    const failureCode = await new Promise<number | null>((resolve) => {
+      geolocation.getCurrentPosition(
+        () => resolve(null),
+        (error) => resolve(error.code),
+        { maximumAge: Number.POSITIVE_INFINITY },
+      );
+    });
+    if (failureCode === null) return 'whileInUse';
+    const state = await this.checkPermission();
+    if (failureCode === PERMISSION_DENIED_CODE) return state === 'deniedForever' ? 'deniedForever' : 'denied';
+    // No fix or a timeout: the permission itself was given.
+    return state === 'unableToDetermine' ? 'whileInUse' : state;
+  }
+
+  async openLocationSettings(): Promise<boolean> {
+    return false;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    return false;
+  }
+}
+
+export function createDeviceLocation(): LocationPlatform {
+  return Capacitor.isNativePlatform() ? new NativeLocation() : new WebLocation();
+}

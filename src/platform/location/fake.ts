@@ -1,0 +1,54 @@
+import type { LocationPermission, LocationPlatform } from './types';
+
+export type FakeLocationCall =
+  | 'isLocationServiceEnabled'
+  | 'checkPermission'
+  | 'requestPermission'
+  | 'openLocationSettings'
+  | 'openAppSettings';
+
+/**
+ * In-memory location facility. Tests set the services switch, the current
+ * permission and the user's answer to a request; `failWith` makes the named
+ * calls reject, as a broken plugin would.
+ */
+export class FakeLocation implements LocationPlatform {
+  readonly calls: FakeLocationCall[] = [];
+  servicesEnabled = true;
+  permission: LocationPermission = 'denied';
+  /** What the user answers to a request; the permission becomes this. */
+  requestAnswer: LocationPermission = 'whileInUse';
+  /** What opening either settings page gives. */
+  settingsOpen = true;
+  failWith: Partial<Record<FakeLocationCall, Error>> = {};
+
+  isLocationServiceEnabled(): Promise<boolean> {
+    return this.answer('isLocationServiceEnabled', () => this.servicesEnabled);
+  }
+
+  checkPermission(): Promise<LocationPermission> {
+    return this.answer('checkPermission', () => this.permission);
+  }
+
+  requestPermission(): Promise<LocationPermission> {
+    return this.answer('requestPermission', () => {
+      this.permission = this.requestAnswer;
+      return this.permission;
+    });
+  }
+
+  openLocationSettings(): Promise<boolean> {
+    return this.answer('openLocationSettings', () => this.settingsOpen);
+  }
+
+  openAppSettings(): Promise<boolean> {
+    return this.answer('openAppSettings', () => this.settingsOpen);
+  }
+
+  private async answer<T>(call: FakeLocationCall, value: () => T): Promise<T> {
+    this.calls.push(call);
+    const failure = this.failWith[call];
+    if (failure) throw failure;
+    return value();
+  }
+}
