@@ -17,7 +17,7 @@ function renderShell(location = new FakeLocation()) {
 }
 
 describe('HomeShellView', () => {
-  it('builds a tab on first use and keeps it mounted, hidden, after leaving it', () => {
+  it('builds a tab on first use and keeps it mounted, hidden, after leaving it', async () => {
     const { session, tab } = renderShell();
     expect(screen.getByTestId('dashboard-screen')).toBeTruthy();
     expect(screen.queryByTestId('community-screen')).toBeNull();
@@ -26,20 +26,20 @@ describe('HomeShellView', () => {
     fireEvent.click(tab('Community'));
     expect(tab('Community').getAttribute('aria-selected')).toBe('true');
     expect(session.communityActive).toBe(true);
-    const community = screen.getByTestId('community-screen');
+    const community = await screen.findByTestId('community-screen');
 
     fireEvent.click(tab('Planner'));
     expect(screen.getByTestId('community-screen')).toBe(community);
     expect(community.closest('[role="tabpanel"]')?.hasAttribute('hidden')).toBe(true);
-    expect(screen.getByTestId('planner-screen').closest('[role="tabpanel"]')?.hasAttribute('hidden')).toBe(false);
+    expect((await screen.findByTestId('planner-screen')).closest('[role="tabpanel"]')?.hasAttribute('hidden')).toBe(false);
     expect(session.communityActive).toBe(false);
   });
 
-  it('switches tabs from the dashboard quick actions', () => {
+  it('switches tabs from the dashboard quick actions', async () => {
     const { tab } = renderShell();
     fireEvent.click(screen.getByRole('button', { name: 'Notes' }));
     expect(tab('Notes').getAttribute('aria-selected')).toBe('true');
-    expect(screen.getByTestId('notes-screen')).toBeTruthy();
+    expect(await screen.findByTestId('notes-screen')).toBeTruthy();
   });
 
   it('shows the unread badge only while another tab is selected', () => {
