@@ -10,9 +10,12 @@ import { systemClock, type Clock } from '../utils/clock';
 
 // The parts of each service the session uses; widen these as the session
 // takes on more (tests hand in small fakes of exactly these).
-export type SessionApiClient = Pick<ApiClient, 'token' | 'configure'>;
+export type SessionApiClient = Pick<ApiClient, 'token' | 'configure' | 'get' | 'post' | 'delete'>;
 export type SessionRealtime = Pick<RealtimeService, 'connect' | 'disconnect' | 'on' | 'emitLocal' | 'ensureConnected'>;
-export type SessionNotifications = Pick<NotificationService, 'initialize' | 'notificationEvents'>;
+export type SessionNotifications = Pick<
+  NotificationService,
+  'initialize' | 'notificationEvents' | 'registerPushSubscription'
+>;
 
 export interface AppSessionDependencies {
   api: SessionApiClient;

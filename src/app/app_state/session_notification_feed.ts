@@ -49,4 +49,10 @@ export abstract class AppSessionNotificationFeed extends AppSessionClearing {
 
   /** The session's listener on the push events; pushes join the feed with the feed itself. */
   protected _ingestForegroundNotification(_event: NotificationEvent): void {}
+
+  /** Fetches the alerts of the user's location into the feed; never fails. Comes with the feed. */
+  async refreshNotifications(): Promise<void> {}
+
+  /** Takes a non-empty crisis alert pushed over realtime into the feed. Comes with the feed. */
+  protected _ingestCrisisAlert(_alert: JsonMap): void {}
 }

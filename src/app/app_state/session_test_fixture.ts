@@ -6,11 +6,14 @@ import { FakePackageInfo } from '../../platform/package_info/fake';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { FakeSecureStore } from '../../platform/secure_store/fake';
 import type { AppUser } from '../models/app_user';
+import type { JsonBody, RequestOptions } from '../services/api_client';
 import type { NotificationEventListener } from '../services/notification_service';
 import type { Clock } from '../utils/clock';
 import { AppSession } from './app_session';
 import type { SessionApiClient, SessionNotifications, SessionRealtime } from './session_dependencies';
 import { StorageKeys } from './storage_keys';
+
+export type ApiResponder = (method: string, path: string, body?: unknown) => Promise<unknown>;
 
 export class ManualClock implements Clock {
   constructor(public nowMs = 1_700_000_000_000) {}
@@ -67,6 +70,14 @@ export function makeSessionFixture() {
       configured = true;
       api.token = token ?? undefined;
     }),
+    /** Answers every request; tests replace it. By default the backend is unreachable. */
+    respond: ((_method: string, _path: string, _body?: unknown) =>
+      Promise.reject(new Error('No backend in this test'))) as ApiResponder,
+    get: vi.fn((path: string, query?: JsonBody): Promise<unknown> => api.respond('GET', path, query)),
+    post: vi.fn((path: string, data?: JsonBody, _options?: RequestOptions): Promise<unknown> =>
+      api.respond('POST', path, data),
+    ),
+    delete: vi.fn((path: string, data?: JsonBody): Promise<unknown> => api.respond('DELETE', path, data)),
   } satisfies SessionApiClient & Record<string, unknown>;
 
   const realtime = {
@@ -98,6 +109,9 @@ export function makeSessionFixture() {
       },
     },
     listenerCount: () => notificationListeners.size,
+    registerPushSubscription: vi.fn(async (_appVersion: string, _deviceId: string, _userId: number) => {
+      return undefined as string | undefined;
+    }),
   } satisfies SessionNotifications & Record<string, unknown>;
 
   const open = prefs.open.bind(prefs);

@@ -11,6 +11,14 @@ import { buildUploadForm, parseMediaType } from './upload_form';
 export type QueryParameters = Record<string, unknown>;
 export type JsonBody = Record<string, unknown>;
 
+export interface RequestOptions {
+  /**
+   * Sent in place of the client's own token: for a request that must still
+   * carry a sign-in that is being cleared (sign-out).
+   */
+  bearerToken?: string;
+}
+
 export interface ApiClientOptions {
   /** Scheme, host and port of the backend; requests go under "/api". */
   backendRoot: string;
@@ -70,8 +78,8 @@ export class ApiClient {
     return this.send('GET', path, { queryParameters });
   }
 
-  post(path: string, data?: JsonBody): Promise<unknown> {
-    return this.send('POST', path, { data });
+  post(path: string, data?: JsonBody, options: RequestOptions = {}): Promise<unknown> {
+    return this.send('POST', path, { data, bearerToken: options.bearerToken });
   }
 
   put(path: string, data: JsonBody): Promise<unknown> {
@@ -99,8 +107,8 @@ export class ApiClient {
 
   private addClientHeaders(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const headers = config.headers;
-    if (this.token) headers.set('Authorization', `Bearer ${this.token}`);
-    else headers.delete('Authorization');
+    // A request that names its own token (set by `send`) keeps it; the others get the client's.
+    if (!headers.has('Authorization') && this.token) headers.set('Authorization', `Bearer ${this.token}`);
     headers.set('X-Client-Platform', appConfig.platform);
     headers.set('X-App-Version', this._appVersion);
     headers.set('X-Release-Channel', appConfig.releaseChannel);
@@ -115,12 +123,13 @@ export class ApiClient {
   private async send(
     method: string,
     path: string,
-    body: { data?: JsonBody; form?: FormData; queryParameters?: QueryParameters },
+    body: { data?: JsonBody; form?: FormData; queryParameters?: QueryParameters; bearerToken?: string },
   ): Promise<unknown> {
     const url = buildApiUrl(this.apiBase, path, body.queryParameters);
     const hasBody = body.data !== undefined || body.form !== undefined;
     const progress: RequestProgress = { hasBody, bodySent: !hasBody };
     const headers: Record<string, string> = {};
+    if (body.bearerToken) headers.Authorization = `Bearer ${body.bearerToken}`;
     let payload: string | FormData | undefined;
     if (body.form) {
       payload = body.form;

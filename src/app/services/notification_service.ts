@@ -53,6 +53,15 @@ export class NotificationService {
     return this._initializing;
   }
 
+  /**
+   * Registers this device for pushes to the user; the device token, or
+   * undefined when nothing was registered. Never rejects. Nothing is
+   * registered until the push integration lands.
+   */
+  async registerPushSubscription(_appVersion: string, _deviceId: string, _userId: number): Promise<string | undefined> {
+    return undefined;
+  }
+
   /** Publishes an event to the current listeners (the push listeners' way in). */
   _emitNotificationEvent(event: NotificationEvent): void {
     this._eventsController.add(event);

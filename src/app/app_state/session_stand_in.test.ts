@@ -1,0 +1,166 @@
+// The session's requests against the stand-in backend over loopback: what the
+// real client sends is what the backend takes.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hashPassword } from '../../../test-backend/passwords';
+import { startStandIn, type StandIn } from '../../../test-backend/stand_in';
+import { FakeHaptics } from '../../platform/haptics/fake';
+import { FakePackageInfo } from '../../platform/package_info/fake';
+import { FakePreferences } from '../../platform/preferences/fake';
+import { FakeSecureStore } from '../../platform/secure_store/fake';
+import { ApiClient } from '../services/api_client';
+import { ApiRequestError } from '../services/api_request_error';
+import { errorMessage } from '../utils/error_message';
+import { AppSession } from './app_session';
+import { settle } from './session_backend_fixture';
+import type { SessionNotifications, SessionRealtime } from './session_dependencies';
+import { ManualClock } from './session_test_fixture';
+import { StorageKeys } from './storage_keys';
+
+let standIn: StandIn;
+const PASSWORD = ' s3cret pass ';
+
+beforeAll(async () => {
+  standIn = await startStandIn({ testControl: true });
+});
+afterAll(async () => {
+  await standIn.close();
+});
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  standIn.log.clear();
+  standIn.faults.clear();
+});
+
+async function addUser(username: string, email: string | null = `${username}@example.com`) {
+  return standIn.store.addUser({ username, name: 'Asha Rao', email, passwordHash: await hashPassword(PASSWORD), blocked: false });
+}
+
+function makeSession() {
+  const api = ApiClient._internal({
+    backendRoot: standIn.url,
+    timeoutMs: 10_000,
+    readLocalFile: () => Promise.reject(new Error('no files here')),
+  });
+  const realtime: SessionRealtime = {
+    connect: vi.fn(),
+    disconnect: vi.fn(),
+    on: vi.fn(() => () => {}),
+    emitLocal: vi.fn(),
+    ensureConnected: vi.fn(),
+  };
+  const notificationService: SessionNotifications = {
+    initialize: vi.fn(async () => {}),
+    notificationEvents: { listen: () => () => {} },
+    registerPushSubscription: vi.fn(async () => undefined),
+  };
+  const prefs = new FakePreferences();
+  const secure = new FakeSecureStore();
+  const session = new AppSession({
+    api,
+    realtime,
+    notificationService,
+    preferences: prefs,
+    secureStore: secure,
+    packageInfo: new FakePackageInfo(),
+    haptics: new FakeHaptics(),
+    clock: new ManualClock(),
+  });
+  return { session, api, prefs, secure };
+}
+
+function requestsTo(path: string) {
+  return standIn.log.all().filter((r) => r.path === `/api${path}`);
+}
+
+function latestCode(purpose: 'signup' | 'forgot-password', identity: string): string {
+  return standIn.store.accounts.otps.latest(purpose, identity)!.code;
+}
+
+describe('against the stand-in backend', () => {
+  it('signs in with the trimmed name and the password as typed, then bootstraps from real replies', async () => {
+    const user = await addUser('asha_in');
+    standIn.store.profiles.chatMessageCount = 4;
+    const { session, secure } = makeSession();
+    await session.initialize();
+
+    await session.login('  asha_in ', PASSWORD, true);
+    await settle();
+
+    expect(requestsTo('/auth/login')[0]?.body).toEqual({ username: 'asha_in', password: PASSWORD });
+    expect(session.user).toMatchObject({ id: user.id, username: 'asha_in', name: 'Asha Rao' });
+    expect(session.userStats).toMatchObject({ displayName: 'Asha Rao', examPreference: 'UPSC', target_hours: 8 });
+    expect(session.chatMeta).toMatchObject({ count: 4 });
+    expect(session.unreadCommunityCount).toBe(0);
+    expect(secure.values.get(StorageKeys.authToken)).toBe(session.token);
+    // A user without a choice gets event pushes switched on.
+    expect(requestsTo('/push/event-preference')[0]?.body).toEqual({ userId: user.id, enabled: true });
+    expect(standIn.store.profiles.eventPushPreferences.get(user.id)).toBe(true);
+  });
+
+  it('shows the server\'s refusal', async () => {
+    const { session } = makeSession();
+    await session.initialize();
+    const error = await session.login('nobody', 'x', false).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiRequestError);
+    expect(errorMessage(error, 'Please try again.')).toBe('Invalid username or password.');
+    expect(session.isAuthenticated).toBe(false);
+  });
+
+  it('signs out with the session\'s own token, so the backend ends that session', async () => {
+    await addUser('asha_out');
+    const { session } = makeSession();
+    await session.initialize();
+    await session.login('asha_out', PASSWORD, false);
+    const token = session.token!;
+    expect(standIn.store.userForToken(token)).toBeDefined();
+
+    await session.logout();
+    await vi.waitFor(() => expect(requestsTo('/auth/logout')).toHaveLength(1));
+    expect(requestsTo('/auth/logout')[0]?.headers.authorization).toBe(`Bearer ${token}`);
+    await vi.waitFor(() => expect(standIn.store.userForToken(token)).toBeUndefined());
+    expect(session.isAuthenticated).toBe(false);
+  });
+
+  it('signs up in three steps, and the new account signs in', async () => {
+    const { session } = makeSession();
+    await session.initialize();
+    await session.requestSignupOtp({ email: 'new@example.com', name: 'New One', password: PASSWORD, username: 'new_one' });
+    const verified = await session.verifySignupOtp('new@example.com', latestCode('signup', 'new@example.com'));
+    expect(verified).toMatchObject({ verified: true });
+    expect(await session.createAccount('new@example.com')).toMatchObject({ message: 'Account created. Login now.' });
+    await session.login('new_one', PASSWORD, false);
+    expect(session.user?.username).toBe('new_one');
+  });
+
+  it('resets a forgotten password as typed, blanks included', async () => {
+    await addUser('asha_reset');
+    const { session } = makeSession();
+    await session.initialize();
+    await session.sendForgotPasswordOtp('asha_reset');
+    await session.verifyForgotPasswordOtp('asha_reset', latestCode('forgot-password', 'asha_reset'));
+    const newPassword = '  new pass 42 ';
+    await session.resetPassword('asha_reset', newPassword, newPassword);
+    await expect(session.login('asha_reset', newPassword.trim(), false)).rejects.toThrow();
+    await session.login('asha_reset', newPassword, false);
+    expect(session.isAuthenticated).toBe(true);
+  });
+
+  it('saves the profile, and deletes the account', async () => {
+    const user = await addUser('asha_profile');
+    const { session, prefs } = makeSession();
+    await session.initialize();
+    await session.login('asha_profile', PASSWORD, true);
+
+    const reply = await session.updateProfile({ name: 'Asha R', examPreference: 'SSC', target_hours: 6 });
+    expect(reply).toMatchObject({ success: true });
+    expect(session.user?.name).toBe('Asha R');
+    expect(session.userStats).toMatchObject({ exam_preference: 'SSC', studyHours: 6 });
+    expect(prefs.stored(StorageKeys.authUser)).toContain('Asha R');
+
+    await session.deleteProfile();
+    expect(standIn.store.users.has(user.id)).toBe(false);
+    expect(session.isAuthenticated).toBe(false);
+  });
+});
