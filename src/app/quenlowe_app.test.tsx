@@ -88,12 +88,13 @@ describe('QuenloweApp', () => {
     await finishSwitch();
     expect(screen.getByTestId('home-shell')).toBeTruthy();
     expect(seen).toEqual(['boot-screen', 'home-shell']);
-    // One check right after the frame (strict mode's second mount does not add one), then every 120 s.
-    expect(checks).toHaveBeenCalledTimes(1);
+    // The session's bootstrap checks once and the root once right after the
+    // frame (strict mode's second mount does not add one); then every 120 s.
+    expect(checks).toHaveBeenCalledTimes(2);
     await act(async () => {
       vi.advanceTimersByTime(UPDATE_CHECK_INTERVAL_MS);
     });
-    expect(checks).toHaveBeenCalledTimes(2);
+    expect(checks).toHaveBeenCalledTimes(3);
   });
 
   it('builds a new home shell when the same user signs out and in again', async () => {

@@ -8,7 +8,7 @@ import { DashboardScreen } from '../dashboard_screen/dashboard_screen';
 type TabScreenBuilder = (goToTab: (index: number) => void) => ReactNode;
 
 function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): TabScreenBuilder {
-  const Screen = lazy(async () => ({ default: (await load())[name] }));
+  const Screen = lazy(async (): Promise<{ default: ComponentType }> => ({ default: (await load())[name] }));
   return () => (
     <Suspense fallback={<LoadingBlock message="Loading..." />}>
       <Screen />

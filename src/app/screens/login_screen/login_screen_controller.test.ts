@@ -6,6 +6,8 @@ import { PendingCalls, recordSnackBars, settle } from '../account_dialogs/test_s
 import { FakeLoginSession } from './fake_login_session';
 import { _looksBlockedLoginMessage, LoginScreenController } from './login_screen_controller';
 
+import { SIGN_IN_NOT_SAVED_TEXT, SignInPersistenceError } from '../../app_state/session_sign_in';
+
 const shown = recordSnackBars();
 
 let session: FakeLoginSession;
@@ -111,6 +113,14 @@ describe('_login', () => {
     expect(shown).toEqual([text]);
     expect(screen.unlockDialog).toBeNull();
     expect(screen._loginBusy).toBe(false);
+  });
+
+  it('reports a sign-in that could not be saved even though the screen has already gone', async () => {
+    const login = screen._login();
+    screen.dispose();
+    session.lastCall('login').reply.reject(new SignInPersistenceError(new Error('disk full')));
+    await login;
+    expect(shown).toEqual([SIGN_IN_NOT_SAVED_TEXT]);
   });
 
   it.each(['Your account is BLOCKED', 'Account Suspended by admin', 'Ask us to unlock it', 'Login not allowed', 'Access restricted'])(

@@ -1,5 +1,6 @@
 import { platform } from '../../../platform';
 import type { GoogleSignIn } from '../../../platform/google_sign_in/types';
+import { SignInPersistenceError } from '../../app_state/session_sign_in';
 import { ApiClient } from '../../services/api_client';
 import { errorMessage } from '../../utils/error_message';
 import { safeJsonMap } from '../../utils/json_readers';
@@ -188,6 +189,7 @@ export class LoginScreenController extends ControllerBase {
       await this._session.login(this._usernameController.text.trim(), this._passwordController.text, this._keepLoggedIn);
     } catch (error) {
       const message = errorMessage(error, TRY_AGAIN_TEXT);
+      if (error instanceof SignInPersistenceError) return _reportUnsavedSignIn(message);
       if (this.disposed) return;
       if (_looksBlockedLoginMessage(message)) await this._showBlockedAccessDialog(message);
       else showAppSnackBar(this, message);
@@ -210,7 +212,9 @@ export class LoginScreenController extends ControllerBase {
     try {
       await this._signInWithGoogleAccount();
     } catch (error) {
-      if (!this.disposed) showAppSnackBar(this, errorMessage(error, 'Google sign-in failed.'));
+      const message = errorMessage(error, 'Google sign-in failed.');
+      if (error instanceof SignInPersistenceError) _reportUnsavedSignIn(message);
+      else if (!this.disposed) showAppSnackBar(this, message);
     } finally {
       if (!this.disposed) {
         this._googleBusy = false;
@@ -327,4 +331,13 @@ export class LoginScreenController extends ControllerBase {
       this[flag] = busy;
     };
   }
+}
+
+/**
+ * A sign-in that completed but could not be saved has already replaced this
+ * screen with the home shell, so its message goes to the app-wide snack bar
+ * whether or not this screen is still there.
+ */
+function _reportUnsavedSignIn(message: string): void {
+  showAppSnackBar({ mounted: true }, message);
 }
