@@ -1,0 +1,44 @@
+// Small calls on the stand-in's test-control API.
+import type { StandIn } from '../../test-backend/stand_in';
+
+export async function control<T = unknown>(standIn: StandIn, method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${standIn.url}/__test__${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} /__test__${path} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
+/** The latest one-time password the stand-in sent for that purpose and identity. */
+export async function latestOtp(standIn: StandIn, purpose: string, identity: string): Promise<string> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    try {
+      const { code } = await control<{ code: string }>(
+        standIn,
+        'GET',
+        `/otp?purpose=${encodeURIComponent(purpose)}&identity=${encodeURIComponent(identity)}`,
+      );
+      if (code) return code;
+    } catch {
+      // not sent yet
+    }
+    if (Date.now() > deadline) throw new Error(`No ${purpose} code was sent to ${identity}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Polls until the check passes, for state the test can't await directly. */
+export async function eventually<T>(check: () => T | Promise<T>, timeoutMs = 10_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
