@@ -11,7 +11,7 @@ import type { AppUser } from '../models/app_user';
 import type { Clock } from '../utils/clock';
 import { safeJsonMap, type JsonMap } from '../utils/json_readers';
 import { generateRequestId } from '../utils/request_id';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../utils/change_notifier';
 import {
   resolveSessionDependencies,
   type AppSessionDependencies,

@@ -1,32 +1,29 @@
+import { ChangeNotifier } from '../../utils/change_notifier';
 import type { MountedFlag } from '../../utils/show_app_snack_bar';
-
-type Listener = () => void;
 
 /**
  * State holder of a screen or dialog: views subscribe and re-render on
  * `notify`; once `disposed` (the view is gone) a pending step changes nothing.
  */
-export abstract class ControllerBase implements MountedFlag {
+export abstract class ControllerBase extends ChangeNotifier implements MountedFlag {
   disposed = false;
   /** Grows with every change; the views' snapshot. */
   version = 0;
-  private readonly _listeners = new Set<Listener>();
 
   get mounted(): boolean {
     return !this.disposed;
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    const entry: Listener = () => listener();
-    this._listeners.add(entry);
-    return () => {
-      this._listeners.delete(entry);
-    };
-  };
-
   protected notify(): void {
     this.version += 1;
-    for (const listener of [...this._listeners]) listener();
+    this.notifyListeners();
+  }
+
+  /** A setter for one of this controller's busy flags, for the busy wrappers. */
+  protected busySetter<K extends keyof this>(flag: K): (busy: boolean) => void {
+    return (busy) => {
+      (this as Record<K, unknown>)[flag] = busy;
+    };
   }
 }
 

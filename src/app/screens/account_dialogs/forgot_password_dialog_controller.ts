@@ -95,7 +95,7 @@ export class ForgotPasswordDialogController extends DialogController {
   sendOtp(): Promise<void> {
     if (!this.otpEnabled || this.disposed) return Promise.resolve();
     return this.runDialog({
-      setBusy: this._setter('sending'),
+      setBusy: this.busySetter<BusyFlag>('sending'),
       action: async () => {
         const reply = await this._session.sendForgotPasswordOtp(this._username());
         if (!this.disposed) showAppSnackBar(this, replyMessage(reply, 'OTP sent to your registered email.'));
@@ -109,7 +109,7 @@ export class ForgotPasswordDialogController extends DialogController {
     if (!isCompleteOtp(otp)) return;
     const username = this._username();
     await this.runDialog({
-      setBusy: this._setter('verifying'),
+      setBusy: this.busySetter<BusyFlag>('verifying'),
       action: async () => {
         const reply = await this._session.verifyForgotPasswordOtp(username, otp);
         if (this.disposed || this._username() !== username) return;
@@ -125,7 +125,7 @@ export class ForgotPasswordDialogController extends DialogController {
   resetPassword(): Promise<void> {
     if (!this.resetEnabled || this.disposed) return Promise.resolve();
     return this.runDialog({
-      setBusy: this._setter('resetting'),
+      setBusy: this.busySetter<BusyFlag>('resetting'),
       action: async () => {
         const reply = await this._session.resetPassword(
           this._username(),
@@ -152,9 +152,4 @@ export class ForgotPasswordDialogController extends DialogController {
     };
   }
 
-  private _setter(flag: BusyFlag): (busy: boolean) => void {
-    return (busy) => {
-      this[flag] = busy;
-    };
-  }
 }

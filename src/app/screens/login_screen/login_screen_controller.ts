@@ -282,7 +282,7 @@ export class LoginScreenController extends ControllerBase {
       this._signupOtpVerified = false;
       this.notify();
       showAppSnackBar(this, replyMessage(reply, 'OTP sent to your email.'));
-    }, this._setter('_sendingSignupOtp'));
+    }, this.busySetter<SignupBusyFlag>('_sendingSignupOtp'));
   }
 
   async _verifySignupOtpIfReady(): Promise<void> {
@@ -297,7 +297,7 @@ export class LoginScreenController extends ControllerBase {
       this._signupOtpVerifiedFor = email;
       this.notify();
       showAppSnackBar(this, replyMessage(reply, 'OTP verified.'));
-    }, this._setter('_verifyingSignupOtp'));
+    }, this.busySetter<SignupBusyFlag>('_verifyingSignupOtp'));
   }
 
   /** The Create account button; the user then signs in on the Login form. */
@@ -311,7 +311,7 @@ export class LoginScreenController extends ControllerBase {
       this._passwordController.text = '';
       this.notify();
       showAppSnackBar(this, replyMessage(reply, 'Account created. Login now.'));
-    }, this._setter('_creatingAccount'));
+    }, this.busySetter<SignupBusyFlag>('_creatingAccount'));
   }
 
   private _textControllers(): Record<LoginTextField, TextController> {
@@ -326,11 +326,6 @@ export class LoginScreenController extends ControllerBase {
     };
   }
 
-  private _setter(flag: SignupBusyFlag): (busy: boolean) => void {
-    return (busy) => {
-      this[flag] = busy;
-    };
-  }
 }
 
 /**
