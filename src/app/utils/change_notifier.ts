@@ -21,7 +21,7 @@ export class ChangeNotifier {
         listener();
       } catch {
         // One faulty view must not keep the others from the change.
-        console.error('A session listener failed.');
+        console.error('A change listener failed.');
       }
     }
   }
