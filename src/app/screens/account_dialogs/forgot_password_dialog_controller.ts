@@ -1,8 +1,7 @@
-import { errorMessage } from '../../utils/error_message';
 import { showAppSnackBar, type MountedFlag } from '../../utils/show_app_snack_bar';
 import { TextController } from './controller_base';
 import { DialogController } from './dialog_controller';
-import { isCompleteOtp, replyMessage, TRY_AGAIN_TEXT } from './reply_message';
+import { isCompleteOtp, replyMessage } from './reply_message';
 
 /** The session operations the forgot-password dialog calls. */
 export interface ForgotPasswordSession {
@@ -77,18 +76,7 @@ export class ForgotPasswordDialogController extends DialogController {
   }
 
   async runDialog({ action, setBusy }: { action: () => Promise<void>; setBusy: (busy: boolean) => void }): Promise<void> {
-    setBusy(true);
-    this.notify();
-    try {
-      await action();
-    } catch (error) {
-      if (!this.disposed) showAppSnackBar(this, errorMessage(error, TRY_AGAIN_TEXT));
-    } finally {
-      if (!this.disposed) {
-        setBusy(false);
-        this.notify();
-      }
-    }
+    return this.runBusy(action, setBusy);
   }
 
   /** "Send OTP"; may be pressed again while a request runs. */

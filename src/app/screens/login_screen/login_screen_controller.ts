@@ -167,18 +167,7 @@ export class LoginScreenController extends ControllerBase {
   }
 
   async _run(action: () => Promise<void>, setBusy: (busy: boolean) => void): Promise<void> {
-    setBusy(true);
-    this.notify();
-    try {
-      await action();
-    } catch (error) {
-      if (!this.disposed) showAppSnackBar(this, errorMessage(error, TRY_AGAIN_TEXT));
-    } finally {
-      if (!this.disposed) {
-        setBusy(false);
-        this.notify();
-      }
-    }
+    return this.runBusy(action, setBusy);
   }
 
   async _login(): Promise<void> {
