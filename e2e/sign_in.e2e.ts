@@ -47,6 +47,21 @@ describe('signing in', () => {
     expect(await page.getByTestId('login-screen').count()).toBe(0);
   });
 
+  it('with a Google account', async () => {
+    await control(app.standIn, 'POST', '/google', { enabled: true, clientId: 'test-client.apps' });
+    try {
+      const page = await app.newPage();
+      await page.addInitScript(() => {
+        (window as unknown as { __qkdGoogleAccount: unknown }).__qkdGoogleAccount = { email: 'jaya@example.com', name: 'Jaya' };
+      });
+      await page.goto('/');
+      await page.getByTestId('login-screen').getByRole('button', { name: 'Continue with Google' }).click();
+      await page.getByTestId('home-shell').waitFor();
+    } finally {
+      await control(app.standIn, 'POST', '/google', { enabled: false, clientId: '' });
+    }
+  });
+
   it('a wrong password shows the server message', async () => {
     const account = await seedAccount(app.standIn, { username: 'bharat' });
     const page = await openSignIn();
