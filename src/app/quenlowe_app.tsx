@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { platform } from '../platform';
 import type { AppSession } from './app_state/app_session';
+import { APP_TITLE } from './config';
 import { buildDarkTheme, buildLightTheme, EASE_OUT_CUBIC } from './app_theme';
 import { AppLocalizer } from './localization/app_localizer';
 import { HomeShell } from './screens/home_shell/home_shell';
@@ -20,7 +21,6 @@ import { AnimatedAppLoader } from './widgets/animated_app_loader';
 import { AppSnackBarHost } from './widgets/app_snack_bar_host';
 import { HapticsContext, type TriggerHaptic } from './widgets/haptics_context';
 
-export const APP_TITLE = 'Quenlowe Ki Dorvant';
 export const SCREEN_SWITCH_MS = 320;
 const EASE_IN_CUBIC = 'cubic-bezier(0.32, 0, 0.67, 0)';
 
