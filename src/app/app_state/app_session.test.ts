@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { languageStore } from '../localization/language_store';
 import { makeSessionFixture, type SessionFixture } from './session_test_fixture';
+import { BOOTSTRAP_BOOT_WAIT_MS } from './app_session';
 import { SESSION_KEYS, StorageKeys } from './storage_keys';
 
 const TOKEN = 'tok-secret-1';
@@ -40,6 +41,30 @@ describe('AppSession.initialize', () => {
     expect(f.session.isAuthenticated).toBe(true);
     // Never a signed-in notification before the backend client has the token.
     expect(f.snapshots.every((s) => !s.isAuthenticated || s.apiConfigured)).toBe(true);
+  });
+
+  it('ends loading once the bootstrap has had its time, and lets the bootstrap finish behind the shell', async () => {
+    const f = makeSessionFixture();
+    f.seedKeptSignIn(TOKEN);
+    const stalled: Array<() => void> = [];
+    f.api.respond = () => new Promise((_resolve, reject) => stalled.push(() => reject(new Error('offline'))));
+    let done = false;
+    const run = f.session.initialize().then(() => {
+      done = true;
+    });
+    await vi.waitFor(() => expect(stalled.length).toBeGreaterThan(0));
+    expect(f.session.isLoading).toBe(true);
+
+    f.clock.advance(BOOTSTRAP_BOOT_WAIT_MS - 1);
+    await Promise.resolve();
+    expect(done).toBe(false);
+    f.clock.advance(1);
+    await run;
+    expect(f.session.isLoading).toBe(false);
+    expect(f.session.isAuthenticated).toBe(true);
+    // The stalled steps still end on their own later, without harm.
+    for (const fail of stalled.splice(0)) fail();
+    await vi.waitFor(() => expect(f.session.isAuthenticated).toBe(true));
   });
 
   it('sets up a fresh install with the defaults and a new device id', async () => {

@@ -8,6 +8,13 @@ import { logSessionFailure } from './session_log';
 import { AppSessionSignIn } from './session_sign_in';
 import { SECRET_KEYS, StorageKeys } from './storage_keys';
 
+/**
+ * How long the boot screen waits for a restored sign-in's bootstrap. On a
+ * network that swallows requests the bootstrap's steps could take minutes;
+ * past this the home shell shows and the bootstrap finishes behind it.
+ */
+export const BOOTSTRAP_BOOT_WAIT_MS = 2_000;
+
 export class AppSession extends AppSessionSignIn {
   private _initializeRun: Promise<void> | undefined;
 
@@ -166,10 +173,21 @@ export class AppSession extends AppSessionSignIn {
       await this._clearSessionState();
       return;
     }
-    try {
-      await this._bootstrapAuthenticatedSession();
-    } catch (error) {
-      logSessionFailure('bootstrap', error);
-    }
+    const bootstrap = this._bootstrapAuthenticatedSession().catch((error: unknown) => logSessionFailure('bootstrap', error));
+    await this._waitAtMost(bootstrap, BOOTSTRAP_BOOT_WAIT_MS);
+  }
+
+  /**
+   * Resolves when the work ends or the time is up, whichever comes first; the
+   * work itself goes on either way.
+   */
+  private _waitAtMost(work: Promise<void>, ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = this._clock.setTimeout(resolve, ms);
+      void work.finally(() => {
+        this._clock.clearTimeout(timer);
+        resolve();
+      });
+    });
   }
 }

@@ -15,15 +15,30 @@ import { StorageKeys } from './storage_keys';
 
 export type ApiResponder = (method: string, path: string, body?: unknown) => Promise<unknown>;
 
+/** Time moves only when a test advances it; one-shot timers fire then. */
 export class ManualClock implements Clock {
+  private timers = new Map<number, { at: number; callback: () => void }>();
+  private nextTimer = 1;
+
   constructor(public nowMs = 1_700_000_000_000) {}
   now = () => this.nowMs;
-  setTimeout = () => 0;
-  clearTimeout = () => {};
+  setTimeout = (callback: () => void, ms: number): number => {
+    const id = this.nextTimer++;
+    this.timers.set(id, { at: this.nowMs + ms, callback });
+    return id;
+  };
+  clearTimeout = (handle: unknown): void => {
+    this.timers.delete(handle as number);
+  };
   setInterval = () => 0;
   clearInterval = () => {};
   advance(ms: number): void {
     this.nowMs += ms;
+    for (const [id, timer] of [...this.timers]) {
+      if (timer.at > this.nowMs) continue;
+      this.timers.delete(id);
+      timer.callback();
+    }
   }
 }
 
