@@ -42,6 +42,8 @@ describe('signing in', () => {
     const page = await openSignIn();
     await signIn(page, account.user.username, account.password, true);
     await page.getByTestId('home-shell').waitFor();
+    // The shell shows before the sign-in is written away; reload once it is.
+    await page.waitForFunction(() => localStorage.getItem('QuenloweSecure.corvelantix_auth_token') !== null);
     await page.reload();
     await page.getByTestId('home-shell').waitFor();
     expect(await page.getByTestId('login-screen').count()).toBe(0);
