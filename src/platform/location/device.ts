@@ -133,6 +133,8 @@ export interface BrowserLocationApi {
 }
 
 const PERMISSION_DENIED_CODE = 1;
+/** How long a granted request may wait for a first position before it counts as answered. */
+const POSITION_TIMEOUT_MS = 20_000;
 
 /**
  * A page cannot see whether the device's location services are on, nor open
@@ -165,7 +167,8 @@ export class WebLocation implements LocationPlatform {
       geolocation.getCurrentPosition(
         () => resolve(null),
         (error) => resolve(error.code),
-        { maximumAge: Number.POSITIVE_INFINITY },
+        // The browser starts this time-out only once the user has answered its prompt.
+        { maximumAge: Number.POSITIVE_INFINITY, timeout: POSITION_TIMEOUT_MS },
       );
     });
     if (failureCode === null) return 'whileInUse';
