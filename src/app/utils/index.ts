@@ -12,3 +12,4 @@ export { compareVersionsLoose } from './versions';
 export { createPseudoMacAddress, pickStudentAvatar } from './seeds';
 export { pickUploadableFiles } from './pick_uploadable_files';
 export { buildFocusStreamUrl, buildCurrentAffairsQuery } from './urls';
+export { showAppSnackBar, type MountedFlag } from './show_app_snack_bar';
