@@ -2,6 +2,7 @@
 // in the stored theme and language, with the realtime channel held.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
+import { eventually } from './support/controls';
 import { seedAccount } from './support/seed';
 import { seenScreens, storeKeptSignIn, storePreferences, watchScreens } from './support/stored_state';
 
@@ -14,14 +15,12 @@ afterAll(async () => {
   await app.close();
 });
 
-async function waitForJoins(userId: number, count: number) {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
+function waitForJoins(userId: number, count: number) {
+  return eventually(() => {
     const joins = app.standIn.realtime.received().filter((r) => r.event === 'join' && r.userId === userId);
-    if (joins.length >= count) return joins;
-    if (Date.now() > deadline) throw new Error(`Expected ${count} joins for user ${userId}, saw ${joins.length}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+    if (joins.length < count) throw new Error(`Expected ${count} joins for user ${userId}, saw ${joins.length}`);
+    return joins;
+  }, 15_000);
 }
 
 describe('start-up', () => {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startStandIn, type StandIn } from '../../test-backend/stand_in';
 import { launchChromium } from './chromium';
+import { eventually } from './controls';
 
 export const PHONE_VIEWPORT = { width: 393, height: 851 };
 
@@ -43,16 +44,14 @@ export async function startAppUnderTest(): Promise<AppUnderTest> {
 }
 
 /** Waits until the stand-in has logged a request that matches. */
-export async function waitForRequest(
+export function waitForRequest(
   standIn: StandIn,
   match: (entry: ReturnType<StandIn['log']['all']>[number]) => boolean,
   timeoutMs = 10_000,
 ) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
+  return eventually(() => {
     const found = standIn.log.all().find(match);
-    if (found) return found;
-    if (Date.now() > deadline) throw new Error('The expected request never reached the stand-in');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+    if (!found) throw new Error('The expected request never reached the stand-in');
+    return found;
+  }, timeoutMs);
 }
