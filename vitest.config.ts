@@ -11,5 +11,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'test-backend/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // View tests render MUI in jsdom and load lazy tabs; on a busy machine
+    // that can take several seconds.
+    testTimeout: 20_000,
   },
 });
