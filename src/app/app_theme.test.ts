@@ -64,7 +64,7 @@ describe('app themes', () => {
   });
 
   it('rounds only the top corners of bottom sheets', () => {
-    expect(override(dark, 'MuiDrawer', 'paperAnchorBottom').borderRadius).toBe('28px 28px 0 0');
+    expect((override(dark, 'MuiDrawer', 'anchorBottom')['& .MuiDrawer-paper'] as Style).borderRadius).toBe('28px 28px 0 0');
   });
 
   it('draws the focused input border in blue, 1.4 px', () => {

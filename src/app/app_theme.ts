@@ -130,8 +130,7 @@ export function _inputTheme(divider: string, inputFill: string, inputLabel: stri
           padding: '14px 16px',
           '&::placeholder': { color: HINT_GREY, opacity: 1 },
         },
-        multiline: { padding: '14px 16px' },
-        inputMultiline: { padding: 0 },
+        multiline: { padding: '14px 16px', '& textarea': { padding: 0 } },
       },
     },
     MuiInputLabel: {
@@ -211,7 +210,7 @@ export function _buildTheme(palette: AppPalette): Theme {
       MuiDialogContentText: { styleOverrides: { root: dialogContentText } },
       MuiDrawer: {
         styleOverrides: {
-          paperAnchorBottom: { ...flatSheet, borderRadius: '28px 28px 0 0' },
+          anchorBottom: { '& .MuiDrawer-paper': { ...flatSheet, borderRadius: '28px 28px 0 0' } },
         },
       },
       MuiMenu: {

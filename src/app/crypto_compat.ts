@@ -1,7 +1,7 @@
 // Chat payload cipher in the salted format of `openssl enc -aes-256-cbc -md md5 -base64`,
 // so that any peer speaking that format with the same pass phrase reads our messages.
-import { cbc } from '@noble/ciphers/aes';
-import { md5 } from '@noble/hashes/legacy';
+import { cbc } from '@noble/ciphers/aes.js';
+import { md5 } from '@noble/hashes/legacy.js';
 import { decodeStrictBase64, encodeBase64 } from './utils/strict_base64';
 
 const BLOCK_SIZE = 16;
