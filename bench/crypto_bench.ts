@@ -18,15 +18,39 @@ function generator(seed: number): () => number {
 }
 
 const WORDS = [
-  'mock', 'test', 'polity', 'economy', 'answer', 'key', 'tomorrow', 'revision', 'notes', 'anyone',
-  'doubt', 'question', 'prelims', 'mains', 'syllabus', 'thanks', 'link', 'shared', 'please', 'check',
-  'परीक्षा', 'तैयारी', 'வணக்கம்', 'நன்றி', '👍', '🎉',
+  'mock',
+  'test',
+  'polity',
+  'economy',
+  'answer',
+  'key',
+  'tomorrow',
+  'revision',
+  'notes',
+  'anyone',
+  'doubt',
+  'question',
+  'prelims',
+  'mains',
+  'syllabus',
+  'thanks',
+  'link',
+  'shared',
+  'please',
+  'check',
+  'परीक्षा',
+  'तैयारी',
+  'வணக்கம்',
+  'நன்றி',
+  '👍',
+  '🎉',
 ];
 
 /** A JSON chat body of 20 to 300 characters, grown by whole words so no surrogate pair is split. */
 function chatPayload(next: () => number, index: number): string {
   const targetLength = 20 + Math.floor(next() * 281);
-  const bodyOf = (text: string): string => JSON.stringify(index % 3 === 0 ? { text } : { t: 'text', id: `m-${index}`, text });
+  const bodyOf = (text: string): string =>
+    JSON.stringify(index % 3 === 0 ? { text } : { t: 'text', id: `m-${index}`, text });
   let text = WORDS[Math.floor(next() * WORDS.length)];
   for (;;) {
     const longer = `${text} ${WORDS[Math.floor(next() * WORDS.length)]}`;
@@ -48,7 +72,11 @@ function nodeDecrypt(cipherText: string, passPhrase: string): string {
   return Buffer.concat([decipher.update(data), decipher.final()]).toString('utf8');
 }
 
-function timeRound(decrypt: (cipherText: string, passPhrase: string) => string, cipherTexts: string[], expected: string[]): number {
+function timeRound(
+  decrypt: (cipherText: string, passPhrase: string) => string,
+  cipherTexts: string[],
+  expected: string[],
+): number {
   const start = performance.now();
   const out = new Array<string>(cipherTexts.length);
   for (let i = 0; i < cipherTexts.length; i++) out[i] = decrypt(cipherTexts[i], PASS);

@@ -13,7 +13,8 @@ import { storeKeptSignIn } from '../e2e/support/stored_state';
 
 const RUNS = 7;
 const DIST = path.resolve(import.meta.dirname, '../dist');
-const EMPTY_PAGE = '<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body><p>.</p></body></html>';
+const EMPTY_PAGE =
+  '<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body><p>.</p></body></html>';
 
 const SHELL_WATCH = `
   new MutationObserver(() => {
@@ -32,7 +33,8 @@ function median(values: number[]): number {
 function firstPaint(page: Page): Promise<number> {
   return page.evaluate(async () => {
     for (let i = 0; i < 100; i++) {
-      const paint = performance.getEntriesByName('first-paint')[0] ?? performance.getEntriesByName('first-contentful-paint')[0];
+      const paint =
+        performance.getEntriesByName('first-paint')[0] ?? performance.getEntriesByName('first-contentful-paint')[0];
       if (paint) return paint.startTime;
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
@@ -48,7 +50,10 @@ async function gzipSizeOfScriptsBefore(page: Page, moment: number): Promise<numb
     (before) =>
       performance
         .getEntriesByType('resource')
-        .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && (entry as PerformanceResourceTiming).responseEnd <= before)
+        .filter(
+          (entry) =>
+            new URL(entry.name).pathname.endsWith('.js') && (entry as PerformanceResourceTiming).responseEnd <= before,
+        )
         .map((entry) => new URL(entry.name).pathname),
     moment,
   );

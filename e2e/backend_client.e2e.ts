@@ -21,7 +21,9 @@ it('the app loads and its requests carry the six client headers', async () => {
   await page.getByTestId('home-shell').waitFor();
 
   const request = await waitForRequest(app.standIn, (r) => r.path === '/api/user/stats');
-  const deviceId = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.corvelantix_device_id') ?? '""') as string);
+  const deviceId = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('CapacitorStorage.corvelantix_device_id') ?? '""') as string,
+  );
   expect(deviceId).not.toBe('');
   expect(request.headers).toMatchObject({
     authorization: `Bearer ${account.token}`,

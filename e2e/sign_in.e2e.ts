@@ -54,7 +54,10 @@ describe('signing in', () => {
     try {
       const page = await app.newPage();
       await page.addInitScript(() => {
-        (window as unknown as { __qkdGoogleAccount: unknown }).__qkdGoogleAccount = { email: 'jaya@example.com', name: 'Jaya' };
+        (window as unknown as { __qkdGoogleAccount: unknown }).__qkdGoogleAccount = {
+          email: 'jaya@example.com',
+          name: 'Jaya',
+        };
       });
       await page.goto('/');
       await page.getByTestId('login-screen').getByRole('button', { name: 'Continue with Google' }).click();
@@ -171,7 +174,12 @@ describe('the home shell', () => {
     const messageCount = meta.count;
     for (let i = 1; i <= 10; i++) {
       await control(app.standIn, 'POST', '/chat-meta', { messageCount: messageCount + i });
-      app.standIn.realtime.emit('receive_message', { id: 1000 + i, type: 'text', user_id: other.user.id, message: `hello ${i}` });
+      app.standIn.realtime.emit('receive_message', {
+        id: 1000 + i,
+        type: 'text',
+        user_id: other.user.id,
+        message: `hello ${i}`,
+      });
     }
     const badge = page.getByTestId('community-unread-badge');
     await eventually(async () => expect(await badge.innerText()).toBe('9+'));
@@ -183,17 +191,27 @@ describe('the home shell', () => {
   it('signs out to the sign-in screen, and the backend sees the logout with the token', async () => {
     const { page } = await signedIn('indu');
     // The session's own token, as this device's first authenticated request carried it.
-    const deviceId = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.corvelantix_device_id') ?? '""') as string);
-    const stats = await waitForRequest(app.standIn, (r) => r.path === '/api/user/stats' && r.headers['x-device-id'] === deviceId);
+    const deviceId = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('CapacitorStorage.corvelantix_device_id') ?? '""') as string,
+    );
+    const stats = await waitForRequest(
+      app.standIn,
+      (r) => r.path === '/api/user/stats' && r.headers['x-device-id'] === deviceId,
+    );
     const authorization = stats.headers.authorization;
     await page.getByRole('tablist').getByRole('tab', { name: 'Profile', exact: true }).click();
     await page.getByTestId('profile-screen').getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('dialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click();
     await page.getByTestId('login-screen').waitFor();
-    const logout = await waitForRequest(app.standIn, (r) => r.path === '/api/auth/logout' && r.headers.authorization === authorization);
+    const logout = await waitForRequest(
+      app.standIn,
+      (r) => r.path === '/api/auth/logout' && r.headers.authorization === authorization,
+    );
     expect(logout.method).toBe('POST');
     expect(authorization).toMatch(/^Bearer \S+$/);
-    const after = await fetch(`${app.standIn.url}/api/user/stats`, { headers: { Authorization: String(authorization) } });
+    const after = await fetch(`${app.standIn.url}/api/user/stats`, {
+      headers: { Authorization: String(authorization) },
+    });
     expect(after.status).toBe(401);
   });
 });

@@ -45,7 +45,9 @@ describe('start-up', () => {
 
     const [join] = await waitForJoins(account.user.id, 1);
     expect(join!.payload).toEqual({ userId: account.user.id, token: account.token });
-    const versions = app.standIn.realtime.received().filter((r) => r.event === 'client_version' && r.userId === account.user.id);
+    const versions = app.standIn.realtime
+      .received()
+      .filter((r) => r.event === 'client_version' && r.userId === account.user.id);
     expect(versions.map((r) => r.payload)).toEqual(['1.1.7+9']);
   });
 

@@ -32,7 +32,8 @@ async function call(method: string, path: string, options: { body?: unknown; tok
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
-const api = (method: string, path: string, options?: { body?: unknown; token?: string }) => call(method, `/api${path}`, options);
+const api = (method: string, path: string, options?: { body?: unknown; token?: string }) =>
+  call(method, `/api${path}`, options);
 
 async function seedUser(fields: Record<string, unknown>): Promise<{ id: number; token: string }> {
   const { body } = await call('POST', '/__test__/users', { body: { ...fields, withToken: true } });
@@ -50,7 +51,9 @@ const login = (username: string, password: string) => api('POST', '/auth/login',
 describe('sign-up', () => {
   it('sends a code, verifies it, creates the account, and the new account signs in', async () => {
     const details = { name: 'Asha Rao', username: 'asha_r', email: 'Asha@Example.com', password: ' s3cret pass ' };
-    const sent = await api('POST', '/auth/signup/send-otp', { body: { ...details, deviceMacAddress: '00:00:00:00:14:ae' } });
+    const sent = await api('POST', '/auth/signup/send-otp', {
+      body: { ...details, deviceMacAddress: '00:00:00:00:14:ae' },
+    });
     expect(sent).toEqual({ status: 200, body: expect.objectContaining({ message: 'OTP sent to your email.' }) });
 
     const code = await latestCode('signup', 'asha@example.com');
@@ -58,15 +61,24 @@ describe('sign-up', () => {
     expect(printed).toContain(`One-time password for Asha@Example.com (signup): ${code}`);
 
     const wrong = code === '000000' ? '111111' : '000000';
-    expect((await api('POST', '/auth/signup/verify-otp', { body: { email: details.email, otp: wrong } })).status).toBe(400);
-    expect((await api('POST', '/auth/signup/verify-otp', { body: { email: details.email, otp: code } })).status).toBe(200);
+    expect((await api('POST', '/auth/signup/verify-otp', { body: { email: details.email, otp: wrong } })).status).toBe(
+      400,
+    );
+    expect((await api('POST', '/auth/signup/verify-otp', { body: { email: details.email, otp: code } })).status).toBe(
+      200,
+    );
     const created = await api('POST', '/auth/signup/create-account', { body: { email: details.email } });
     expect(created.status).toBe(200);
     expect(created.body.token).toBeUndefined();
 
     const signedIn = await login(' asha_r ', details.password);
     expect(signedIn.status).toBe(200);
-    expect(signedIn.body.user).toEqual({ id: expect.any(Number), username: 'asha_r', name: 'Asha Rao', email: 'Asha@Example.com' });
+    expect(signedIn.body.user).toEqual({
+      id: expect.any(Number),
+      username: 'asha_r',
+      name: 'Asha Rao',
+      email: 'Asha@Example.com',
+    });
     expect(signedIn.body.token).toEqual(expect.any(String));
     // The password is compared as typed, blanks included, and never kept in plain text.
     expect((await login('asha_r', details.password.trim())).status).toBe(401);
@@ -88,7 +100,9 @@ describe('password recovery and change', () => {
     const { token } = await seedUser({ username: 'ravi', password: 'old-pass-1', email: 'ravi@example.com' });
     expect((await api('POST', '/auth/forgot-password/send-otp', { body: { username: 'Ravi' } })).status).toBe(200);
     const otp = await latestCode('forgot-password', 'ravi');
-    expect((await api('POST', '/auth/forgot-password/verify-otp', { body: { username: 'ravi', otp } })).status).toBe(200);
+    expect((await api('POST', '/auth/forgot-password/verify-otp', { body: { username: 'ravi', otp } })).status).toBe(
+      200,
+    );
 
     const mismatch = await api('POST', '/auth/forgot-password/reset-password', {
       body: { username: 'ravi', newPassword: 'new-pass-2', confirmPassword: 'new-pass-3' },
@@ -109,7 +123,7 @@ describe('password recovery and change', () => {
     expect(again.status).toBe(403);
   });
 
-  it('changes the password of the token\'s user and ends that session', async () => {
+  it("changes the password of the token's user and ends that session", async () => {
     const { token } = await seedUser({ username: 'meera', password: 'old-pass-1', email: 'meera@example.com' });
     await api('POST', '/auth/change-password/send-otp', { token, body: {} });
     const otp = await latestCode('change-password', 'meera');
@@ -125,7 +139,12 @@ describe('password recovery and change', () => {
 
   it.each([
     ['sign-up account creation', 'POST', '/auth/signup/create-account', { email: 'new@example.com' }],
-    ['password reset', 'POST', '/auth/forgot-password/reset-password', { username: 'kiran', newPassword: 'new-pass-2', confirmPassword: 'new-pass-2' }],
+    [
+      'password reset',
+      'POST',
+      '/auth/forgot-password/reset-password',
+      { username: 'kiran', newPassword: 'new-pass-2', confirmPassword: 'new-pass-2' },
+    ],
     ['password change', 'POST', '/auth/change-password', { newPassword: 'new-pass-2', confirmPassword: 'new-pass-2' }],
   ])('refuses the %s for an identity whose code was sent but not verified', async (_flow, method, path, body) => {
     const { token } = await seedUser({ username: 'kiran', password: 'old-pass-1', email: 'kiran@example.com' });
@@ -146,7 +165,10 @@ describe('sign-in', () => {
   it('tells a blocked account that it is blocked only once the password is right', async () => {
     await seedUser({ username: 'blocked_one', password: 'right-pass', email: 'b@example.com', blocked: true });
     expect(await login('blocked_one', 'right-pass')).toEqual({ status: 403, body: { message: BLOCKED_LOGIN_MESSAGE } });
-    expect(await login('blocked_one', 'wrong-pass')).toEqual({ status: 401, body: { message: 'Invalid username or password.' } });
+    expect(await login('blocked_one', 'wrong-pass')).toEqual({
+      status: 401,
+      body: { message: 'Invalid username or password.' },
+    });
   });
 
   it('ends the session of the token that logs out, and only that one', async () => {
@@ -156,7 +178,10 @@ describe('sign-in', () => {
 
     expect((await api('GET', '/user/stats', { token })).status).toBe(200);
     expect((await api('POST', '/auth/logout', { token, body: {} })).status).toBe(200);
-    expect(await api('GET', '/user/stats', { token })).toEqual({ status: 401, body: { message: 'Please sign in again.' } });
+    expect(await api('GET', '/user/stats', { token })).toEqual({
+      status: 401,
+      body: { message: 'Please sign in again.' },
+    });
     expect((await api('GET', '/user/stats', { token: otherDevice })).status).toBe(200);
   });
 
@@ -182,7 +207,7 @@ describe('identity comes only from the token', () => {
     ['reading the event preference', 'GET', '/push/event-preference/OTHER', undefined],
     ['setting the event preference', 'POST', '/push/event-preference', { enabled: false }],
     ['registering for push', 'POST', '/push/subscribe', { subscription: { token: 'device-1' } }],
-  ])('refuses %s for a user id other than the token\'s', async (_case, method, path, body) => {
+  ])("refuses %s for a user id other than the token's", async (_case, method, path, body) => {
     const me = await seedUser({ username: 'mine', password: 'pass-1234' });
     const other = await seedUser({ username: 'theirs', password: 'pass-1234' });
     const named = body === undefined ? undefined : { ...body, userId: other.id };
@@ -193,11 +218,18 @@ describe('identity comes only from the token', () => {
     expect((await api('GET', '/user/stats', { token: other.token })).body.data).toMatchObject({ username: 'theirs' });
   });
 
-  it('applies a profile save to the token\'s user and reports it under both key forms', async () => {
+  it("applies a profile save to the token's user and reports it under both key forms", async () => {
     const me = await seedUser({ username: 'mine', password: 'pass-1234', email: 'mine@example.com' });
     const saved = await api('POST', '/user/profile', {
       token: me.token,
-      body: { userId: me.id, name: 'New Name', username: 'mine2', target_hours: '6', examYear: '2026', examPreference: 'SSC' },
+      body: {
+        userId: me.id,
+        name: 'New Name',
+        username: 'mine2',
+        target_hours: '6',
+        examYear: '2026',
+        examPreference: 'SSC',
+      },
     });
     expect(saved.status).toBe(200);
     expect(saved.body.profile).toMatchObject({
@@ -217,10 +249,22 @@ describe('identity comes only from the token', () => {
 describe('signed-out feedback', () => {
   it('stores an unlock request sent without a token, and does not trust a user id named in it', async () => {
     const victim = await seedUser({ username: 'victim', password: 'pass-1234' });
-    const sent = await api('POST', '/feedback', { body: { name: 'blocked_one', email: '', message: 'Please unlock', userId: victim.id } });
+    const sent = await api('POST', '/feedback', {
+      body: { name: 'blocked_one', email: '', message: 'Please unlock', userId: victim.id },
+    });
     expect(sent.status).toBe(200);
-    const { body } = await fetch(`${standIn.url}/__test__/feedback`).then(async (r) => ({ body: (await r.json()) as unknown[] }));
-    expect(body).toEqual([expect.objectContaining({ name: 'blocked_one', email: '', message: 'Please unlock', withToken: false, userId: null })]);
+    const { body } = await fetch(`${standIn.url}/__test__/feedback`).then(async (r) => ({
+      body: (await r.json()) as unknown[],
+    }));
+    expect(body).toEqual([
+      expect.objectContaining({
+        name: 'blocked_one',
+        email: '',
+        message: 'Please unlock',
+        withToken: false,
+        userId: null,
+      }),
+    ]);
   });
 });
 

@@ -28,7 +28,14 @@ function parseMultipart(req: Request, res: Response, next: NextFunction): void {
   parser.on('field', (name, value) => body.parts.push({ kind: 'field', name, value }));
   parser.on('file', (field, stream, info) => {
     const chunks: Buffer[] = [];
-    const part = { kind: 'file' as const, field, filename: info.filename ?? '', mimeType: info.mimeType, size: 0, contentBase64: '' };
+    const part = {
+      kind: 'file' as const,
+      field,
+      filename: info.filename ?? '',
+      mimeType: info.mimeType,
+      size: 0,
+      contentBase64: '',
+    };
     body.parts.push(part);
     pending.push(
       new Promise((resolve) => {

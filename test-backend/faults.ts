@@ -61,7 +61,10 @@ function applyFault(fault: Fault, req: Request, res: Response, next: NextFunctio
     return;
   }
   if (fault.malformed) {
-    res.status(fault.status ?? 200).type('application/json').send('{"broken": ');
+    res
+      .status(fault.status ?? 200)
+      .type('application/json')
+      .send('{"broken": ');
     return;
   }
   if (fault.status === undefined && fault.body === undefined) return next();

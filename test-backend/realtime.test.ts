@@ -12,7 +12,12 @@ function addUser(username: string): { id: number; token: string } {
 }
 
 function open(token: string | undefined): Socket {
-  const socket = io(standIn.url, { path: '/socket.io', transports: ['websocket'], reconnection: false, auth: { token } });
+  const socket = io(standIn.url, {
+    path: '/socket.io',
+    transports: ['websocket'],
+    reconnection: false,
+    auth: { token },
+  });
   clients.push(socket);
   return socket;
 }

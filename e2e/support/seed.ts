@@ -10,13 +10,24 @@ export async function seedAccount(
   const response = await fetch(`${standIn.url}/__test__/users`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name: fields.username, email: `${fields.username}@example.com`, ...fields, password, withToken: true }),
+    body: JSON.stringify({
+      name: fields.username,
+      email: `${fields.username}@example.com`,
+      ...fields,
+      password,
+      withToken: true,
+    }),
   });
   if (!response.ok) throw new Error(`Seeding ${fields.username} failed: ${response.status}`);
   const { id, token } = (await response.json()) as { id: number; token: string };
   return {
     token,
     password,
-    user: { id, username: fields.username, name: fields.name ?? fields.username, email: fields.email ?? `${fields.username}@example.com` },
+    user: {
+      id,
+      username: fields.username,
+      name: fields.name ?? fields.username,
+      email: fields.email ?? `${fields.username}@example.com`,
+    },
   };
 }

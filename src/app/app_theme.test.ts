@@ -64,12 +64,17 @@ describe('app themes', () => {
   });
 
   it('rounds only the top corners of bottom sheets', () => {
-    expect((override(dark, 'MuiDrawer', 'anchorBottom')['& .MuiDrawer-paper'] as Style).borderRadius).toBe('28px 28px 0 0');
+    expect((override(dark, 'MuiDrawer', 'anchorBottom')['& .MuiDrawer-paper'] as Style).borderRadius).toBe(
+      '28px 28px 0 0',
+    );
   });
 
   it('draws the focused input border in blue, 1.4 px', () => {
     const root = override(light, 'MuiOutlinedInput', 'root');
-    expect(root['&.Mui-focused .MuiOutlinedInput-notchedOutline']).toEqual({ borderColor: '#0A84FF', borderWidth: 1.4 });
+    expect(root['&.Mui-focused .MuiOutlinedInput-notchedOutline']).toEqual({
+      borderColor: '#0A84FF',
+      borderWidth: 1.4,
+    });
     expect(root['& .MuiOutlinedInput-notchedOutline']).toEqual({ borderColor: light.palette.divider, borderWidth: 1 });
   });
 

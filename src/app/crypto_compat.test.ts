@@ -4,13 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import fixtures from './__fixtures__/crypto/openssl_vectors.json';
-import {
-  CryptoCompat,
-  _evpBytesToKey,
-  _pkcs7Pad,
-  _pkcs7Unpad,
-  _processBlocks,
-} from './crypto_compat';
+import { CryptoCompat, _evpBytesToKey, _pkcs7Pad, _pkcs7Unpad, _processBlocks } from './crypto_compat';
 import { decodeStrictBase64, encodeBase64 } from './utils/strict_base64';
 
 const { encryptCompat, decryptCompat } = CryptoCompat;
@@ -43,7 +37,7 @@ describe('deciphering openssl output', () => {
     expect(decryptCompat(ciphertext, passphrase)).toBe(plaintext);
   });
 
-  it.each(vectors)('derives openssl\'s key and IV: $name', ({ passphrase, salt, key, iv }) => {
+  it.each(vectors)("derives openssl's key and IV: $name", ({ passphrase, salt, key, iv }) => {
     const derived = _evpBytesToKey(latin1Bytes(passphrase), Buffer.from(salt, 'hex'));
     expect({ key: hex(derived.key), iv: hex(derived.iv) }).toEqual({ key, iv });
   });

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '../platform/lifecycle/fake';
 import { AppUser } from './models/app_user';
-import { SessionRootController, sessionKeyOf, UPDATE_CHECK_INTERVAL_MS, type SessionRootSession } from './session_root_controller';
+import {
+  SessionRootController,
+  sessionKeyOf,
+  UPDATE_CHECK_INTERVAL_MS,
+  type SessionRootSession,
+} from './session_root_controller';
 import { systemClock } from './utils/clock';
 
 function fakeSession() {

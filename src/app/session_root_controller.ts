@@ -7,7 +7,10 @@ import type { Clock } from './utils/clock';
 
 export const UPDATE_CHECK_INTERVAL_MS = 120_000;
 
-export type SessionRootSession = Pick<AppSession, 'isAuthenticated' | 'token' | 'user' | 'checkForUpdates' | 'handleAppResumed'>;
+export type SessionRootSession = Pick<
+  AppSession,
+  'isAuthenticated' | 'token' | 'user' | 'checkForUpdates' | 'handleAppResumed'
+>;
 
 /** The user id, "-" and the token while signed in; "guest" otherwise. Never shown or logged. */
 export function sessionKeyOf(session: SessionRootSession): string {

@@ -14,14 +14,25 @@ export function sendCode(context: StandInContext, purpose: OtpPurpose, identity:
 }
 
 /** Checks a code; refuses and returns false when it does not match. */
-export function acceptCode(context: StandInContext, res: Response, purpose: OtpPurpose, identity: string, otp: string): boolean {
+export function acceptCode(
+  context: StandInContext,
+  res: Response,
+  purpose: OtpPurpose,
+  identity: string,
+  otp: string,
+): boolean {
   const refusal = otpRefusal(context.store.accounts.otps.check(purpose, identity, otp));
   if (refusal) refuse(res, 400, refusal);
   return refusal === undefined;
 }
 
 /** Refuses the final step of a flow whose code was not verified. */
-export function requireVerified(context: StandInContext, res: Response, purpose: OtpPurpose, identity: string): boolean {
+export function requireVerified(
+  context: StandInContext,
+  res: Response,
+  purpose: OtpPurpose,
+  identity: string,
+): boolean {
   const verified = context.store.accounts.otps.isVerified(purpose, identity);
   if (!verified) refuse(res, 403, NOT_VERIFIED_MESSAGE);
   return verified;

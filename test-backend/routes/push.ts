@@ -16,7 +16,9 @@ export function registerPushRoutes(app: Express, context: StandInContext): void 
     if (namesAnotherUser(user, fields.userId)) return refuse(res, 403, OTHER_USER_MESSAGE);
     const subscription = fields.subscription;
     const deviceToken =
-      typeof subscription === 'object' && subscription !== null ? (subscription as Record<string, unknown>).token : undefined;
+      typeof subscription === 'object' && subscription !== null
+        ? (subscription as Record<string, unknown>).token
+        : undefined;
     if (typeof deviceToken !== 'string' || !deviceToken.trim()) return refuse(res, 400, 'A device token is required.');
     profiles.pushSubscriptions.set(deviceToken, { userId: user.id, deviceToken, request: fields });
     res.json({ success: true, message: 'Subscribed.' });

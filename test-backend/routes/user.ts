@@ -27,7 +27,8 @@ function profileChanges(store: StandInStore, user: StandInUser, fields: Record<s
 
   if ('username' in fields) {
     const username = textField(fields, 'username').trim();
-    if (!isValidUsername(username)) return invalid('Username must be 3 to 32 letters, digits, dots, dashes or underscores.');
+    if (!isValidUsername(username))
+      return invalid('Username must be 3 to 32 letters, digits, dots, dashes or underscores.');
     const holder = store.findUserByName(username);
     if (holder && holder.id !== user.id) return invalid('Username is already taken.', 409);
     changes.username = username;
@@ -36,7 +37,8 @@ function profileChanges(store: StandInStore, user: StandInUser, fields: Record<s
   const hoursText = String(fields.target_hours ?? '').trim();
   if (hoursText) {
     const hours = Number(hoursText);
-    if (!Number.isFinite(hours) || hours < 1 || hours > 24) return invalid('Daily target hours must be a number from 1 to 24.');
+    if (!Number.isFinite(hours) || hours < 1 || hours > 24)
+      return invalid('Daily target hours must be a number from 1 to 24.');
     Object.assign(changes, { target_hours: hours, studyHours: hours });
   }
 

@@ -112,7 +112,7 @@ describe('AppSession.initialize', () => {
     expect(f.notificationService.initialize).toHaveBeenCalledTimes(1);
   });
 
-  it('drops the stored sign-in and the last user\'s statistics and chat meta when keep-logged-in is off', async () => {
+  it("drops the stored sign-in and the last user's statistics and chat meta when keep-logged-in is off", async () => {
     const f = makeSessionFixture();
     f.seedKeptSignIn(TOKEN);
     f.prefs.seed(StorageKeys.keepLoggedIn, false).seed(StorageKeys.userStats, '{"current_streak":4}');
@@ -121,7 +121,10 @@ describe('AppSession.initialize', () => {
 
     expect(f.session.isAuthenticated).toBe(false);
     expect([f.session.token, f.session.user, f.session.userStats, f.session.chatMeta]).toEqual([
-      undefined, undefined, undefined, undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
     ]);
     for (const key of [StorageKeys.authToken, StorageKeys.authUser, StorageKeys.userStats, StorageKeys.chatMeta]) {
       expect(storedAnywhere(f, key), key).toBe(false);
@@ -243,7 +246,7 @@ describe('counts restored at start', () => {
     expect(f.session.unreadCommunityCount).toBe(unread);
   });
 
-  it('restores the user\'s stored feed and counts the records newer than the read marker', async () => {
+  it("restores the user's stored feed and counts the records newer than the read marker", async () => {
     const f = makeSessionFixture();
     f.seedKeptSignIn(TOKEN);
     const feed = [

@@ -173,7 +173,9 @@ export class AppSession extends AppSessionSignIn {
       await this._clearSessionState();
       return;
     }
-    const bootstrap = this._bootstrapAuthenticatedSession().catch((error: unknown) => logSessionFailure('bootstrap', error));
+    const bootstrap = this._bootstrapAuthenticatedSession().catch((error: unknown) =>
+      logSessionFailure('bootstrap', error),
+    );
     await this._waitAtMost(bootstrap, BOOTSTRAP_BOOT_WAIT_MS);
   }
 

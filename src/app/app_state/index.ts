@@ -4,5 +4,10 @@ export { AppHapticType, hapticThrottleMs, type TriggerHapticOptions } from './se
 export { defaultAlertGeoContext, type AlertGeoContext } from './session_fields';
 export { StorageKeys, PREFERENCE_KEY_TABLE, SECRET_KEYS, SESSION_KEYS, type PreferenceKeyEntry } from './storage_keys';
 export type { AppSessionDependencies } from './session_dependencies';
-export { SignInPersistenceError, LOGIN_FAILED_TEXT, GOOGLE_SIGN_IN_FAILED_TEXT, type LogoutOptions } from './session_sign_in';
+export {
+  SignInPersistenceError,
+  LOGIN_FAILED_TEXT,
+  GOOGLE_SIGN_IN_FAILED_TEXT,
+  type LogoutOptions,
+} from './session_sign_in';
 export type { SignupOtpRequest } from './session_account';

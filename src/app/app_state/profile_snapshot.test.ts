@@ -30,7 +30,11 @@ describe('mergeProfileSnapshot', () => {
   });
 
   it('lets a new "name" replace an earlier "displayName"', () => {
-    const { stats, identity } = mergeProfileSnapshot({ displayName: 'Old Name', name: 'Old Name' }, { name: 'New Name' }, user);
+    const { stats, identity } = mergeProfileSnapshot(
+      { displayName: 'Old Name', name: 'Old Name' },
+      { name: 'New Name' },
+      user,
+    );
     expect([stats.displayName, stats.name, identity.name]).toEqual(['New Name', 'New Name', 'New Name']);
   });
 

@@ -6,14 +6,64 @@ type Step = [delayMs: number, kind: HapticKind, bypass?: boolean];
 
 describe('AppSession.triggerHaptic', () => {
   it.each<[string, Step[], string[]]>([
-    ['a tap 100 ms after a scroll passes', [[0, 'navigationScroll'], [100, 'navigationTap']], ['lightImpact', 'selectionClick']],
-    ['a scroll 100 ms after a tap is dropped', [[0, 'navigationTap'], [100, 'navigationScroll']], ['selectionClick']],
-    ['a second loading 500 ms later is dropped', [[0, 'loading'], [500, 'loading']], ['mediumImpact']],
-    ['a second loading 700 ms later passes', [[0, 'loading'], [700, 'loading']], ['mediumImpact', 'mediumImpact']],
-    ['a tap right after a tap is dropped', [[0, 'toggle'], [59, 'selection']], ['selectionClick']],
-    ['bypass passes at once', [[0, 'loading'], [1, 'loading', true]], ['mediumImpact', 'mediumImpact']],
+    [
+      'a tap 100 ms after a scroll passes',
+      [
+        [0, 'navigationScroll'],
+        [100, 'navigationTap'],
+      ],
+      ['lightImpact', 'selectionClick'],
+    ],
+    [
+      'a scroll 100 ms after a tap is dropped',
+      [
+        [0, 'navigationTap'],
+        [100, 'navigationScroll'],
+      ],
+      ['selectionClick'],
+    ],
+    [
+      'a second loading 500 ms later is dropped',
+      [
+        [0, 'loading'],
+        [500, 'loading'],
+      ],
+      ['mediumImpact'],
+    ],
+    [
+      'a second loading 700 ms later passes',
+      [
+        [0, 'loading'],
+        [700, 'loading'],
+      ],
+      ['mediumImpact', 'mediumImpact'],
+    ],
+    [
+      'a tap right after a tap is dropped',
+      [
+        [0, 'toggle'],
+        [59, 'selection'],
+      ],
+      ['selectionClick'],
+    ],
+    [
+      'bypass passes at once',
+      [
+        [0, 'loading'],
+        [1, 'loading', true],
+      ],
+      ['mediumImpact', 'mediumImpact'],
+    ],
     // A dropped haptic does not move the clock of the last one.
-    ['a dropped one does not restart the gap', [[0, 'navigationTap'], [40, 'navigationTap'], [30, 'navigationTap']], ['selectionClick', 'selectionClick']],
+    [
+      'a dropped one does not restart the gap',
+      [
+        [0, 'navigationTap'],
+        [40, 'navigationTap'],
+        [30, 'navigationTap'],
+      ],
+      ['selectionClick', 'selectionClick'],
+    ],
   ])('%s', async (_label, steps, expected) => {
     const f = makeSessionFixture();
     for (const [delay, kind, bypass] of steps) {

@@ -47,7 +47,7 @@ describe('community unread count', () => {
     expect(f.session.chatMeta).toMatchObject({ count: 15, totalMessages: 15, chatSecret: 'pass' });
   });
 
-  it('keeps the user\'s own messages read after the next profile refresh', async () => {
+  it("keeps the user's own messages read after the next profile refresh", async () => {
     const f = await signedIn();
     await receive(f, { user_id: 8 }, { user_id: '7' }, { user_id: 7 });
     expect(f.prefs.stored(lastSeenKey)).toBe(12);
@@ -285,7 +285,8 @@ describe('refreshProfile', () => {
 
   it('drops replies that arrive after the user signed out', async () => {
     const f = await signedIn();
-    f.script['GET /user/stats'] = () => f.session.logout({ silent: true }).then(() => ({ data: { current_streak: 99 } }));
+    f.script['GET /user/stats'] = () =>
+      f.session.logout({ silent: true }).then(() => ({ data: { current_streak: 99 } }));
     await f.session.refreshProfile();
     expect(f.session.userStats).toBeUndefined();
     expect(f.prefs.backend.raw.has(StorageKeys.userStats)).toBe(false);
@@ -294,7 +295,11 @@ describe('refreshProfile', () => {
   it('stores the statistics unwrapped and the chat meta in the encrypted store', async () => {
     const f = await signedIn();
     expect(f.session.userStats).toMatchObject({ current_streak: 3, examPreference: 'UPSC', exam_preference: 'UPSC' });
-    expect(JSON.parse(f.secure.values.get(StorageKeys.chatMeta)!)).toEqual({ count: 10, totalMessages: 10, chatSecret: 'pass' });
+    expect(JSON.parse(f.secure.values.get(StorageKeys.chatMeta)!)).toEqual({
+      count: 10,
+      totalMessages: 10,
+      chatSecret: 'pass',
+    });
     expect(f.prefs.backend.raw.has(StorageKeys.chatMeta)).toBe(false);
   });
 });

@@ -55,7 +55,9 @@ export abstract class AppSessionRealtime extends AppSessionProfile {
       ['receive_message', (payload) => this._onReceiveMessage(payload)],
     ];
     for (const [event, handler] of handlers) {
-      this._realtimeSubscriptions.push(this._realtime.on(event, (payload) => this._runHandler(event, handler, payload)));
+      this._realtimeSubscriptions.push(
+        this._realtime.on(event, (payload) => this._runHandler(event, handler, payload)),
+      );
     }
   }
 

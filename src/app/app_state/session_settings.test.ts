@@ -86,7 +86,11 @@ describe('clearing a session', () => {
     await session.clear();
 
     expect([session.token, session.user, session.userStats, session.chatMeta, session.updateInfo]).toEqual([
-      undefined, undefined, undefined, undefined, undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
     ]);
     expect([session.keepLoggedIn, session.isLoading, session.unreadCommunityCount]).toEqual([false, false, 0]);
     expect(f.api.token).toBeUndefined();

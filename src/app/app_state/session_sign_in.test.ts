@@ -27,7 +27,10 @@ async function started(): Promise<SignedInFixture> {
 describe('login', () => {
   it('installs the user, notifies, stores, loads the feed, connects, notifies again, then bootstraps', async () => {
     const f = makeSignedInFixture();
-    f.prefs.seed(StorageKeys.notificationsFeedForUser(7), JSON.stringify([{ id: 'n1', updatedAt: '2024-05-02T10:00:00Z' }]));
+    f.prefs.seed(
+      StorageKeys.notificationsFeedForUser(7),
+      JSON.stringify([{ id: 'n1', updatedAt: '2024-05-02T10:00:00Z' }]),
+    );
     await f.session.initialize();
     f.log.length = 0;
     f.script['GET /push/event-preference/7'] = { enabled: null };
@@ -38,12 +41,20 @@ describe('login', () => {
     });
     const seen: Array<{ apiToken: string | undefined; stored: boolean; feed: number }> = [];
     f.session.subscribe(() =>
-      seen.push({ apiToken: f.api.token, stored: f.secure.values.has(StorageKeys.authToken), feed: f.session.notifications.length }),
+      seen.push({
+        apiToken: f.api.token,
+        stored: f.secure.values.has(StorageKeys.authToken),
+        feed: f.session.notifications.length,
+      }),
     );
 
     await f.session.login('  asha ', ' pw ', true);
 
-    expect(f.requests[0]).toEqual({ method: 'POST', path: '/auth/login', body: { username: 'asha', password: ' pw ' } });
+    expect(f.requests[0]).toEqual({
+      method: 'POST',
+      path: '/auth/login',
+      body: { username: 'asha', password: ' pw ' },
+    });
     expect(f.log.slice(0, 4)).toEqual([
       'POST /auth/login',
       'notify(loading=false, signedIn=true)',
@@ -70,7 +81,7 @@ describe('login', () => {
     expect(f.realtime.connect).toHaveBeenCalledWith('1.1.7+9', f.session.deviceId, TOKEN, 7);
   });
 
-  it('loads the signed-in user\'s stored feed and read marker', async () => {
+  it("loads the signed-in user's stored feed and read marker", async () => {
     const f = makeSignedInFixture();
     f.prefs
       .seed(StorageKeys.notificationsFeedForUser(7), JSON.stringify([{ id: 'a', updatedAt: '2024-05-02T10:00:00Z' }]))
@@ -149,7 +160,9 @@ describe('a sign-in the device cannot store', () => {
     );
 
     expect(error).toBeInstanceOf(SignInPersistenceError);
-    expect(errorMessage(error, 'Please try again.')).toBe('You are signed in, but this device could not save the sign-in.');
+    expect(errorMessage(error, 'Please try again.')).toBe(
+      'You are signed in, but this device could not save the sign-in.',
+    );
     expect(f.session.isAuthenticated).toBe(true);
     expect(f.realtime.connect).toHaveBeenCalled();
     expect(f.log).toContain('GET /user/stats');
@@ -205,7 +218,7 @@ describe('the bootstrap', () => {
 });
 
 describe('logout', () => {
-  it('tells the backend with the session\'s token and clears everything', async () => {
+  it("tells the backend with the session's token and clears everything", async () => {
     const f = makeSignedInFixture();
     await f.signIn();
     await f.session.logout();
@@ -214,7 +227,11 @@ describe('logout', () => {
     expect(f.api.token).toBeUndefined();
     for (const key of SESSION_KEYS) expect(storedAnywhere(f, key), key).toBe(false);
     expect(f.realtime.disconnect).toHaveBeenCalled();
-    expect([f.session.userStats, f.session.chatMeta, f.session.unreadCommunityCount]).toEqual([undefined, undefined, 0]);
+    expect([f.session.userStats, f.session.chatMeta, f.session.unreadCommunityCount]).toEqual([
+      undefined,
+      undefined,
+      0,
+    ]);
   });
 
   it.each([
@@ -241,15 +258,61 @@ describe('logout', () => {
 
 describe('account operations', () => {
   it.each([
-    ['requestSignupOtp', (f: SignedInFixture) => f.session.requestSignupOtp({ email: 'a@b.co', name: 'A', password: ' p ', username: 'ab' }), '/auth/signup/send-otp', { name: 'A', username: 'ab', email: 'a@b.co', password: ' p ', deviceMacAddress: expect.any(String) }],
-    ['verifySignupOtp', (f: SignedInFixture) => f.session.verifySignupOtp('a@b.co', '123456'), '/auth/signup/verify-otp', { email: 'a@b.co', otp: '123456' }],
-    ['createAccount', (f: SignedInFixture) => f.session.createAccount('a@b.co'), '/auth/signup/create-account', { email: 'a@b.co' }],
-    ['sendForgotPasswordOtp', (f: SignedInFixture) => f.session.sendForgotPasswordOtp('ab'), '/auth/forgot-password/send-otp', { username: 'ab' }],
-    ['verifyForgotPasswordOtp', (f: SignedInFixture) => f.session.verifyForgotPasswordOtp('ab', '123456'), '/auth/forgot-password/verify-otp', { username: 'ab', otp: '123456' }],
-    ['resetPassword', (f: SignedInFixture) => f.session.resetPassword('ab', ' new pw ', ' new pw '), '/auth/forgot-password/reset-password', { username: 'ab', newPassword: ' new pw ', confirmPassword: ' new pw ' }],
-    ['sendChangePasswordOtp', (f: SignedInFixture) => f.session.sendChangePasswordOtp(), '/auth/change-password/send-otp', {}],
-    ['verifyChangePasswordOtp', (f: SignedInFixture) => f.session.verifyChangePasswordOtp(' 123456 '), '/auth/change-password/verify-otp', { otp: '123456' }],
-    ['changePasswordWithOtp', (f: SignedInFixture) => f.session.changePasswordWithOtp(' n ', ' n '), '/auth/change-password', { newPassword: ' n ', confirmPassword: ' n ' }],
+    [
+      'requestSignupOtp',
+      (f: SignedInFixture) =>
+        f.session.requestSignupOtp({ email: 'a@b.co', name: 'A', password: ' p ', username: 'ab' }),
+      '/auth/signup/send-otp',
+      { name: 'A', username: 'ab', email: 'a@b.co', password: ' p ', deviceMacAddress: expect.any(String) },
+    ],
+    [
+      'verifySignupOtp',
+      (f: SignedInFixture) => f.session.verifySignupOtp('a@b.co', '123456'),
+      '/auth/signup/verify-otp',
+      { email: 'a@b.co', otp: '123456' },
+    ],
+    [
+      'createAccount',
+      (f: SignedInFixture) => f.session.createAccount('a@b.co'),
+      '/auth/signup/create-account',
+      { email: 'a@b.co' },
+    ],
+    [
+      'sendForgotPasswordOtp',
+      (f: SignedInFixture) => f.session.sendForgotPasswordOtp('ab'),
+      '/auth/forgot-password/send-otp',
+      { username: 'ab' },
+    ],
+    [
+      'verifyForgotPasswordOtp',
+      (f: SignedInFixture) => f.session.verifyForgotPasswordOtp('ab', '123456'),
+      '/auth/forgot-password/verify-otp',
+      { username: 'ab', otp: '123456' },
+    ],
+    [
+      'resetPassword',
+      (f: SignedInFixture) => f.session.resetPassword('ab', ' new pw ', ' new pw '),
+      '/auth/forgot-password/reset-password',
+      { username: 'ab', newPassword: ' new pw ', confirmPassword: ' new pw ' },
+    ],
+    [
+      'sendChangePasswordOtp',
+      (f: SignedInFixture) => f.session.sendChangePasswordOtp(),
+      '/auth/change-password/send-otp',
+      {},
+    ],
+    [
+      'verifyChangePasswordOtp',
+      (f: SignedInFixture) => f.session.verifyChangePasswordOtp(' 123456 '),
+      '/auth/change-password/verify-otp',
+      { otp: '123456' },
+    ],
+    [
+      'changePasswordWithOtp',
+      (f: SignedInFixture) => f.session.changePasswordWithOtp(' n ', ' n '),
+      '/auth/change-password',
+      { newPassword: ' n ', confirmPassword: ' n ' },
+    ],
   ])('%s posts its body and returns the reply unchanged', async (_name, call, path, body) => {
     const f = await started();
     const reply = { success: false, message: 'whatever' };

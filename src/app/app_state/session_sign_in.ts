@@ -138,7 +138,10 @@ export abstract class AppSessionSignIn extends AppSessionAccount {
     if (!user || !this.token) return;
     const steps: Array<[string, () => Promise<unknown>]> = [
       ['refresh the profile', () => (this.userStats && this.chatMeta ? Promise.resolve() : this.refreshProfile())],
-      ['refresh notifications', () => (this.notifications.length > 0 ? Promise.resolve() : this.refreshNotifications())],
+      [
+        'refresh notifications',
+        () => (this.notifications.length > 0 ? Promise.resolve() : this.refreshNotifications()),
+      ],
       ['check for updates', () => this.checkForUpdates()],
       ['default the event pushes', () => this._ensureDefaultEventPushPreference()],
       [

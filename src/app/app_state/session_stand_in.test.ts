@@ -34,7 +34,13 @@ afterEach(() => {
 });
 
 async function addUser(username: string, email: string | null = `${username}@example.com`) {
-  return standIn.store.addUser({ username, name: 'Asha Rao', email, passwordHash: await hashPassword(PASSWORD), blocked: false });
+  return standIn.store.addUser({
+    username,
+    name: 'Asha Rao',
+    email,
+    passwordHash: await hashPassword(PASSWORD),
+    blocked: false,
+  });
 }
 
 function makeSession() {
@@ -99,7 +105,7 @@ describe('against the stand-in backend', () => {
     expect(standIn.store.profiles.eventPushPreferences.get(user.id)).toBe(true);
   });
 
-  it('shows the server\'s refusal', async () => {
+  it("shows the server's refusal", async () => {
     const { session } = makeSession();
     await session.initialize();
     const error = await session.login('nobody', 'x', false).catch((e: unknown) => e);
@@ -108,7 +114,7 @@ describe('against the stand-in backend', () => {
     expect(session.isAuthenticated).toBe(false);
   });
 
-  it('signs out with the session\'s own token, so the backend ends that session', async () => {
+  it("signs out with the session's own token, so the backend ends that session", async () => {
     await addUser('asha_out');
     const { session } = makeSession();
     await session.initialize();
@@ -126,7 +132,12 @@ describe('against the stand-in backend', () => {
   it('signs up in three steps, and the new account signs in', async () => {
     const { session } = makeSession();
     await session.initialize();
-    await session.requestSignupOtp({ email: 'new@example.com', name: 'New One', password: PASSWORD, username: 'new_one' });
+    await session.requestSignupOtp({
+      email: 'new@example.com',
+      name: 'New One',
+      password: PASSWORD,
+      username: 'new_one',
+    });
     const verified = await session.verifySignupOtp('new@example.com', latestCode('signup', 'new@example.com'));
     expect(verified).toMatchObject({ verified: true });
     expect(await session.createAccount('new@example.com')).toMatchObject({ message: 'Account created. Login now.' });

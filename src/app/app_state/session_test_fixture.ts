@@ -163,13 +163,29 @@ export function makeSessionFixture() {
   });
 
   /** Stores a kept sign-in as an earlier run would have (token in the encrypted store). */
-  function seedKeptSignIn(token = 'tok-secret-1', user: Record<string, unknown> = { id: 7, username: 'asha', name: 'Asha' }) {
+  function seedKeptSignIn(
+    token = 'tok-secret-1',
+    user: Record<string, unknown> = { id: 7, username: 'asha', name: 'Asha' },
+  ) {
     prefs.seed(StorageKeys.keepLoggedIn, true);
     prefs.seed(StorageKeys.authUser, JSON.stringify(user));
     secure.values.set(StorageKeys.authToken, token);
   }
 
-  return { session, log, prefs, secure, packageInfo, haptics, clock, api, realtime, notificationService, snapshots, seedKeptSignIn };
+  return {
+    session,
+    log,
+    prefs,
+    secure,
+    packageInfo,
+    haptics,
+    clock,
+    api,
+    realtime,
+    notificationService,
+    snapshots,
+    seedKeptSignIn,
+  };
 }
 
 export type SessionFixture = ReturnType<typeof makeSessionFixture>;

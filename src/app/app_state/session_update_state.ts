@@ -54,7 +54,8 @@ export abstract class AppSessionUpdateState extends AppSessionNotificationFeed {
     const offer = safeJsonMap(payload);
     const keep = this._isVersionNewerThanInstalled(this._extractUpdateVersion(offer)) || hasAvailableVersions(offer);
     this.updateInfo = keep ? offer : undefined;
-    if (this._prefsReady) this._writeInBackground('update offer', this._saveMap(StorageKeys.updateInfo, this.updateInfo));
+    if (this._prefsReady)
+      this._writeInBackground('update offer', this._saveMap(StorageKeys.updateInfo, this.updateInfo));
     this.notifyListeners();
   }
 

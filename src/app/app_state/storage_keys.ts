@@ -79,7 +79,9 @@ export const PREFERENCE_KEY_TABLE: readonly PreferenceKeyEntry[] = [
 ];
 
 /** The keys kept in the encrypted store (the bearer token and the chat meta with its pass phrase). */
-export const SECRET_KEYS: readonly string[] = PREFERENCE_KEY_TABLE.filter((e) => e.store === 'secure').map((e) => e.key);
+export const SECRET_KEYS: readonly string[] = PREFERENCE_KEY_TABLE.filter((e) => e.store === 'secure').map(
+  (e) => e.key,
+);
 
 /** The keys a cleared session removes. */
 export const SESSION_KEYS: readonly string[] = PREFERENCE_KEY_TABLE.filter((e) => e.clearedWithSession).map(

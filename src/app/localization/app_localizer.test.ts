@@ -8,19 +8,28 @@ describe('AppLocalizer.translateWithLanguage', () => {
     ['Home', { hi: 'होम', mr: 'मुख्यपृष्ठ', kn: 'ಮುಖಪುಟ', ta: 'முகப்பு' }],
     ['Loading...', { hi: 'लोड हो रहा है...', mr: 'लोड होत आहे...', kn: 'ಲೋಡ್ ಆಗುತ್ತಿದೆ...', ta: 'ஏற்றப்படுகிறது...' }],
     ['Cancel', { hi: 'रद्द करें', mr: 'रद्द करा', kn: 'ರದ್ದುಮಾಡಿ', ta: 'ரத்து செய்' }],
-    ['No notifications yet.', { hi: 'अभी तक कोई सूचना नहीं है।', mr: 'अजून कोणत्याही सूचना नाहीत.', kn: 'ಇನ್ನೂ ಯಾವುದೇ ಅಧಿಸೂಚನೆಗಳಿಲ್ಲ.', ta: 'இன்னும் அறிவிப்புகள் இல்லை.' }],
+    [
+      'No notifications yet.',
+      {
+        hi: 'अभी तक कोई सूचना नहीं है।',
+        mr: 'अजून कोणत्याही सूचना नाहीत.',
+        kn: 'ಇನ್ನೂ ಯಾವುದೇ ಅಧಿಸೂಚನೆಗಳಿಲ್ಲ.',
+        ta: 'இன்னும் அறிவிப்புகள் இல்லை.',
+      },
+    ],
     ['Up to date', { hi: 'अप टू डेट', mr: 'अद्ययावत', kn: 'ನವೀಕರಿಸಲಾಗಿದೆ', ta: 'புதுப்பிக்கப்பட்டது' }],
     // Hindi only: the other languages show the English text.
     ['PYQ', { hi: 'PYQ', mr: 'PYQ', kn: 'PYQ', ta: 'PYQ' }],
     ['Today tasks ✅', { hi: 'आज के कार्य ✅', mr: 'Today tasks ✅', kn: 'Today tasks ✅', ta: 'Today tasks ✅' }],
   ];
 
-  it.each(tellingRows.flatMap(([english, byCode]) => Object.entries(byCode).map(([code, translated]) => [code, english, translated])))(
-    '%s: %j -> %j',
-    (code, english, translated) => {
-      expect(translateWithLanguage(code, english)).toBe(translated);
-    },
-  );
+  it.each(
+    tellingRows.flatMap(([english, byCode]) =>
+      Object.entries(byCode).map(([code, translated]) => [code, english, translated]),
+    ),
+  )('%s: %j -> %j', (code, english, translated) => {
+    expect(translateWithLanguage(code, english)).toBe(translated);
+  });
 
   it.each([
     ['en', 'Home'],

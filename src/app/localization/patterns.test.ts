@@ -8,7 +8,11 @@ describe('sentence patterns', () => {
   // One case per pattern, with the captured text passed through untranslated.
   it.each([
     ['hi', 'Version 1.2.0 is ready to install.', 'संस्करण 1.2.0 इंस्टॉल के लिए तैयार है।'],
-    ['kn', 'Version 1.2.0 has finished downloading and is ready to install.', `ಆವೃತ್ತಿ 1.2.0 ಡೌನ್${zwnj}ಲೋಡ್ ಆಗಿದೆ ಮತ್ತು ಇನ್${zwnj}ಸ್ಟಾಲ್ ಮಾಡಲು ಸಿದ್ಧವಾಗಿದೆ.`],
+    [
+      'kn',
+      'Version 1.2.0 has finished downloading and is ready to install.',
+      `ಆವೃತ್ತಿ 1.2.0 ಡೌನ್${zwnj}ಲೋಡ್ ಆಗಿದೆ ಮತ್ತು ಇನ್${zwnj}ಸ್ಟಾಲ್ ಮಾಡಲು ಸಿದ್ಧವಾಗಿದೆ.`,
+    ],
     ['mr', 'Version 2.0.1 is available for this app.', 'या अॅपसाठी आवृत्ती 2.0.1 उपलब्ध आहे.'],
     ['ta', 'Build 42', 'பில்ட் 42'],
     ['hi', 'Preparation app tuned for UPSC.', 'UPSC के लिए अनुकूलित तैयारी ऐप।'],
@@ -47,7 +51,10 @@ describe('sentence patterns', () => {
   describe('the two install sentences', () => {
     it.each([
       ['Version 1.2.0 is ready to install.', 'संस्करण 1.2.0 इंस्टॉल के लिए तैयार है।'],
-      ['Version 1.2.0 has finished downloading and is ready to install.', 'संस्करण 1.2.0 डाउनलोड हो चुका है और इंस्टॉल के लिए तैयार है।'],
+      [
+        'Version 1.2.0 has finished downloading and is ready to install.',
+        'संस्करण 1.2.0 डाउनलोड हो चुका है और इंस्टॉल के लिए तैयार है।',
+      ],
     ])('%j gets its own template', (text, expected) => {
       expect(translateFor('hi', text)).toBe(expected);
     });

@@ -13,10 +13,6 @@ function currentLanguageCode(): string {
  * language changes, and only then.
  */
 export function useTranslate(): (text: string) => string {
-  const languageCode = useSyncExternalStore(
-    languageStore.subscribe,
-    currentLanguageCode,
-    currentLanguageCode,
-  );
+  const languageCode = useSyncExternalStore(languageStore.subscribe, currentLanguageCode, currentLanguageCode);
   return useCallback((text: string) => translateFor(languageCode, text), [languageCode]);
 }

@@ -172,7 +172,11 @@ describe('failures', () => {
 
   it('an error reply that is not JSON keeps its text as body', async () => {
     script({ path: '/api/boom', status: 502, body: 'Bad gateway', contentType: 'text/plain' });
-    expect(await failure(client().get('/boom'))).toMatchObject({ kind: 'badStatus', statusCode: 502, body: 'Bad gateway' });
+    expect(await failure(client().get('/boom'))).toMatchObject({
+      kind: 'badStatus',
+      statusCode: 502,
+      body: 'Bad gateway',
+    });
     script({ path: '/api/boom', status: 500, malformed: true });
     expect(await failure(client().get('/boom'))).toMatchObject({ kind: 'badStatus', body: '{"broken": ' });
   });

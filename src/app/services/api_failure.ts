@@ -40,7 +40,12 @@ function timeoutKind(error: AxiosError, progress: RequestProgress): ApiFailureKi
   return 'receiveTimeout';
 }
 
-export function toApiRequestError(error: unknown, method: string, path: string, progress: RequestProgress): ApiRequestError {
+export function toApiRequestError(
+  error: unknown,
+  method: string,
+  path: string,
+  progress: RequestProgress,
+): ApiRequestError {
   const what = `${method} ${path.split('?')[0]}`;
   if (error instanceof ApiRequestError) return error;
   if (error instanceof MalformedJsonReplyError) return new ApiRequestError('otherFailure', `${what}: ${error.message}`);

@@ -24,7 +24,10 @@ export class MalformedJsonReplyError extends Error {
  * Decodes a reply body. An empty JSON body is "nothing" (null). A JSON body
  * that does not parse raises MalformedJsonReplyError.
  */
-export function decodeReplyBody(contentType: string | undefined | null, raw: ArrayBuffer | Uint8Array | string | null | undefined): unknown {
+export function decodeReplyBody(
+  contentType: string | undefined | null,
+  raw: ArrayBuffer | Uint8Array | string | null | undefined,
+): unknown {
   const text = decodeText(raw);
   if (!isJsonContentType(contentType)) return text;
   if (text.trim() === '') return null;

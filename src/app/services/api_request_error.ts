@@ -1,11 +1,6 @@
 /** Why a backend request failed. */
 export type ApiFailureKind =
-  | 'connectTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badStatus'
-  | 'connectionError'
-  | 'otherFailure';
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badStatus' | 'connectionError' | 'otherFailure';
 
 /**
  * The error every ApiClient operation raises for a failed request. Its text

@@ -46,7 +46,13 @@ describe('RealtimeService against the stand-in', () => {
 
   beforeEach(async () => {
     standIn = await startStandIn({ testControl: true });
-    const seeded = standIn.store.addUser({ username: 'asha', name: 'Asha', email: null, passwordHash: '', blocked: false });
+    const seeded = standIn.store.addUser({
+      username: 'asha',
+      name: 'Asha',
+      email: null,
+      passwordHash: '',
+      blocked: false,
+    });
     user = { id: seeded.id, token: standIn.store.issueToken(seeded.id) };
     sockets = [];
     factoryOptions = [];

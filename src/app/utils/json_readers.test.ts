@@ -75,7 +75,10 @@ describe('unwrapPayload', () => {
     [{ data: '', result: 1 }, ''],
     [{ result: [1] }, [1]],
     [{ id: 1 }, { id: 1 }],
-    [[1, 2], [1, 2]],
+    [
+      [1, 2],
+      [1, 2],
+    ],
     ['{"data": 1}', '{"data": 1}'],
     [null, null],
   ])('unwraps %j to %j', (payload, expected) => {

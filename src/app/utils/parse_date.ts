@@ -38,9 +38,13 @@ function isLeapYear(year: number): boolean {
 
 function isValid(f: Fields): boolean {
   return (
-    f.month >= 1 && f.month <= 12 &&
-    f.day >= 1 && f.day <= daysInMonth(f.year, f.month) &&
-    f.hour <= 23 && f.minute <= 59 && f.second <= 59
+    f.month >= 1 &&
+    f.month <= 12 &&
+    f.day >= 1 &&
+    f.day <= daysInMonth(f.year, f.month) &&
+    f.hour <= 23 &&
+    f.minute <= 59 &&
+    f.second <= 59
   );
 }
 

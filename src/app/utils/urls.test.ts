@@ -28,7 +28,7 @@ describe('buildFocusStreamUrl', () => {
   });
 
   it.each([
-    ["a b/c?d=e&f+g", 'a%20b%2Fc%3Fd%3De%26f%2Bg'],
+    ['a b/c?d=e&f+g', 'a%20b%2Fc%3Fd%3De%26f%2Bg'],
     ["-_.!~*'()", "-_.!~*'()"],
     ['\u00e9', '%C3%A9'],
     ['x\uD800y', 'x%EF%BF%BDy'],

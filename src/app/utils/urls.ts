@@ -42,9 +42,7 @@ export function buildFocusStreamUrl(
   const trimmed = (path ?? '').trim();
   if (trimmed === '') return backendRoot;
   // Schemes are case-insensitive: "HTTPS://..." is absolute too.
-  const url = /^http/i.test(trimmed)
-    ? trimmed
-    : `${backendRoot}${trimmed.startsWith('/') ? '' : '/'}${trimmed}`;
+  const url = /^http/i.test(trimmed) ? trimmed : `${backendRoot}${trimmed.startsWith('/') ? '' : '/'}${trimmed}`;
   if (!token || !sameServer(url, backendRoot)) return url;
   return withQueryParameter(url, `authToken=${encodeComponent(token)}`);
 }

@@ -7,7 +7,9 @@ import { renderView } from './test_support';
 describe('AnimatedRoundCheckbox', () => {
   it.each([true, false])('when checked is %s asks for the opposite, with no haptic', (checked) => {
     const asked: boolean[] = [];
-    const harness = renderView(<AnimatedRoundCheckbox checked={checked} onChanged={(v) => asked.push(v)} label="Done" />);
+    const harness = renderView(
+      <AnimatedRoundCheckbox checked={checked} onChanged={(v) => asked.push(v)} label="Done" />,
+    );
     const box = screen.getByRole('checkbox', { name: 'Done' });
     expect(box.getAttribute('aria-checked')).toBe(String(checked));
     fireEvent.click(box);

@@ -8,7 +8,12 @@ import { renderView } from './test_support';
 describe('AsyncIconButton', () => {
   it('when idle shows the icon and runs the action after a haptic', () => {
     const harness = renderView(
-      <AsyncIconButton icon={<RefreshIcon data-testid="icon" />} label="Refresh" busy={false} onPressed={() => harness.calls.push('pressed')} />,
+      <AsyncIconButton
+        icon={<RefreshIcon data-testid="icon" />}
+        label="Refresh"
+        busy={false}
+        onPressed={() => harness.calls.push('pressed')}
+      />,
     );
     expect(screen.getByTestId('icon')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
@@ -17,7 +22,12 @@ describe('AsyncIconButton', () => {
 
   it('while busy swaps the icon for a spinner and takes no press', () => {
     const harness = renderView(
-      <AsyncIconButton icon={<RefreshIcon />} label="Refresh" busy={false} onPressed={() => harness.calls.push('pressed')} />,
+      <AsyncIconButton
+        icon={<RefreshIcon />}
+        label="Refresh"
+        busy={false}
+        onPressed={() => harness.calls.push('pressed')}
+      />,
     );
     harness.rerenderView(
       <AsyncIconButton icon={<RefreshIcon />} label="Refresh" busy onPressed={() => harness.calls.push('pressed')} />,

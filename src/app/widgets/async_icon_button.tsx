@@ -29,7 +29,13 @@ export function AsyncIconButton({ icon, onPressed, busy, label, color }: AsyncIc
   };
   return (
     <PressScale enabled={!busy} pressedScale={BUTTON_PRESSED_SCALE} sx={{ display: 'inline-flex' }}>
-      <IconButton onClick={press} disabled={busy} aria-label={label === undefined ? undefined : translate(label)} aria-busy={busy || undefined} color={color}>
+      <IconButton
+        onClick={press}
+        disabled={busy}
+        aria-label={label === undefined ? undefined : translate(label)}
+        aria-busy={busy || undefined}
+        color={color}
+      >
         <CrossFade contentKey={busy ? 'busy' : 'idle'} durationMs={ICON_CROSS_FADE_MS}>
           {busy ? <AnimatedInlineLoader size={18} /> : icon}
         </CrossFade>

@@ -9,7 +9,12 @@ export function EmptyState({ message }: { message: string }) {
   return (
     <Typography
       variant="body2"
-      sx={{ textAlign: 'center', paddingTop: '18px', paddingBottom: '18px', color: alpha(theme.palette.onSurface, 0.68) }}
+      sx={{
+        textAlign: 'center',
+        paddingTop: '18px',
+        paddingBottom: '18px',
+        color: alpha(theme.palette.onSurface, 0.68),
+      }}
     >
       {translate(message)}
     </Typography>

@@ -49,7 +49,12 @@ export function PageBackground({ children, title, actions, floatingActionButton 
             }}
           >
             <span />
-            <AnimatedTitleText text={title} variant="subtitle1" component="h1" sx={{ fontWeight: 700, textAlign: 'center' }} />
+            <AnimatedTitleText
+              text={title}
+              variant="subtitle1"
+              component="h1"
+              sx={{ fontWeight: 700, textAlign: 'center' }}
+            />
             <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>{actions}</Box>
           </Toolbar>
         </AppBar>

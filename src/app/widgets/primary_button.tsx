@@ -43,11 +43,17 @@ export function PrimaryButton({ label, onPressed, busy = false, outlined = false
         ) : (
           <Box component="span" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}>
             {icon !== undefined && (
-              <Box component="span" sx={{ display: 'inline-flex', marginRight: '8px', fontSize: 18, '& svg': { fontSize: 18 } }}>
+              <Box
+                component="span"
+                sx={{ display: 'inline-flex', marginRight: '8px', fontSize: 18, '& svg': { fontSize: 18 } }}
+              >
                 {icon}
               </Box>
             )}
-            <Box component="span" sx={{ minWidth: 0, whiteSpace: 'normal', overflowWrap: 'anywhere', textAlign: 'center' }}>
+            <Box
+              component="span"
+              sx={{ minWidth: 0, whiteSpace: 'normal', overflowWrap: 'anywhere', textAlign: 'center' }}
+            >
               {translate(label)}
             </Box>
           </Box>

@@ -3,9 +3,16 @@ import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { DeviceGoogleSignIn, type GoogleSignInEnvironment, type GoogleSignInPlugin } from './device';
 import { GoogleSignInUnavailableError, type GoogleSignInOptions } from './types';
 
-const options: GoogleSignInOptions = { clientId: 'cid', serverClientId: 'cid', scopes: ['email'], forceCodeForRefreshToken: false };
+const options: GoogleSignInOptions = {
+  clientId: 'cid',
+  serverClientId: 'cid',
+  scopes: ['email'],
+  forceCodeForRefreshToken: false,
+};
 
-function environment(overrides: Partial<GoogleSignInEnvironment> & { plugin?: () => GoogleSignInPlugin } = {}): GoogleSignInEnvironment {
+function environment(
+  overrides: Partial<GoogleSignInEnvironment> & { plugin?: () => GoogleSignInPlugin } = {},
+): GoogleSignInEnvironment {
   return {
     isNativePlatform: () => false,
     isPluginAvailable: () => false,
@@ -27,7 +34,10 @@ describe('DeviceGoogleSignIn without a plugin', () => {
     for (const env of [
       environment(),
       environment({ isNativePlatform: () => true }),
-      environment({ pageLocation: () => ({ protocol: 'https:', hostname: 'app.example.com' }), testAccount: () => ({ email: 'a@b.c' }) }),
+      environment({
+        pageLocation: () => ({ protocol: 'https:', hostname: 'app.example.com' }),
+        testAccount: () => ({ email: 'a@b.c' }),
+      }),
     ]) {
       const google = new DeviceGoogleSignIn(env);
       expect(google.isAvailable()).toBe(false);
@@ -47,11 +57,18 @@ describe('DeviceGoogleSignIn without a plugin', () => {
   });
 
   it('turns a plugin that answers "unimplemented" into the unavailable error', async () => {
-    const missing = new CapacitorException('"QkdGoogleSignIn" plugin is not implemented on android', ExceptionCode.Unimplemented);
+    const missing = new CapacitorException(
+      '"QkdGoogleSignIn" plugin is not implemented on android',
+      ExceptionCode.Unimplemented,
+    );
     const env = environment({
       isNativePlatform: () => true,
       isPluginAvailable: () => true,
-      plugin: () => ({ initialize: () => Promise.reject(missing), signOut: () => Promise.reject(missing), signIn: () => Promise.reject(missing) }),
+      plugin: () => ({
+        initialize: () => Promise.reject(missing),
+        signOut: () => Promise.reject(missing),
+        signIn: () => Promise.reject(missing),
+      }),
     });
     const google = new DeviceGoogleSignIn(env);
     await expect(google.initialize(options)).rejects.toBeInstanceOf(GoogleSignInUnavailableError);
@@ -62,11 +79,21 @@ describe('DeviceGoogleSignIn without a plugin', () => {
 
 describe('DeviceGoogleSignIn with a native plugin', () => {
   const native = (signIn: () => Promise<unknown>) =>
-    new DeviceGoogleSignIn(environment({ isNativePlatform: () => true, isPluginAvailable: () => true, plugin: () => plugin(signIn) }));
+    new DeviceGoogleSignIn(
+      environment({ isNativePlatform: () => true, isPluginAvailable: () => true, plugin: () => plugin(signIn) }),
+    );
 
   it.each([
-    ['flat reply', { email: 'a@b.c', displayName: 'A', idToken: 'tok' }, { email: 'a@b.c', displayName: 'A', idToken: 'tok' }],
-    ['nested token', { email: 'a@b.c', name: 'A', authentication: { idToken: 'tok' } }, { email: 'a@b.c', displayName: 'A', idToken: 'tok' }],
+    [
+      'flat reply',
+      { email: 'a@b.c', displayName: 'A', idToken: 'tok' },
+      { email: 'a@b.c', displayName: 'A', idToken: 'tok' },
+    ],
+    [
+      'nested token',
+      { email: 'a@b.c', name: 'A', authentication: { idToken: 'tok' } },
+      { email: 'a@b.c', displayName: 'A', idToken: 'tok' },
+    ],
     ['no token', { email: 'a@b.c' }, { email: 'a@b.c', displayName: '', idToken: null }],
     ['not an object', 'odd', { email: '', displayName: '', idToken: null }],
   ])('reads the account from a %s', async (_, reply, expected) => {
@@ -88,7 +115,9 @@ describe('DeviceGoogleSignIn with a native plugin', () => {
 
 describe('DeviceGoogleSignIn on a loopback test page', () => {
   const testPage = (account: unknown, hostname = '127.0.0.1') =>
-    new DeviceGoogleSignIn(environment({ pageLocation: () => ({ protocol: 'http:', hostname }), testAccount: () => account }));
+    new DeviceGoogleSignIn(
+      environment({ pageLocation: () => ({ protocol: 'http:', hostname }), testAccount: () => account }),
+    );
 
   it('answers with the scripted account and the token the stand-in accepts', async () => {
     const google = testPage({ email: 'asha@example.com', name: 'Asha' }, 'localhost');

@@ -67,7 +67,9 @@ function textOrEmpty(value: unknown): string {
 }
 
 function errorCode(error: unknown): string {
-  return isRecord(error) && (typeof error.code === 'string' || typeof error.code === 'number') ? String(error.code) : '';
+  return isRecord(error) && (typeof error.code === 'string' || typeof error.code === 'number')
+    ? String(error.code)
+    : '';
 }
 
 function errorText(error: unknown): string {

@@ -12,7 +12,9 @@ import {
 
 const servicesOff = Object.assign(new Error('Location services are not enabled.'), { code: 'OS-PLUG-GLOC-0007' });
 
-function plugin(status: { location: PermissionState; coarseLocation: PermissionState } | Error): GeolocationPermissionsPlugin {
+function plugin(
+  status: { location: PermissionState; coarseLocation: PermissionState } | Error,
+): GeolocationPermissionsPlugin {
   const answer = async () => {
     if (status instanceof Error) throw status;
     return status;
@@ -40,9 +42,14 @@ describe('NativeLocation', () => {
     expect(isLocationServicesDisabledError(new Error('boom'))).toBe(false);
     expect(await new NativeLocation(plugin(servicesOff), () => undefined).isLocationServiceEnabled()).toBe(false);
     expect(
-      await new NativeLocation(plugin({ location: 'denied', coarseLocation: 'denied' }), () => undefined).isLocationServiceEnabled(),
+      await new NativeLocation(
+        plugin({ location: 'denied', coarseLocation: 'denied' }),
+        () => undefined,
+      ).isLocationServiceEnabled(),
     ).toBe(true);
-    await expect(new NativeLocation(plugin(new Error('boom')), () => undefined).isLocationServiceEnabled()).rejects.toThrow('boom');
+    await expect(
+      new NativeLocation(plugin(new Error('boom')), () => undefined).isLocationServiceEnabled(),
+    ).rejects.toThrow('boom');
   });
 
   it('opens settings through the host plugin, and gives false without one', async () => {

@@ -1,11 +1,7 @@
 import type { LocationPermission, LocationPlatform } from './types';
 
 export type FakeLocationCall =
-  | 'isLocationServiceEnabled'
-  | 'checkPermission'
-  | 'requestPermission'
-  | 'openLocationSettings'
-  | 'openAppSettings';
+  'isLocationServiceEnabled' | 'checkPermission' | 'requestPermission' | 'openLocationSettings' | 'openAppSettings';
 
 /**
  * In-memory location facility. Tests set the services switch, the current

@@ -10,15 +10,18 @@ describe('CachedPreferenceStore', () => {
     ['plain unencoded text', 'dark', {}],
     ['a JSON object', '{"a":1}', {}],
     ['null', 'null', {}],
-  ])('reads %s only as its own type', async (_label, raw, expected: { string?: string; bool?: boolean; int?: number }) => {
-    const prefs = new FakePreferences();
-    prefs.backend.raw.set('k', raw);
-    const store = await prefs.open();
-    expect(store.getString('k')).toBe(expected.string);
-    expect(store.getBool('k')).toBe(expected.bool);
-    expect(store.getInt('k')).toBe(expected.int);
-    expect(store.containsKey('k')).toBe(true);
-  });
+  ])(
+    'reads %s only as its own type',
+    async (_label, raw, expected: { string?: string; bool?: boolean; int?: number }) => {
+      const prefs = new FakePreferences();
+      prefs.backend.raw.set('k', raw);
+      const store = await prefs.open();
+      expect(store.getString('k')).toBe(expected.string);
+      expect(store.getBool('k')).toBe(expected.bool);
+      expect(store.getInt('k')).toBe(expected.int);
+      expect(store.containsKey('k')).toBe(true);
+    },
+  );
 
   it('answers reads from the cache at once and writes through', async () => {
     const prefs = new FakePreferences().seed('n', 1);

@@ -7,17 +7,18 @@ function makeStore(keyHolder = new MemoryKeyHolder(), storage = new MemoryCipher
 }
 
 describe('CipherSecureStore', () => {
-  it.each([['a bearer token', 'tok-123.abc'], ['an empty text', ''], ['non-ASCII text', 'पासवर्ड ✓ 🎉']])(
-    'gives back %s and keeps no plain text',
-    async (_label, secret) => {
-      const { store, storage } = makeStore();
-      await store.write('corvelantix_auth_token', secret);
-      const stored = storage.getItem('QuenloweSecure.corvelantix_auth_token') ?? '';
-      expect(stored).toMatch(/^v1:[A-Za-z0-9+/=]+:[A-Za-z0-9+/=]+$/);
-      if (secret) expect(stored).not.toContain(secret);
-      expect(await store.read('corvelantix_auth_token')).toBe(secret);
-    },
-  );
+  it.each([
+    ['a bearer token', 'tok-123.abc'],
+    ['an empty text', ''],
+    ['non-ASCII text', 'पासवर्ड ✓ 🎉'],
+  ])('gives back %s and keeps no plain text', async (_label, secret) => {
+    const { store, storage } = makeStore();
+    await store.write('corvelantix_auth_token', secret);
+    const stored = storage.getItem('QuenloweSecure.corvelantix_auth_token') ?? '';
+    expect(stored).toMatch(/^v1:[A-Za-z0-9+/=]+:[A-Za-z0-9+/=]+$/);
+    if (secret) expect(stored).not.toContain(secret);
+    expect(await store.read('corvelantix_auth_token')).toBe(secret);
+  });
 
   it('uses a fresh IV for every write', async () => {
     const { store, storage } = makeStore();
@@ -36,20 +37,32 @@ describe('CipherSecureStore', () => {
   });
 
   it.each([
-    ['another key (the key was lost)', async (storage: MemoryCipherTextStorage) => {
-      const other = makeStore(new MemoryKeyHolder(), storage);
-      await other.store.write('k', 'v');
-    }],
-    ['a cipher text moved from another entry', async (storage: MemoryCipherTextStorage, store: CipherSecureStore) => {
-      await store.write('other', 'v');
-      storage.setItem('QuenloweSecure.k', storage.getItem('QuenloweSecure.other') ?? '');
-    }],
-    ['a damaged entry', async (storage: MemoryCipherTextStorage) => {
-      storage.setItem('QuenloweSecure.k', 'v1:%%%:???');
-    }],
-    ['plain text', async (storage: MemoryCipherTextStorage) => {
-      storage.setItem('QuenloweSecure.k', 'tok-plain');
-    }],
+    [
+      'another key (the key was lost)',
+      async (storage: MemoryCipherTextStorage) => {
+        const other = makeStore(new MemoryKeyHolder(), storage);
+        await other.store.write('k', 'v');
+      },
+    ],
+    [
+      'a cipher text moved from another entry',
+      async (storage: MemoryCipherTextStorage, store: CipherSecureStore) => {
+        await store.write('other', 'v');
+        storage.setItem('QuenloweSecure.k', storage.getItem('QuenloweSecure.other') ?? '');
+      },
+    ],
+    [
+      'a damaged entry',
+      async (storage: MemoryCipherTextStorage) => {
+        storage.setItem('QuenloweSecure.k', 'v1:%%%:???');
+      },
+    ],
+    [
+      'plain text',
+      async (storage: MemoryCipherTextStorage) => {
+        storage.setItem('QuenloweSecure.k', 'tok-plain');
+      },
+    ],
   ])('treats a value written under %s as missing and drops it', async (_label, arrange) => {
     const { store, storage } = makeStore();
     await arrange(storage, store);

@@ -76,7 +76,9 @@ describe('ForgotPasswordDialogController', () => {
 
   it('keeps the dialog open with the failure text', async () => {
     dialog.setText('otp', '123456');
-    session.lastCall('verify').reply.reject(new ApiRequestError('badStatus', 'status 400', 400, { message: 'OTP expired' }));
+    session
+      .lastCall('verify')
+      .reply.reject(new ApiRequestError('badStatus', 'status 400', 400, { message: 'OTP expired' }));
     await settle();
     expect([dialog.verified, dialog.verifying, dialog.disposed]).toEqual([false, false, false]);
     expect(shown).toEqual(['OTP expired']);

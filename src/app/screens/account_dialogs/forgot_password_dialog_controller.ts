@@ -75,7 +75,13 @@ export class ForgotPasswordDialogController extends DialogController {
     if (field === 'otp') void this.verifyOtpIfReady();
   }
 
-  async runDialog({ action, setBusy }: { action: () => Promise<void>; setBusy: (busy: boolean) => void }): Promise<void> {
+  async runDialog({
+    action,
+    setBusy,
+  }: {
+    action: () => Promise<void>;
+    setBusy: (busy: boolean) => void;
+  }): Promise<void> {
     return this.runBusy(action, setBusy);
   }
 
@@ -139,5 +145,4 @@ export class ForgotPasswordDialogController extends DialogController {
       confirmPassword: this.confirmPasswordController,
     };
   }
-
 }

@@ -22,7 +22,9 @@ describe('UnlockRequestDialogController', () => {
   it('prefills the name and the request text', () => {
     expect(dialog.nameController.text).toBe('asha');
     expect(dialog.emailController.text).toBe('');
-    expect(dialog.detailsController.text).toBe('Unlock request for username "asha".\nReason shown at login: Account blocked');
+    expect(dialog.detailsController.text).toBe(
+      'Unlock request for username "asha".\nReason shown at login: Account blocked',
+    );
   });
 
   it('posts the trimmed fields, falling back to the Login user name', async () => {
@@ -31,7 +33,9 @@ describe('UnlockRequestDialogController', () => {
     dialog.setText('details', '  please  ');
     const submit = dialog.submit();
     void dialog.submit();
-    expect(client.calls.map((call) => call.args)).toEqual([['/feedback', { name: 'asha', email: '', message: 'please' }]]);
+    expect(client.calls.map((call) => call.args)).toEqual([
+      ['/feedback', { name: 'asha', email: '', message: 'please' }],
+    ]);
     client.lastCall('post').reply.resolve({});
     await submit;
     expect(dialog.disposed).toBe(true);
@@ -39,7 +43,11 @@ describe('UnlockRequestDialogController', () => {
   });
 
   it.each([
-    ['the server text', new ApiRequestError('badStatus', 'status 429', 429, { message: 'Too many requests' }), 'Too many requests'],
+    [
+      'the server text',
+      new ApiRequestError('badStatus', 'status 429', 429, { message: 'Too many requests' }),
+      'Too many requests',
+    ],
     ['the fallback', new ApiRequestError('badStatus', 'status 500', 500, 'oops'), 'Unable to send unlock request.'],
   ])('stays open with %s when the request fails', async (_, error, text) => {
     const submit = dialog.submit();

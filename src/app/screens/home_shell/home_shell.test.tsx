@@ -31,7 +31,9 @@ describe('HomeShellView', () => {
     fireEvent.click(tab('Planner'));
     expect(screen.getByTestId('community-screen')).toBe(community);
     expect(community.closest('[role="tabpanel"]')?.hasAttribute('hidden')).toBe(true);
-    expect((await screen.findByTestId('planner-screen')).closest('[role="tabpanel"]')?.hasAttribute('hidden')).toBe(false);
+    expect((await screen.findByTestId('planner-screen')).closest('[role="tabpanel"]')?.hasAttribute('hidden')).toBe(
+      false,
+    );
     expect(session.communityActive).toBe(false);
   });
 

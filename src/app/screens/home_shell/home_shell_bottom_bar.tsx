@@ -32,7 +32,12 @@ export interface HomeShellBottomBarProps {
   onScroll: (offset: number) => void;
 }
 
-export function HomeShellBottomBar({ currentIndex, unreadCommunityCount, onSelect, onScroll }: HomeShellBottomBarProps) {
+export function HomeShellBottomBar({
+  currentIndex,
+  unreadCommunityCount,
+  onSelect,
+  onScroll,
+}: HomeShellBottomBarProps) {
   const theme = useTheme();
   return (
     <Box

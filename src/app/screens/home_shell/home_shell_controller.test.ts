@@ -210,8 +210,20 @@ describe('location prompt', () => {
   });
 
   it.each<[string, LocationPermission, LocationPermission, string[], string[]]>([
-    ['already granted', 'always', 'always', ['isLocationServiceEnabled', 'checkPermission'], ['markGranted', 'markPrompted']],
-    ['refused now', 'denied', 'denied', ['isLocationServiceEnabled', 'checkPermission', 'requestPermission'], ['markPrompted']],
+    [
+      'already granted',
+      'always',
+      'always',
+      ['isLocationServiceEnabled', 'checkPermission'],
+      ['markGranted', 'markPrompted'],
+    ],
+    [
+      'refused now',
+      'denied',
+      'denied',
+      ['isLocationServiceEnabled', 'checkPermission', 'requestPermission'],
+      ['markPrompted'],
+    ],
     [
       'refused for good now',
       'unableToDetermine',

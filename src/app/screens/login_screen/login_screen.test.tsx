@@ -59,7 +59,9 @@ describe('LoginScreen', () => {
     type('Username', 'asha');
     fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
     await act(async () => {
-      session.lastCall('login').reply.reject(new ApiRequestError('badStatus', 'status 403', 403, { message: 'Account suspended' }));
+      session
+        .lastCall('login')
+        .reply.reject(new ApiRequestError('badStatus', 'status 403', 403, { message: 'Account suspended' }));
       await settle();
     });
     const dialog = screen.getByRole('dialog', { name: 'Request account unlock' });

@@ -41,7 +41,11 @@ export function LoginScreenView(dependencies: LoginScreenDependencies) {
           <Box sx={{ width: '100%', maxWidth: 540 }}>
             <SurfaceCard padding={22} margin={0}>
               <_ShieldBadge />
-              <Typography variant="h5" component="h1" sx={{ fontWeight: 800, textAlign: 'center', marginBottom: '18px' }}>
+              <Typography
+                variant="h5"
+                component="h1"
+                sx={{ fontWeight: 800, textAlign: 'center', marginBottom: '18px' }}
+              >
                 {APP_TITLE}
               </Typography>
               <Tabs

@@ -68,7 +68,10 @@ describe('_run', () => {
   });
 
   it('uses the fallback for a failure without a text', async () => {
-    await screen._run(() => Promise.reject(new Error('')), () => {});
+    await screen._run(
+      () => Promise.reject(new Error('')),
+      () => {},
+    );
     expect(shown).toEqual(['Please try again.']);
   });
 
@@ -123,23 +126,28 @@ describe('_login', () => {
     expect(shown).toEqual([SIGN_IN_NOT_SAVED_TEXT]);
   });
 
-  it.each(['Your account is BLOCKED', 'Account Suspended by admin', 'Ask us to unlock it', 'Login not allowed', 'Access restricted'])(
-    'opens the unlock request for "%s" and stays busy until it closes',
-    async (message) => {
-      screen.setText('username', ' asha ');
-      const login = screen._login();
-      session.lastCall('login').reply.reject(refusal(message));
-      await settle();
-      expect(shown).toEqual([]);
-      const dialog = screen.unlockDialog;
-      expect(dialog?.detailsController.text).toBe(`Unlock request for username "asha".\nReason shown at login: ${message}`);
-      expect(screen._loginBusy).toBe(true);
-      dialog?.close();
-      await login;
-      expect(screen.unlockDialog).toBeNull();
-      expect(screen._loginBusy).toBe(false);
-    },
-  );
+  it.each([
+    'Your account is BLOCKED',
+    'Account Suspended by admin',
+    'Ask us to unlock it',
+    'Login not allowed',
+    'Access restricted',
+  ])('opens the unlock request for "%s" and stays busy until it closes', async (message) => {
+    screen.setText('username', ' asha ');
+    const login = screen._login();
+    session.lastCall('login').reply.reject(refusal(message));
+    await settle();
+    expect(shown).toEqual([]);
+    const dialog = screen.unlockDialog;
+    expect(dialog?.detailsController.text).toBe(
+      `Unlock request for username "asha".\nReason shown at login: ${message}`,
+    );
+    expect(screen._loginBusy).toBe(true);
+    dialog?.close();
+    await login;
+    expect(screen.unlockDialog).toBeNull();
+    expect(screen._loginBusy).toBe(false);
+  });
 
   it('shows nothing when the screen went away during the sign-in', async () => {
     const login = screen._login();
@@ -201,7 +209,9 @@ describe('_googleSignIn', () => {
     const run = googleWith({ clientId: ' cid ', enabled: true });
     await settle();
     expect(google.calls).toEqual(['initialize', 'signOut', 'signIn']);
-    expect(google.initializedWith).toEqual([{ clientId: 'cid', serverClientId: 'cid', scopes: ['email'], forceCodeForRefreshToken: false }]);
+    expect(google.initializedWith).toEqual([
+      { clientId: 'cid', serverClientId: 'cid', scopes: ['email'], forceCodeForRefreshToken: false },
+    ]);
     expect(session.lastCall('loginWithGoogle').args).toEqual(['tok', true]);
     session.lastCall('loginWithGoogle').reply.resolve(undefined);
     await run;
@@ -218,7 +228,11 @@ describe('_googleSignIn', () => {
   });
 
   it.each([
-    ['an account without a token', () => (google.nextAccount = { email: '', displayName: '', idToken: '  ' }), 'Google sign-in did not return a valid credential.'],
+    [
+      'an account without a token',
+      () => (google.nextAccount = { email: '', displayName: '', idToken: '  ' }),
+      'Google sign-in did not return a valid credential.',
+    ],
     ['a device without the facility', () => (google.available = false), new GoogleSignInUnavailableError().message],
     ['a chooser failing without a text', () => (google.failWith = new Error('')), 'Google sign-in failed.'],
   ])('shows the failure for %s', async (_, script, text) => {
@@ -318,7 +332,11 @@ describe('Create account form', () => {
     screen.setText('signupOtp', '123456');
     session.lastCall('verifySignupOtp').reply.reject(refusal('Invalid OTP'));
     await settle();
-    expect([screen._signupOtpVerified, screen._verifyingSignupOtp, screen._signupOtpController.text]).toEqual([false, false, '123456']);
+    expect([screen._signupOtpVerified, screen._verifyingSignupOtp, screen._signupOtpController.text]).toEqual([
+      false,
+      false,
+      '123456',
+    ]);
     expect(shown).toEqual(['Invalid OTP']);
   });
 
@@ -327,7 +345,11 @@ describe('Create account form', () => {
     screen.setText('signupEmail', 'a@b.c ');
     expect(screen._signupOtpVerified).toBe(true);
     screen.setText('signupEmail', 'other@b.c');
-    expect([screen._signupOtpVerified, screen._signupOtpController.text, screen.createAccountEnabled]).toEqual([false, '', false]);
+    expect([screen._signupOtpVerified, screen._signupOtpController.text, screen.createAccountEnabled]).toEqual([
+      false,
+      '',
+      false,
+    ]);
   });
 
   it('asks for a new check after a new code is sent', async () => {
@@ -347,7 +369,11 @@ describe('Create account form', () => {
     expect(session.lastCall('createAccount').args).toEqual(['a@b.c']);
     session.lastCall('createAccount').reply.resolve({});
     await create;
-    expect([screen._isLoginMode, screen._usernameController.text, screen._passwordController.text]).toEqual([true, 'asha', '']);
+    expect([screen._isLoginMode, screen._usernameController.text, screen._passwordController.text]).toEqual([
+      true,
+      'asha',
+      '',
+    ]);
     expect(shown.at(-1)).toBe('Account created. Login now.');
     expect(screen._signupOtpVerified).toBe(true);
   });

@@ -44,13 +44,7 @@ export interface LoginScreenDependencies {
 }
 
 export type LoginTextField =
-  | 'username'
-  | 'password'
-  | 'signupName'
-  | 'signupUsername'
-  | 'signupEmail'
-  | 'signupPassword'
-  | 'signupOtp';
+  'username' | 'password' | 'signupName' | 'signupUsername' | 'signupEmail' | 'signupPassword' | 'signupOtp';
 
 type SignupBusyFlag = '_sendingSignupOtp' | '_verifyingSignupOtp' | '_creatingAccount';
 
@@ -175,7 +169,11 @@ export class LoginScreenController extends ControllerBase {
     this._loginBusy = true;
     this.notify();
     try {
-      await this._session.login(this._usernameController.text.trim(), this._passwordController.text, this._keepLoggedIn);
+      await this._session.login(
+        this._usernameController.text.trim(),
+        this._passwordController.text,
+        this._keepLoggedIn,
+      );
     } catch (error) {
       const message = errorMessage(error, TRY_AGAIN_TEXT);
       if (error instanceof SignInPersistenceError) return _reportUnsavedSignIn(message);
@@ -219,7 +217,12 @@ export class LoginScreenController extends ControllerBase {
     const rawClientId = config.clientId;
     const clientId = rawClientId === null || rawClientId === undefined ? '' : textForm(rawClientId).trim();
     if (clientId === '' || config.enabled !== true) throw new Error(GOOGLE_NOT_CONFIGURED_TEXT);
-    await this._google.initialize({ clientId, serverClientId: clientId, scopes: ['email'], forceCodeForRefreshToken: false });
+    await this._google.initialize({
+      clientId,
+      serverClientId: clientId,
+      scopes: ['email'],
+      forceCodeForRefreshToken: false,
+    });
     await this._google.signOut();
     const account = await this._google.signIn();
     if (account === null || this.disposed) return;
@@ -314,7 +317,6 @@ export class LoginScreenController extends ControllerBase {
       signupOtp: this._signupOtpController,
     };
   }
-
 }
 
 /**
