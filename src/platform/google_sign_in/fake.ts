@@ -46,3 +46,50 @@ export class FakeGoogleSignIn implements GoogleSignIn {
     return this.nextAccount;
   }
 }
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+function textOrEmpty(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * A chooser answer a browser test scripted: { email, name } picks that
+ * account (with the token the stand-in accepts), { idToken } picks one with
+ * that token, { cancelled: true } or anything but an object closes it (null).
+ */
+export function readScriptedAccount(value: unknown): GoogleAccount | null {
+  if (!isRecord(value) || value.cancelled === true) return null;
+  const email = textOrEmpty(value.email);
+  const name = textOrEmpty(value.name);
+  const idToken = typeof value.idToken === 'string' ? value.idToken : fakeGoogleIdToken(email, name);
+  return { email, displayName: name, idToken };
+}
+
+/**
+ * The chooser of the browser tests' build: it answers with whatever
+ * `answer()` gives at each sign-in, and is unavailable while that is
+ * undefined (no test scripted it).
+ */
+export class ScriptedGoogleSignIn implements GoogleSignIn {
+  constructor(private readonly answer: () => unknown) {}
+
+  isAvailable(): boolean {
+    return this.answer() !== undefined;
+  }
+
+  async initialize(_options: GoogleSignInOptions): Promise<void> {
+    if (!this.isAvailable()) throw new GoogleSignInUnavailableError();
+  }
+
+  async signOut(): Promise<void> {
+    // The scripted chooser holds no account.
+  }
+
+  async signIn(): Promise<GoogleAccount | null> {
+    if (!this.isAvailable()) throw new GoogleSignInUnavailableError();
+    return readScriptedAccount(this.answer());
+  }
+}
