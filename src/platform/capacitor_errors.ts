@@ -4,7 +4,7 @@
 /** The error's code as text; empty when it carries none. */
 export function capacitorErrorCode(error: unknown): string {
   if (typeof error !== 'object' || error === null || !('code' in error)) return '';
-  const code = (error as { code: unknown }).code;
+  const code = error.code;
   return typeof code === 'string' || typeof code === 'number' ? String(code) : '';
 }
 

@@ -23,12 +23,13 @@ function environment(overrides: Partial<GoogleSignInEnvironment> = {}): GoogleSi
 function plugin(login: () => Promise<unknown>) {
   const calls: Array<[string, unknown]> = [];
   const calling: SocialLoginCalls = {
-    initialize: async (given) => {
+    initialize: (given) => {
       calls.push(['initialize', given]);
+      return Promise.resolve();
     },
-    logout: async (given) => {
+    logout: (given) => {
       calls.push(['logout', given]);
-      throw new Error('not signed in');
+      return Promise.reject(new Error('not signed in'));
     },
     login: async (given) => {
       calls.push(['login', given]);
@@ -67,11 +68,12 @@ describe('DeviceGoogleSignIn without a plugin', () => {
     const env = environment({
       isNativePlatform: () => true,
       isPluginAvailable: () => true,
-      plugin: async () => ({
-        initialize: () => Promise.reject(missing),
-        logout: () => Promise.reject(missing),
-        login: () => Promise.reject(missing),
-      }),
+      plugin: () =>
+        Promise.resolve({
+          initialize: () => Promise.reject(missing),
+          logout: () => Promise.reject(missing),
+          login: () => Promise.reject(missing),
+        }),
     });
     const google = new DeviceGoogleSignIn(env);
     await expect(google.initialize(options)).rejects.toBeInstanceOf(GoogleSignInUnavailableError);
@@ -87,14 +89,16 @@ describe('DeviceGoogleSignIn with the native plugin', () => {
       environment({
         isNativePlatform: () => true,
         isPluginAvailable: () => true,
-        plugin: async () => scripted.calling,
+        plugin: () => Promise.resolve(scripted.calling),
       }),
     );
     return { google, calls: scripted.calls };
   };
 
   it('sets the plugin up with the web client id and asks for no scope it grants anyway', async () => {
-    const { google, calls } = native(async () => ({ provider: 'google', result: { idToken: 'tok', profile: {} } }));
+    const { google, calls } = native(() =>
+      Promise.resolve({ provider: 'google', result: { idToken: 'tok', profile: {} } }),
+    );
     await google.initialize({
       ...options,
       clientId: 'app-cid',
@@ -147,7 +151,7 @@ describe('DeviceGoogleSignIn with the native plugin', () => {
     ],
     ['not an object', 'odd', { email: '', displayName: '', idToken: null }],
   ])('reads the account from an %s', async (_, reply, expected) => {
-    await expect(native(async () => reply).google.signIn()).resolves.toEqual(expected);
+    await expect(native(() => Promise.resolve(reply)).google.signIn()).resolves.toEqual(expected);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ScriptedGoogleSignIn } from './fake';
-import { GoogleSignInUnavailableError, type GoogleSignInOptions } from './types';
+import { GoogleSignInUnavailableError, type GoogleSignIn, type GoogleSignInOptions } from './types';
 
 const options: GoogleSignInOptions = {
   clientId: 'cid',
@@ -10,7 +10,7 @@ const options: GoogleSignInOptions = {
 };
 
 describe('ScriptedGoogleSignIn (the browser tests’ chooser)', () => {
-  const scripted = (account: unknown) => new ScriptedGoogleSignIn(() => account);
+  const scripted = (account: unknown): GoogleSignIn => new ScriptedGoogleSignIn(() => account);
 
   it('answers with the scripted account and the token the stand-in accepts', async () => {
     const google = scripted({ email: 'asha@example.com', name: 'Asha' });
@@ -33,7 +33,7 @@ describe('ScriptedGoogleSignIn (the browser tests’ chooser)', () => {
 
   it('reads the answer at each sign-in, and is unavailable while none is scripted', async () => {
     let answer: unknown;
-    const google = new ScriptedGoogleSignIn(() => answer);
+    const google: GoogleSignIn = new ScriptedGoogleSignIn(() => answer);
     expect(google.isAvailable()).toBe(false);
     await expect(google.initialize(options)).rejects.toBeInstanceOf(GoogleSignInUnavailableError);
     await expect(google.signIn()).rejects.toBeInstanceOf(GoogleSignInUnavailableError);

@@ -1,5 +1,6 @@
 import type { GoogleAccount, GoogleSignIn, GoogleSignInOptions } from './types';
 import { GoogleSignInUnavailableError } from './types';
+import { promised } from '../promised';
 
 /** The id token the stand-in backend accepts for a test account. */
 export function fakeGoogleIdToken(email: string, name: string): string {
@@ -29,21 +30,26 @@ export class FakeGoogleSignIn implements GoogleSignIn {
     return this.available;
   }
 
-  async initialize(options: GoogleSignInOptions): Promise<void> {
-    this.calls.push('initialize');
-    this.initializedWith.push(options);
-    if (!this.available) throw new GoogleSignInUnavailableError();
+  initialize(options: GoogleSignInOptions): Promise<void> {
+    return promised(() => {
+      this.calls.push('initialize');
+      this.initializedWith.push(options);
+      if (!this.available) throw new GoogleSignInUnavailableError();
+    });
   }
 
-  async signOut(): Promise<void> {
+  signOut(): Promise<void> {
     this.calls.push('signOut');
+    return Promise.resolve();
   }
 
-  async signIn(): Promise<GoogleAccount | null> {
-    this.calls.push('signIn');
-    if (!this.available) throw new GoogleSignInUnavailableError();
-    if (this.failWith) throw this.failWith;
-    return this.nextAccount;
+  signIn(): Promise<GoogleAccount | null> {
+    return promised(() => {
+      this.calls.push('signIn');
+      if (!this.available) throw new GoogleSignInUnavailableError();
+      if (this.failWith) throw this.failWith;
+      return this.nextAccount;
+    });
   }
 }
 
@@ -80,16 +86,21 @@ export class ScriptedGoogleSignIn implements GoogleSignIn {
     return this.answer() !== undefined;
   }
 
-  async initialize(_options: GoogleSignInOptions): Promise<void> {
-    if (!this.isAvailable()) throw new GoogleSignInUnavailableError();
+  initialize(): Promise<void> {
+    return promised(() => {
+      if (!this.isAvailable()) throw new GoogleSignInUnavailableError();
+    });
   }
 
-  async signOut(): Promise<void> {
+  signOut(): Promise<void> {
     // The scripted chooser holds no account.
+    return Promise.resolve();
   }
 
-  async signIn(): Promise<GoogleAccount | null> {
-    if (!this.isAvailable()) throw new GoogleSignInUnavailableError();
-    return readScriptedAccount(this.answer());
+  signIn(): Promise<GoogleAccount | null> {
+    return promised(() => {
+      if (!this.isAvailable()) throw new GoogleSignInUnavailableError();
+      return readScriptedAccount(this.answer());
+    });
   }
 }

@@ -9,6 +9,7 @@ import { Capacitor, registerPlugin, type PermissionState } from '@capacitor/core
 import { Geolocation as GeolocationPlugin, type PermissionStatus } from '@capacitor/geolocation';
 import { capacitorErrorCode, capacitorErrorMessage, isMissingPluginError } from '../capacitor_errors';
 import type { LocationPermission, LocationPlatform } from './types';
+import { promised } from '../promised';
 
 export const LOCATION_SETTINGS_PLUGIN_NAME = 'QkdLocationSettings';
 
@@ -134,8 +135,8 @@ const POSITION_TIMEOUT_MS = 20_000;
 export class WebLocation implements LocationPlatform {
   constructor(private readonly _browser: () => BrowserLocationApi | undefined = () => globalThis.navigator) {}
 
-  async isLocationServiceEnabled(): Promise<boolean> {
-    return this._browser()?.geolocation !== undefined;
+  isLocationServiceEnabled(): Promise<boolean> {
+    return promised(() => this._browser()?.geolocation !== undefined);
   }
 
   async checkPermission(): Promise<LocationPermission> {
@@ -167,12 +168,12 @@ export class WebLocation implements LocationPlatform {
     return state === 'unableToDetermine' ? 'whileInUse' : state;
   }
 
-  async openLocationSettings(): Promise<boolean> {
-    return false;
+  openLocationSettings(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 
-  async openAppSettings(): Promise<boolean> {
-    return false;
+  openAppSettings(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 }
 

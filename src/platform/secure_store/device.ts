@@ -36,5 +36,5 @@ const capacitorEnvironment: SecureStoreEnvironment = {
  */
 export function createDeviceSecureStore(environment: SecureStoreEnvironment = capacitorEnvironment): SecureStore {
   if (!environment.isNativePlatform()) return environment.cipherStore();
-  return new MovingSecureStore(new KeystoreSecureStore(environment.keystore), environment.cipherStore());
+  return new MovingSecureStore(new KeystoreSecureStore(() => environment.keystore()), environment.cipherStore());
 }
