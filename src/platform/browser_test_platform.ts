@@ -14,8 +14,6 @@ import { ScriptedGoogleSignIn } from './google_sign_in/fake';
 import { installPlatform, type Platform } from './index';
 import { FakePushPlatform } from './push/fake';
 
-export const BROWSER_TEST_HOOK = '__qkdTestPlatform';
-
 export interface BrowserTestHooks {
   /** The Google chooser's answer; while undefined the chooser is unavailable. */
   googleAccount?: unknown;

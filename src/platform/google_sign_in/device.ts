@@ -10,7 +10,7 @@ import { capacitorErrorCode, capacitorErrorMessage, isMissingPluginError } from 
 import type { GoogleAccount, GoogleSignIn, GoogleSignInOptions } from './types';
 import { GoogleSignInUnavailableError } from './types';
 
-export const SOCIAL_LOGIN_PLUGIN_NAME = 'SocialLogin';
+const SOCIAL_LOGIN_PLUGIN_NAME = 'SocialLogin';
 
 /** The calls of the SocialLogin plugin used here, for Google only. */
 export interface SocialLoginCalls {
@@ -68,7 +68,7 @@ function isCancellation(error: unknown): boolean {
 }
 
 /** The account in the plugin's login reply; an offline reply carries none. */
-export function readPluginAccount(reply: unknown): GoogleAccount {
+function readPluginAccount(reply: unknown): GoogleAccount {
   const result = isRecord(reply) && isRecord(reply.result) ? reply.result : {};
   const profile = isRecord(result.profile) ? result.profile : {};
   const idToken = textOrEmpty(result.idToken);

@@ -3,7 +3,7 @@ import { GoogleSignInUnavailableError } from './types';
 import { promised } from '../promised';
 
 /** The id token the stand-in backend accepts for a test account. */
-export function fakeGoogleIdToken(email: string, name: string): string {
+function fakeGoogleIdToken(email: string, name: string): string {
   return `fake-google:${email}:${name}`;
 }
 
@@ -66,7 +66,7 @@ function textOrEmpty(value: unknown): string {
  * account (with the token the stand-in accepts), { idToken } picks one with
  * that token, { cancelled: true } or anything but an object closes it (null).
  */
-export function readScriptedAccount(value: unknown): GoogleAccount | null {
+function readScriptedAccount(value: unknown): GoogleAccount | null {
   if (!isRecord(value) || value.cancelled === true) return null;
   const email = textOrEmpty(value.email);
   const name = textOrEmpty(value.name);
