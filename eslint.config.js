@@ -18,7 +18,7 @@ const layer = (files, patterns) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'android/', 'src/app/__fixtures__/'] },
+  { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'android/', 'src/app/__fixtures__/'] },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {

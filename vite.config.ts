@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -7,16 +7,39 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   buildNumber?: string;
 };
 
+/** `vite build --mode e2e`: the browser tests' build, with its own entry and folder. */
+const BROWSER_TEST_MODE = 'e2e';
+
+const SHIPPED_START = /import \{ main \} from '\/src\/main\.tsx';\s*main\(\);/;
+const BROWSER_TEST_START = "import { mainForBrowserTests } from '/src/main_e2e.tsx';\n      mainForBrowserTests();";
+
+/** The same page as the shipped one, started from the browser tests' entry. */
+function browserTestEntry(): Plugin {
+  return {
+    name: 'browser-test-entry',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        if (!SHIPPED_START.test(html)) throw new Error('index.html no longer starts the app as the e2e build expects');
+        return html.replace(SHIPPED_START, BROWSER_TEST_START);
+      },
+    },
+  };
+}
+
 // The web build takes its version name and build number from package.json.
-export default defineConfig({
-  plugins: [react()],
-  define: {
-    __APP_VERSION_NAME__: JSON.stringify(pkg.version),
-    __APP_BUILD_NUMBER__: JSON.stringify(pkg.buildNumber ?? ''),
-  },
-  build: {
-    outDir: 'dist',
-    sourcemap: false,
-    chunkSizeWarningLimit: 800,
-  },
+export default defineConfig(({ mode }) => {
+  const forBrowserTests = mode === BROWSER_TEST_MODE;
+  return {
+    plugins: [react(), ...(forBrowserTests ? [browserTestEntry()] : [])],
+    define: {
+      __APP_VERSION_NAME__: JSON.stringify(pkg.version),
+      __APP_BUILD_NUMBER__: JSON.stringify(pkg.buildNumber ?? ''),
+    },
+    build: {
+      outDir: forBrowserTests ? 'dist-e2e' : 'dist',
+      sourcemap: false,
+      chunkSizeWarningLimit: 800,
+    },
+  };
 });

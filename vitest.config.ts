@@ -10,6 +10,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'test-backend/**/*.test.ts'],
     environment: 'node',
+    // No test reaches a device implementation unless it constructs one itself.
+    setupFiles: ['src/test_support/fake_platform_setup.ts'],
     restoreMocks: true,
     // View tests render MUI in jsdom and load lazy tabs; on a busy machine
     // that can take several seconds.

@@ -7,12 +7,12 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { startAppUnderTest } from '../e2e/support/app_under_test';
+import { SHIPPED_BUILD, startAppUnderTest } from '../e2e/support/app_under_test';
 import { seedAccount } from '../e2e/support/seed';
 import { storeKeptSignIn } from '../e2e/support/stored_state';
 
 const RUNS = 7;
-const DIST = path.resolve(import.meta.dirname, '../dist');
+const DIST = SHIPPED_BUILD;
 const EMPTY_PAGE =
   '<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body><p>.</p></body></html>';
 
@@ -62,7 +62,8 @@ async function gzipSizeOfScriptsBefore(page: Page, moment: number): Promise<numb
   return total;
 }
 
-const app = await startAppUnderTest();
+// The shipped build: a stored sign-in needs no fake.
+const app = await startAppUnderTest(SHIPPED_BUILD);
 try {
   const emptyPaints: number[] = [];
   const shellTimes: number[] = [];

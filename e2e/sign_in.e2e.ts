@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppUnderTest, waitForRequest, type AppUnderTest } from './support/app_under_test';
 import { control, eventually, latestOtp } from './support/controls';
+import { chooseGoogleAccount } from './support/page_fakes';
 import { seedAccount } from './support/seed';
 
 let app: AppUnderTest;
@@ -53,12 +54,7 @@ describe('signing in', () => {
     await control(app.standIn, 'POST', '/google', { enabled: true, clientId: 'test-client.apps' });
     try {
       const page = await app.newPage();
-      await page.addInitScript(() => {
-        (window as unknown as { __qkdGoogleAccount: unknown }).__qkdGoogleAccount = {
-          email: 'jaya@example.com',
-          name: 'Jaya',
-        };
-      });
+      await chooseGoogleAccount(page, { email: 'jaya@example.com', name: 'Jaya' });
       await page.goto('/');
       await page.getByTestId('login-screen').getByRole('button', { name: 'Continue with Google' }).click();
       await page.getByTestId('home-shell').waitFor();

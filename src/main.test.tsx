@@ -1,13 +1,9 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from './platform';
-import { FakeHaptics } from './platform/haptics/fake';
-import { FakeAppLifecycle } from './platform/lifecycle/fake';
-import { FakePackageInfo } from './platform/package_info/fake';
-import { FakePreferences } from './platform/preferences/fake';
-import { FakePushPlatform } from './platform/push/fake';
-import { FakeSecureStore } from './platform/secure_store/fake';
+import type { FakePreferences } from './platform/preferences/fake';
+import type { FakePushPlatform } from './platform/push/fake';
+import { installFakePlatform } from './platform/testing';
 import { AppSession } from './app/app_state/app_session';
 import { main } from './main';
 
@@ -16,16 +12,7 @@ let push: FakePushPlatform;
 let container: HTMLElement;
 
 beforeEach(() => {
-  prefs = new FakePreferences();
-  push = new FakePushPlatform();
-  installPlatform({
-    preferences: prefs,
-    secureStore: new FakeSecureStore(),
-    packageInfo: new FakePackageInfo(),
-    haptics: new FakeHaptics(),
-    lifecycle: new FakeAppLifecycle(),
-    push,
-  });
+  ({ preferences: prefs, push } = installFakePlatform());
   container = document.createElement('div');
   document.body.appendChild(container);
 });

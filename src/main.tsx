@@ -5,10 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { platform } from './platform';
 import { AppSession } from './app/app_state/app_session';
 import { QuenloweApp } from './app/quenlowe_app';
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
+import { errorName } from './app/utils/error_name';
 
 export async function main(container: HTMLElement | null = document.getElementById('root')): Promise<AppSession> {
   if (!container) throw new Error('The page has no #root element');

@@ -7,7 +7,10 @@ import { eventually } from './controls';
 
 export const PHONE_VIEWPORT = { width: 393, height: 851 };
 
-const DIST = path.resolve(import.meta.dirname, '../../dist');
+/** What `npm run build` makes: the app as it ships. */
+export const SHIPPED_BUILD = path.resolve(import.meta.dirname, '../../dist');
+/** What `npm run build:e2e` makes: the app on the page-scriptable fakes (src/main_e2e.tsx). */
+export const BROWSER_TEST_BUILD = path.resolve(import.meta.dirname, '../../dist-e2e');
 
 export interface AppUnderTest {
   standIn: StandIn;
@@ -17,8 +20,9 @@ export interface AppUnderTest {
   close(): Promise<void>;
 }
 
-export async function startAppUnderTest(): Promise<AppUnderTest> {
-  const standIn = await startStandIn({ testControl: true, staticDir: DIST });
+/** Serves the browser tests' build unless told to serve another. */
+export async function startAppUnderTest(build = BROWSER_TEST_BUILD): Promise<AppUnderTest> {
+  const standIn = await startStandIn({ testControl: true, staticDir: build });
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   return {

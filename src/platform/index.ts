@@ -73,3 +73,8 @@ export function installPlatform(overrides: Partial<Platform>): Platform {
   chosen = { ...chosen, ...overrides };
   return platform();
 }
+
+/** Forgets every installed or made facility: the next use makes the device's again. */
+export function resetPlatform(): void {
+  chosen = {};
+}

@@ -21,7 +21,10 @@ export class DeviceFilePicker implements FilePicker {
       };
       input.addEventListener('change', () => {
         const chosen = Array.from(input.files ?? []);
-        if (chosen.length === 0) return finish(null);
+        if (chosen.length === 0) {
+          finish(null);
+          return;
+        }
         finish(chosen.map((file) => ({ path: this.store.keep(file, file.name), name: file.name, size: file.size })));
       });
       input.addEventListener('cancel', () => finish(null));

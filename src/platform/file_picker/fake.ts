@@ -1,5 +1,6 @@
 import { LocalFileStore } from './local_file_store';
 import type { FilePicker, FilePickOptions, PickedFile } from './types';
+import { promised } from '../promised';
 
 export interface FakePickedFile {
   name: string;
@@ -24,14 +25,16 @@ export class FakeFilePicker implements FilePicker {
     return this.store.keep(new Blob([content as BlobPart], { type }), name);
   }
 
-  async pick(options: FilePickOptions): Promise<PickedFile[] | null> {
-    this.calls.push(options);
-    const next = this.queue.shift();
-    if (!next) return null;
-    return next.map((file) => {
-      const blob = new Blob([(file.content ?? '') as BlobPart], { type: file.type ?? '' });
-      const path = file.hasPath === false ? null : this.store.keep(blob, file.name);
-      return { path, name: file.name, size: blob.size };
+  pick(options: FilePickOptions): Promise<PickedFile[] | null> {
+    return promised(() => {
+      this.calls.push(options);
+      const next = this.queue.shift();
+      if (!next) return null;
+      return next.map((file) => {
+        const blob = new Blob([(file.content ?? '') as BlobPart], { type: file.type ?? '' });
+        const path = file.hasPath === false ? null : this.store.keep(blob, file.name);
+        return { path, name: file.name, size: blob.size };
+      });
     });
   }
 

@@ -1,4 +1,5 @@
 import { MissingLocalFileError } from './types';
+import { promised } from '../promised';
 
 /**
  * Picked files live in memory behind a made-up local path
@@ -16,9 +17,11 @@ export class LocalFileStore {
     return path;
   }
 
-  async read(path: string): Promise<Blob> {
-    const blob = this.files.get(path);
-    if (!blob) throw new MissingLocalFileError(path);
-    return blob;
+  read(path: string): Promise<Blob> {
+    return promised(() => {
+      const blob = this.files.get(path);
+      if (!blob) throw new MissingLocalFileError(path);
+      return blob;
+    });
   }
 }

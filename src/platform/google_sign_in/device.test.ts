@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
-import { DeviceGoogleSignIn, type GoogleSignInEnvironment, type GoogleSignInPlugin } from './device';
+import { DeviceGoogleSignIn, type GoogleSignInEnvironment, type SocialLoginCalls } from './device';
 import { GoogleSignInUnavailableError, type GoogleSignInOptions } from './types';
 
 const options: GoogleSignInOptions = {
@@ -10,35 +10,38 @@ const options: GoogleSignInOptions = {
   forceCodeForRefreshToken: false,
 };
 
-function environment(
-  overrides: Partial<GoogleSignInEnvironment> & { plugin?: () => GoogleSignInPlugin } = {},
-): GoogleSignInEnvironment {
+function environment(overrides: Partial<GoogleSignInEnvironment> = {}): GoogleSignInEnvironment {
   return {
     isNativePlatform: () => false,
     isPluginAvailable: () => false,
-    plugin: () => {
-      throw new Error('no plugin expected');
-    },
-    pageLocation: () => ({ protocol: 'http:', hostname: '127.0.0.1' }),
-    testAccount: () => undefined,
+    plugin: () => Promise.reject(new Error('no plugin expected')),
     ...overrides,
   };
 }
 
-function plugin(signIn: () => Promise<unknown>): GoogleSignInPlugin {
-  return { initialize: async () => {}, signOut: async () => Promise.reject(new Error('not signed in')), signIn };
+/** A scripted SocialLogin plugin that records what it was called with. */
+function plugin(login: () => Promise<unknown>) {
+  const calls: Array<[string, unknown]> = [];
+  const calling: SocialLoginCalls = {
+    initialize: (given) => {
+      calls.push(['initialize', given]);
+      return Promise.resolve();
+    },
+    logout: (given) => {
+      calls.push(['logout', given]);
+      return Promise.reject(new Error('not signed in'));
+    },
+    login: async (given) => {
+      calls.push(['login', given]);
+      return (await login()) as Awaited<ReturnType<SocialLoginCalls['login']>>;
+    },
+  };
+  return { calls, calling };
 }
 
 describe('DeviceGoogleSignIn without a plugin', () => {
-  it('reports itself unavailable on an ordinary page and on the native app without the plugin', async () => {
-    for (const env of [
-      environment(),
-      environment({ isNativePlatform: () => true }),
-      environment({
-        pageLocation: () => ({ protocol: 'https:', hostname: 'app.example.com' }),
-        testAccount: () => ({ email: 'a@b.c' }),
-      }),
-    ]) {
+  it('reports itself unavailable on a web page and on the native app without the plugin', async () => {
+    for (const env of [environment(), environment({ isNativePlatform: () => true })]) {
       const google = new DeviceGoogleSignIn(env);
       expect(google.isAvailable()).toBe(false);
       await expect(google.initialize(options)).rejects.toBeInstanceOf(GoogleSignInUnavailableError);
@@ -47,28 +50,30 @@ describe('DeviceGoogleSignIn without a plugin', () => {
     }
   });
 
-  it('ignores a scripted account inside the native app, whose page is also on localhost', () => {
-    const env = environment({
-      isNativePlatform: () => true,
-      pageLocation: () => ({ protocol: 'https:', hostname: 'localhost' }),
-      testAccount: () => ({ email: 'a@b.c', name: 'A' }),
-    });
-    expect(new DeviceGoogleSignIn(env).isAvailable()).toBe(false);
+  it('ignores a chooser answer a browser test scripted on the page', () => {
+    globalThis.__qkdTestPlatform = { googleAccount: { email: 'a@b.c', name: 'A' } };
+    try {
+      expect(new DeviceGoogleSignIn(environment({ isNativePlatform: () => true })).isAvailable()).toBe(false);
+      expect(new DeviceGoogleSignIn(environment()).isAvailable()).toBe(false);
+    } finally {
+      globalThis.__qkdTestPlatform = undefined;
+    }
   });
 
   it('turns a plugin that answers "unimplemented" into the unavailable error', async () => {
     const missing = new CapacitorException(
-      '"QkdGoogleSignIn" plugin is not implemented on android',
+      '"SocialLogin" plugin is not implemented on android',
       ExceptionCode.Unimplemented,
     );
     const env = environment({
       isNativePlatform: () => true,
       isPluginAvailable: () => true,
-      plugin: () => ({
-        initialize: () => Promise.reject(missing),
-        signOut: () => Promise.reject(missing),
-        signIn: () => Promise.reject(missing),
-      }),
+      plugin: () =>
+        Promise.resolve({
+          initialize: () => Promise.reject(missing),
+          logout: () => Promise.reject(missing),
+          login: () => Promise.reject(missing),
+        }),
     });
     const google = new DeviceGoogleSignIn(env);
     await expect(google.initialize(options)).rejects.toBeInstanceOf(GoogleSignInUnavailableError);
@@ -77,64 +82,91 @@ describe('DeviceGoogleSignIn without a plugin', () => {
   });
 });
 
-describe('DeviceGoogleSignIn with a native plugin', () => {
-  const native = (signIn: () => Promise<unknown>) =>
-    new DeviceGoogleSignIn(
-      environment({ isNativePlatform: () => true, isPluginAvailable: () => true, plugin: () => plugin(signIn) }),
+describe('DeviceGoogleSignIn with the native plugin', () => {
+  const native = (login: () => Promise<unknown>) => {
+    const scripted = plugin(login);
+    const google = new DeviceGoogleSignIn(
+      environment({
+        isNativePlatform: () => true,
+        isPluginAvailable: () => true,
+        plugin: () => Promise.resolve(scripted.calling),
+      }),
     );
+    return { google, calls: scripted.calls };
+  };
 
-  it.each([
-    [
-      'flat reply',
-      { email: 'a@b.c', displayName: 'A', idToken: 'tok' },
-      { email: 'a@b.c', displayName: 'A', idToken: 'tok' },
-    ],
-    [
-      'nested token',
-      { email: 'a@b.c', name: 'A', authentication: { idToken: 'tok' } },
-      { email: 'a@b.c', displayName: 'A', idToken: 'tok' },
-    ],
-    ['no token', { email: 'a@b.c' }, { email: 'a@b.c', displayName: '', idToken: null }],
-    ['not an object', 'odd', { email: '', displayName: '', idToken: null }],
-  ])('reads the account from a %s', async (_, reply, expected) => {
-    await expect(native(async () => reply).signIn()).resolves.toEqual(expected);
+  it('sets the plugin up with the web client id and asks for no scope it grants anyway', async () => {
+    const { google, calls } = native(() =>
+      Promise.resolve({ provider: 'google', result: { idToken: 'tok', profile: {} } }),
+    );
+    await google.initialize({
+      ...options,
+      clientId: 'app-cid',
+      serverClientId: 'web-cid',
+      scopes: ['email', 'openid'],
+    });
+    await google.signOut();
+    await google.signIn();
+    expect(calls).toEqual([
+      ['initialize', { google: { webClientId: 'web-cid', mode: 'online' } }],
+      ['logout', { provider: 'google' }],
+      ['login', { provider: 'google', options: {} }],
+    ]);
+    await google.initialize({ ...options, scopes: ['email', 'https://www.googleapis.com/auth/calendar'] });
+    await google.signIn();
+    expect(calls.at(-1)).toEqual([
+      'login',
+      { provider: 'google', options: { scopes: ['https://www.googleapis.com/auth/calendar'] } },
+    ]);
   });
 
   it.each([
+    [
+      'online reply',
+      {
+        provider: 'google',
+        result: {
+          responseType: 'online',
+          accessToken: null,
+          idToken: 'tok',
+          profile: { email: 'a@b.c', name: 'A', familyName: null, givenName: null, id: '1', imageUrl: null },
+        },
+      },
+      { email: 'a@b.c', displayName: 'A', idToken: 'tok' },
+    ],
+    [
+      'reply without a name',
+      { provider: 'google', result: { idToken: 'tok', profile: { email: 'a@b.c', name: null } } },
+      { email: 'a@b.c', displayName: '', idToken: 'tok' },
+    ],
+    [
+      'no token',
+      { provider: 'google', result: { idToken: null, profile: { email: 'a@b.c' } } },
+      { email: 'a@b.c', displayName: '', idToken: null },
+    ],
+    [
+      'offline reply',
+      { provider: 'google', result: { responseType: 'offline', serverAuthCode: 'code' } },
+      { email: '', displayName: '', idToken: null },
+    ],
+    ['not an object', 'odd', { email: '', displayName: '', idToken: null }],
+  ])('reads the account from an %s', async (_, reply, expected) => {
+    await expect(native(() => Promise.resolve(reply)).google.signIn()).resolves.toEqual(expected);
+  });
+
+  it.each([
+    [
+      'the plugin code USER_CANCELLED',
+      Object.assign(new Error('Google Sign-In cancelled by user'), { code: 'USER_CANCELLED' }),
+    ],
     ['code CANCELLED', Object.assign(new Error('closed'), { code: 'CANCELLED' })],
     ['Play services code 12501', Object.assign(new Error('x'), { code: 12501 })],
     ['a message naming the cancel', new Error('The user canceled the sign-in flow.')],
   ])('treats %s as a cancel', async (_, error) => {
-    await expect(native(() => Promise.reject(error)).signIn()).resolves.toBeNull();
+    await expect(native(() => Promise.reject(error)).google.signIn()).resolves.toBeNull();
   });
 
   it('passes other failures on', async () => {
-    await expect(native(() => Promise.reject(new Error('network'))).signIn()).rejects.toThrow('network');
-  });
-});
-
-describe('DeviceGoogleSignIn on a loopback test page', () => {
-  const testPage = (account: unknown, hostname = '127.0.0.1') =>
-    new DeviceGoogleSignIn(
-      environment({ pageLocation: () => ({ protocol: 'http:', hostname }), testAccount: () => account }),
-    );
-
-  it('answers with the scripted account and the token the stand-in accepts', async () => {
-    const google = testPage({ email: 'asha@example.com', name: 'Asha' }, 'localhost');
-    expect(google.isAvailable()).toBe(true);
-    await google.initialize(options);
-    await expect(google.signIn()).resolves.toEqual({
-      email: 'asha@example.com',
-      displayName: 'Asha',
-      idToken: 'fake-google:asha@example.com:Asha',
-    });
-  });
-
-  it.each([
-    ['a cancel', { cancelled: true }, null],
-    ['an account without a token', { idToken: '' }, { email: '', displayName: '', idToken: '' }],
-    ['a value that is not an object', 'yes', null],
-  ])('scripts %s', async (_, account, expected) => {
-    await expect(testPage(account).signIn()).resolves.toEqual(expected);
+    await expect(native(() => Promise.reject(new Error('network'))).google.signIn()).rejects.toThrow('network');
   });
 });

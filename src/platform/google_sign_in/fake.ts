@@ -1,8 +1,9 @@
 import type { GoogleAccount, GoogleSignIn, GoogleSignInOptions } from './types';
 import { GoogleSignInUnavailableError } from './types';
+import { promised } from '../promised';
 
 /** The id token the stand-in backend accepts for a test account. */
-export function fakeGoogleIdToken(email: string, name: string): string {
+function fakeGoogleIdToken(email: string, name: string): string {
   return `fake-google:${email}:${name}`;
 }
 
@@ -29,20 +30,77 @@ export class FakeGoogleSignIn implements GoogleSignIn {
     return this.available;
   }
 
-  async initialize(options: GoogleSignInOptions): Promise<void> {
-    this.calls.push('initialize');
-    this.initializedWith.push(options);
-    if (!this.available) throw new GoogleSignInUnavailableError();
+  initialize(options: GoogleSignInOptions): Promise<void> {
+    return promised(() => {
+      this.calls.push('initialize');
+      this.initializedWith.push(options);
+      if (!this.available) throw new GoogleSignInUnavailableError();
+    });
   }
 
-  async signOut(): Promise<void> {
+  signOut(): Promise<void> {
     this.calls.push('signOut');
+    return Promise.resolve();
   }
 
-  async signIn(): Promise<GoogleAccount | null> {
-    this.calls.push('signIn');
-    if (!this.available) throw new GoogleSignInUnavailableError();
-    if (this.failWith) throw this.failWith;
-    return this.nextAccount;
+  signIn(): Promise<GoogleAccount | null> {
+    return promised(() => {
+      this.calls.push('signIn');
+      if (!this.available) throw new GoogleSignInUnavailableError();
+      if (this.failWith) throw this.failWith;
+      return this.nextAccount;
+    });
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+function textOrEmpty(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * A chooser answer a browser test scripted: { email, name } picks that
+ * account (with the token the stand-in accepts), { idToken } picks one with
+ * that token, { cancelled: true } or anything but an object closes it (null).
+ */
+function readScriptedAccount(value: unknown): GoogleAccount | null {
+  if (!isRecord(value) || value.cancelled === true) return null;
+  const email = textOrEmpty(value.email);
+  const name = textOrEmpty(value.name);
+  const idToken = typeof value.idToken === 'string' ? value.idToken : fakeGoogleIdToken(email, name);
+  return { email, displayName: name, idToken };
+}
+
+/**
+ * The chooser of the browser tests' build: it answers with whatever
+ * `answer()` gives at each sign-in, and is unavailable while that is
+ * undefined (no test scripted it).
+ */
+export class ScriptedGoogleSignIn implements GoogleSignIn {
+  constructor(private readonly answer: () => unknown) {}
+
+  isAvailable(): boolean {
+    return this.answer() !== undefined;
+  }
+
+  initialize(): Promise<void> {
+    return promised(() => {
+      if (!this.isAvailable()) throw new GoogleSignInUnavailableError();
+    });
+  }
+
+  signOut(): Promise<void> {
+    // The scripted chooser holds no account.
+    return Promise.resolve();
+  }
+
+  signIn(): Promise<GoogleAccount | null> {
+    return promised(() => {
+      if (!this.isAvailable()) throw new GoogleSignInUnavailableError();
+      return readScriptedAccount(this.answer());
+    });
   }
 }

@@ -8,7 +8,9 @@ import type { HapticFeedback } from './types';
  */
 function webBlocksVibration(): boolean {
   if (Capacitor.isNativePlatform()) return false;
-  const activation = globalThis.navigator?.userActivation;
+  // Node (in tests) has no navigator, and older web views no userActivation.
+  const navigator = globalThis.navigator as Navigator | undefined;
+  const activation = navigator?.userActivation;
   return activation !== undefined && !activation.hasBeenActive;
 }
 

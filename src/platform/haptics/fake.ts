@@ -1,4 +1,5 @@
 import type { HapticFeedback } from './types';
+import { promised } from '../promised';
 
 export type FakeHapticKind = 'lightImpact' | 'mediumImpact' | 'selectionClick';
 
@@ -19,8 +20,10 @@ export class FakeHaptics implements HapticFeedback {
     return this.record('selectionClick');
   }
 
-  private async record(kind: FakeHapticKind): Promise<void> {
-    this.calls.push(kind);
-    if (this.failWith) throw this.failWith;
+  private record(kind: FakeHapticKind): Promise<void> {
+    return promised(() => {
+      this.calls.push(kind);
+      if (this.failWith) throw this.failWith;
+    });
   }
 }

@@ -9,16 +9,18 @@ import {
   type GeolocationPermissionsPlugin,
   type LocationSettingsPlugin,
 } from './device';
+import { promised } from '../promised';
 
 const servicesOff = Object.assign(new Error('Location services are not enabled.'), { code: 'OS-PLUG-GLOC-0007' });
 
 function plugin(
   status: { location: PermissionState; coarseLocation: PermissionState } | Error,
 ): GeolocationPermissionsPlugin {
-  const answer = async () => {
-    if (status instanceof Error) throw status;
-    return status;
-  };
+  const answer = () =>
+    promised(() => {
+      if (status instanceof Error) throw status;
+      return status;
+    });
   return { checkPermissions: answer, requestPermissions: answer };
 }
 
@@ -55,13 +57,11 @@ describe('NativeLocation', () => {
   it('opens settings through the host plugin, and gives false without one', async () => {
     const opened: string[] = [];
     const settings: LocationSettingsPlugin = {
-      openLocationSettings: async () => {
+      openLocationSettings: () => {
         opened.push('location');
-        return { opened: true };
+        return Promise.resolve({ opened: true });
       },
-      openAppSettings: async () => {
-        throw Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' });
-      },
+      openAppSettings: () => Promise.reject(Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' })),
     };
     const status = plugin({ location: 'prompt', coarseLocation: 'prompt' });
     const native = new NativeLocation(status, () => settings);
@@ -86,10 +86,11 @@ function browser(state: PermissionState | 'throws' | 'none', answer: PositionAns
       state === 'none'
         ? undefined
         : {
-            query: async () => {
-              if (state === 'throws') throw new TypeError('unsupported');
-              return { state };
-            },
+            query: () =>
+              promised(() => {
+                if (state === 'throws') throw new TypeError('unsupported');
+                return { state };
+              }),
           },
   };
 }

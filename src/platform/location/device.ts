@@ -7,7 +7,9 @@
 // without it, and always on the web, opening settings gives false.
 import { Capacitor, registerPlugin, type PermissionState } from '@capacitor/core';
 import { Geolocation as GeolocationPlugin, type PermissionStatus } from '@capacitor/geolocation';
+import { capacitorErrorCode, capacitorErrorMessage, isMissingPluginError } from '../capacitor_errors';
 import type { LocationPermission, LocationPlatform } from './types';
+import { promised } from '../promised';
 
 export const LOCATION_SETTINGS_PLUGIN_NAME = 'QkdLocationSettings';
 
@@ -23,24 +25,12 @@ export interface GeolocationPermissionsPlugin {
   requestPermissions(): Promise<PermissionStatus>;
 }
 
-function errorCode(error: unknown): string {
-  if (typeof error !== 'object' || error === null || !('code' in error)) return '';
-  const code = (error as { code: unknown }).code;
-  return typeof code === 'string' || typeof code === 'number' ? String(code) : '';
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
-
 /** The plugin refuses permission calls while location services are off. */
 export function isLocationServicesDisabledError(error: unknown): boolean {
-  return errorCode(error) === 'OS-PLUG-GLOC-0007' || /location services are not enabled/i.test(errorText(error));
-}
-
-function isMissingPlugin(error: unknown): boolean {
-  const code = errorCode(error);
-  return code === 'UNIMPLEMENTED' || code === 'UNAVAILABLE' || /not implemented/i.test(errorText(error));
+  return (
+    capacitorErrorCode(error) === 'OS-PLUG-GLOC-0007' ||
+    /location services are not enabled/i.test(capacitorErrorMessage(error))
+  );
 }
 
 /**
@@ -114,7 +104,7 @@ export class NativeLocation implements LocationPlatform {
     try {
       return openedFlag(await call(plugin));
     } catch (error) {
-      if (isMissingPlugin(error)) return false;
+      if (isMissingPluginError(error)) return false;
       throw error;
     }
   }
@@ -145,8 +135,8 @@ const POSITION_TIMEOUT_MS = 20_000;
 export class WebLocation implements LocationPlatform {
   constructor(private readonly _browser: () => BrowserLocationApi | undefined = () => globalThis.navigator) {}
 
-  async isLocationServiceEnabled(): Promise<boolean> {
-    return this._browser()?.geolocation !== undefined;
+  isLocationServiceEnabled(): Promise<boolean> {
+    return promised(() => this._browser()?.geolocation !== undefined);
   }
 
   async checkPermission(): Promise<LocationPermission> {
@@ -178,12 +168,12 @@ export class WebLocation implements LocationPlatform {
     return state === 'unableToDetermine' ? 'whileInUse' : state;
   }
 
-  async openLocationSettings(): Promise<boolean> {
-    return false;
+  openLocationSettings(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 
-  async openAppSettings(): Promise<boolean> {
-    return false;
+  openAppSettings(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 }
 

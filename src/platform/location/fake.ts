@@ -1,4 +1,5 @@
 import type { LocationPermission, LocationPlatform } from './types';
+import { promised } from '../promised';
 
 export type FakeLocationCall =
   'isLocationServiceEnabled' | 'checkPermission' | 'requestPermission' | 'openLocationSettings' | 'openAppSettings';
@@ -41,10 +42,12 @@ export class FakeLocation implements LocationPlatform {
     return this.answer('openAppSettings', () => this.settingsOpen);
   }
 
-  private async answer<T>(call: FakeLocationCall, value: () => T): Promise<T> {
-    this.calls.push(call);
-    const failure = this.failWith[call];
-    if (failure) throw failure;
-    return value();
+  private answer<T>(call: FakeLocationCall, value: () => T): Promise<T> {
+    return promised(() => {
+      this.calls.push(call);
+      const failure = this.failWith[call];
+      if (failure) throw failure;
+      return value();
+    });
   }
 }

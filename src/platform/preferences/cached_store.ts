@@ -66,7 +66,7 @@ export class CachedPreferenceStore implements PreferenceStore {
     try {
       raw = encodePreferenceValue(value);
     } catch (error) {
-      return Promise.reject(error);
+      return Promise.reject(error as Error);
     }
     this.cache.set(key, value);
     return this.backend.set(key, raw);

@@ -1,6 +1,7 @@
 import { CachedPreferenceStore } from './cached_store';
 import { encodePreferenceValue, type PreferenceValue } from './codec';
 import type { PreferenceBackend, PreferenceStore, Preferences } from './types';
+import { promised } from '../promised';
 
 /** Raw text storage in memory; tests read `raw` to see exactly what was stored. */
 export class MemoryPreferenceBackend implements PreferenceBackend {
@@ -8,22 +9,26 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
   /** When set, every write and removal rejects with it. */
   failWritesWith: Error | null = null;
 
-  async keys(): Promise<string[]> {
-    return [...this.raw.keys()];
+  keys(): Promise<string[]> {
+    return Promise.resolve([...this.raw.keys()]);
   }
 
-  async get(key: string): Promise<string | null> {
-    return this.raw.get(key) ?? null;
+  get(key: string): Promise<string | null> {
+    return Promise.resolve(this.raw.get(key) ?? null);
   }
 
-  async set(key: string, value: string): Promise<void> {
-    if (this.failWritesWith) throw this.failWritesWith;
-    this.raw.set(key, value);
+  set(key: string, value: string): Promise<void> {
+    return promised(() => {
+      if (this.failWritesWith) throw this.failWritesWith;
+      this.raw.set(key, value);
+    });
   }
 
-  async remove(key: string): Promise<void> {
-    if (this.failWritesWith) throw this.failWritesWith;
-    this.raw.delete(key);
+  remove(key: string): Promise<void> {
+    return promised(() => {
+      if (this.failWritesWith) throw this.failWritesWith;
+      this.raw.delete(key);
+    });
   }
 }
 

@@ -1,4 +1,5 @@
 import type { PushPlatform } from './types';
+import { promised } from '../promised';
 
 export class FakePushPlatform implements PushPlatform {
   isAvailable = true;
@@ -6,8 +7,10 @@ export class FakePushPlatform implements PushPlatform {
   /** When set, `initialize` rejects with it. */
   failWith: Error | null = null;
 
-  async initialize(): Promise<void> {
-    this.initializeCount += 1;
-    if (this.failWith) throw this.failWith;
+  initialize(): Promise<void> {
+    return promised(() => {
+      this.initializeCount += 1;
+      if (this.failWith) throw this.failWith;
+    });
   }
 }

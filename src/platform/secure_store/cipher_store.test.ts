@@ -53,14 +53,16 @@ describe('CipherSecureStore', () => {
     ],
     [
       'a damaged entry',
-      async (storage: MemoryCipherTextStorage) => {
+      (storage: MemoryCipherTextStorage) => {
         storage.setItem('QuenloweSecure.k', 'v1:%%%:???');
+        return Promise.resolve();
       },
     ],
     [
       'plain text',
-      async (storage: MemoryCipherTextStorage) => {
+      (storage: MemoryCipherTextStorage) => {
         storage.setItem('QuenloweSecure.k', 'tok-plain');
+        return Promise.resolve();
       },
     ],
   ])('treats a value written under %s as missing and drops it', async (_label, arrange) => {

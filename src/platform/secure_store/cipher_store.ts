@@ -1,4 +1,5 @@
 import type { CipherKeyHolder, CipherTextStorage, SecureStore } from './types';
+import { promised } from '../promised';
 
 const FORMAT = 'v1';
 const IV_BYTES = 12;
@@ -55,8 +56,10 @@ export class CipherSecureStore implements SecureStore {
     this.storage.setItem(this.namePrefix + key, `${FORMAT}:${toBase64(iv)}:${toBase64(new Uint8Array(cipherText))}`);
   }
 
-  async delete(key: string): Promise<void> {
-    this.storage.removeItem(this.namePrefix + key);
+  delete(key: string): Promise<void> {
+    return promised(() => {
+      this.storage.removeItem(this.namePrefix + key);
+    });
   }
 
   private async decipher(cryptoKey: CryptoKey, key: string, stored: string): Promise<string | null> {

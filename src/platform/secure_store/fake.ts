@@ -1,5 +1,6 @@
 import { generateCipherKey } from './cipher_store';
 import type { CipherKeyHolder, CipherTextStorage, SecureStore } from './types';
+import { promised } from '../promised';
 
 /** In memory only (never at rest); switches let tests make it fail. */
 export class FakeSecureStore implements SecureStore {
@@ -8,19 +9,25 @@ export class FakeSecureStore implements SecureStore {
   failWritesWith: Error | null = null;
   failDeletesWith: Error | null = null;
 
-  async read(key: string): Promise<string | null> {
-    if (this.failReadsWith) throw this.failReadsWith;
-    return this.values.get(key) ?? null;
+  read(key: string): Promise<string | null> {
+    return promised(() => {
+      if (this.failReadsWith) throw this.failReadsWith;
+      return this.values.get(key) ?? null;
+    });
   }
 
-  async write(key: string, value: string): Promise<void> {
-    if (this.failWritesWith) throw this.failWritesWith;
-    this.values.set(key, value);
+  write(key: string, value: string): Promise<void> {
+    return promised(() => {
+      if (this.failWritesWith) throw this.failWritesWith;
+      this.values.set(key, value);
+    });
   }
 
-  async delete(key: string): Promise<void> {
-    if (this.failDeletesWith) throw this.failDeletesWith;
-    this.values.delete(key);
+  delete(key: string): Promise<void> {
+    return promised(() => {
+      if (this.failDeletesWith) throw this.failDeletesWith;
+      this.values.delete(key);
+    });
   }
 }
 

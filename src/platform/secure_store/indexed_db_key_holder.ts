@@ -38,7 +38,7 @@ export class IndexedDbKeyHolder implements CipherKeyHolder {
   private async loadOrCreate(): Promise<CryptoKey> {
     const db = await openDatabase();
     try {
-      const existing = await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
+      const existing: unknown = await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
       if (existing instanceof CryptoKey) return existing;
       const created = await generateCipherKey();
       try {
@@ -46,7 +46,7 @@ export class IndexedDbKeyHolder implements CipherKeyHolder {
         await request(db.transaction(STORE, 'readwrite').objectStore(STORE).add(created, KEY_ID));
         return created;
       } catch {
-        const winner = await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
+        const winner: unknown = await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
         if (winner instanceof CryptoKey) return winner;
         throw new Error('The secure store key could not be kept');
       }

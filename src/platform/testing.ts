@@ -1,0 +1,45 @@
+// Test-only: a complete set of fresh fakes, so that no unit test reaches a
+// device implementation (Capacitor, IndexedDB, the DOM) by accident. The
+// vitest setup installs them before each test and resets after; a test that
+// means to exercise a device class constructs it itself.
+import { FakeFilePicker } from './file_picker/fake';
+import { FakeGoogleSignIn } from './google_sign_in/fake';
+import { FakeHaptics } from './haptics/fake';
+import { installPlatform, resetPlatform, type Platform } from './index';
+import { FakeAppLifecycle } from './lifecycle/fake';
+import { FakeLocation } from './location/fake';
+import { FakePackageInfo } from './package_info/fake';
+import { FakePreferences } from './preferences/fake';
+import { FakePushPlatform } from './push/fake';
+import { FakeSecureStore } from './secure_store/fake';
+
+export interface FakePlatform extends Platform {
+  filePicker: FakeFilePicker;
+  preferences: FakePreferences;
+  secureStore: FakeSecureStore;
+  packageInfo: FakePackageInfo;
+  haptics: FakeHaptics;
+  lifecycle: FakeAppLifecycle;
+  push: FakePushPlatform;
+  googleSignIn: FakeGoogleSignIn;
+  location: FakeLocation;
+}
+
+/** Replaces every facility with a fresh fake and gives them back for the test to script. */
+export function installFakePlatform(): FakePlatform {
+  const fakes: FakePlatform = {
+    filePicker: new FakeFilePicker(),
+    preferences: new FakePreferences(),
+    secureStore: new FakeSecureStore(),
+    packageInfo: new FakePackageInfo(),
+    haptics: new FakeHaptics(),
+    lifecycle: new FakeAppLifecycle(),
+    push: new FakePushPlatform(),
+    googleSignIn: new FakeGoogleSignIn(),
+    location: new FakeLocation(),
+  };
+  installPlatform(fakes);
+  return fakes;
+}
+
+export { resetPlatform };
