@@ -1,4 +1,4 @@
-import { ApiRequestError } from '../services/api_request_error';
+import { ApiRequestError } from '../models/api_request_error';
 import { safeJsonMap } from './json_readers';
 import { textForm } from './text_form';
 
