@@ -10,6 +10,5 @@ export { generateRequestId, randomUuidV4 } from './request_id';
 export { EXAM_PREFERENCES, resolveExamPreferenceLabel } from './exam_preference';
 export { compareVersionsLoose } from './versions';
 export { createPseudoMacAddress, pickStudentAvatar } from './seeds';
-export { pickUploadableFiles } from './pick_uploadable_files';
 export { buildFocusStreamUrl, buildCurrentAffairsQuery } from './urls';
 export { showAppSnackBar, type MountedFlag } from './show_app_snack_bar';
