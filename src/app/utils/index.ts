@@ -11,4 +11,3 @@ export { EXAM_PREFERENCES, resolveExamPreferenceLabel } from './exam_preference'
 export { compareVersionsLoose } from './versions';
 export { createPseudoMacAddress, pickStudentAvatar } from './seeds';
 export { buildFocusStreamUrl, buildCurrentAffairsQuery } from './urls';
-export { showAppSnackBar, type MountedFlag } from './show_app_snack_bar';
