@@ -1,7 +1,8 @@
 // Configuration compiled into the app at build time.
 
 function pageOrigin(): string {
-  const origin = globalThis.location?.origin;
+  // No page, so no location, when the code runs outside a browser (tests, tools).
+  const origin = (globalThis as { location?: Location }).location?.origin;
   return origin && origin !== 'null' ? origin : 'http://localhost';
 }
 

@@ -143,9 +143,9 @@ describe('padding and blocks', () => {
   });
 
   it.each([
-    ['a last byte of 0', [...new Array(15).fill(1), 0]],
-    ['a last byte above 16', new Array(32).fill(17)],
-    ['pad bytes that differ', [...new Array(13).fill(0), 2, 3, 3]],
+    ['a last byte of 0', [...new Array<number>(15).fill(1), 0]],
+    ['a last byte above 16', new Array<number>(32).fill(17)],
+    ['pad bytes that differ', [...new Array<number>(13).fill(0), 2, 3, 3]],
     ['a pad longer than the data', [4, 4]],
   ])('refuses %s', (_label, bytes) => {
     expect(() => _pkcs7Unpad(Uint8Array.from(bytes))).toThrow();

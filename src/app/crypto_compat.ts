@@ -32,7 +32,8 @@ let randomSource: Crypto | undefined;
 /** The platform's secure random source, looked up once and shared by all calls. */
 function _random(): Crypto {
   if (randomSource === undefined) {
-    const source = globalThis.crypto;
+    // Absent on some platforms, whatever the DOM typings say.
+    const source = (globalThis as { crypto?: Crypto }).crypto;
     if (typeof source?.getRandomValues !== 'function') {
       throw new Error('No secure random source is available on this platform.');
     }

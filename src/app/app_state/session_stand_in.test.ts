@@ -8,7 +8,7 @@ import { FakePackageInfo } from '../../platform/package_info/fake';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { FakeSecureStore } from '../../platform/secure_store/fake';
 import { ApiClient } from '../services/api_client';
-import { ApiRequestError } from '../services/api_request_error';
+import { ApiRequestError } from '../models/api_request_error';
 import { errorMessage } from '../utils/error_message';
 import { AppSession } from './app_session';
 import { settle } from './session_backend_fixture';

@@ -7,16 +7,15 @@ type Listener = () => void;
 let languageCode = 'en';
 const listeners = new Set<Listener>();
 
+// Arrow functions, so a view may hand `get` and `subscribe` on by themselves.
 export const languageStore = {
-  get(): string {
-    return languageCode;
-  },
-  set(code: string): void {
+  get: (): string => languageCode,
+  set: (code: string): void => {
     if (code === languageCode) return;
     languageCode = code;
     for (const listener of [...listeners]) listener();
   },
-  subscribe(listener: Listener): () => void {
+  subscribe: (listener: Listener): (() => void) => {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },

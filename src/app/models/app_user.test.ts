@@ -41,9 +41,9 @@ describe('AppUser.fromJson', () => {
 describe('AppUser', () => {
   it('round-trips through its stored JSON text, keys in order', () => {
     const user = new AppUser({ id: 5, username: 'ravi', name: 'Ravi', email: 'r@x.in' });
-    const text = JSON.stringify(user.toJson());
-    expect(Object.keys(JSON.parse(text))).toEqual(['id', 'username', 'name', 'email']);
-    expect(AppUser.fromJson(JSON.parse(text))).toEqual(user);
+    const stored = JSON.parse(JSON.stringify(user.toJson())) as Record<string, unknown>;
+    expect(Object.keys(stored)).toEqual(['id', 'username', 'name', 'email']);
+    expect(AppUser.fromJson(stored)).toEqual(user);
   });
 
   it('cannot be changed once built', () => {

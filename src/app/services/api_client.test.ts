@@ -5,7 +5,7 @@ import { startStandIn, type StandIn } from '../../../test-backend/stand_in';
 import type { Fault } from '../../../test-backend/faults';
 import { FakeFilePicker } from '../../platform/file_picker/fake';
 import { ApiClient } from './api_client';
-import { ApiRequestError } from './api_request_error';
+import { ApiRequestError } from '../models/api_request_error';
 
 let standIn: StandIn;
 const files = new FakeFilePicker();

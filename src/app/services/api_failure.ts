@@ -1,7 +1,7 @@
 // Turns what the HTTP client raised into an ApiRequestError.
 import { AxiosError, type AxiosResponse } from 'axios';
 import { decodeReplyBody, decodeText, MalformedJsonReplyError } from './api_reply';
-import { ApiRequestError, type ApiFailureKind } from './api_request_error';
+import { ApiRequestError, type ApiFailureKind } from '../models/api_request_error';
 
 const CONNECTION_CODES = new Set([
   'ECONNREFUSED',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiRequestError, type ApiFailureKind } from '../services/api_request_error';
+import { ApiRequestError, type ApiFailureKind } from '../models/api_request_error';
 import { errorMessage } from './error_message';
 
 const FALLBACK = 'Please try again.';

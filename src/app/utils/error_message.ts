@@ -1,4 +1,4 @@
-import { ApiRequestError } from '../services/api_request_error';
+import { ApiRequestError } from '../models/api_request_error';
 import { safeJsonMap } from './json_readers';
 import { textForm } from './text_form';
 
@@ -32,6 +32,8 @@ function plainText(error: unknown): string {
   // "undefined" or "null" says nothing to the user.
   if (error === null || error === undefined) return '';
   try {
+    // A thrown non-Error is shown as it writes itself, as any other object would be.
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string
     return String(error);
   } catch {
     return '';

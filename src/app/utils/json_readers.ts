@@ -52,12 +52,12 @@ export function safeJsonList(value: unknown): unknown[] {
 }
 
 /** The value under "data", else under "result", of an envelope map; otherwise the payload itself. */
-export function unwrapPayload<T = unknown>(payload: unknown): T {
+export function unwrapPayload(payload: unknown): unknown {
   if (isPlainObject(payload)) {
-    if (Object.hasOwn(payload, 'data')) return payload.data as T;
-    if (Object.hasOwn(payload, 'result')) return payload.result as T;
+    if (Object.hasOwn(payload, 'data')) return payload.data;
+    if (Object.hasOwn(payload, 'result')) return payload.result;
   }
-  return payload as T;
+  return payload;
 }
 
 /** The value of the first key whose value is not nothing. */

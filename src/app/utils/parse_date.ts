@@ -75,7 +75,8 @@ function zoneOffsetMinutes(zone: string): number | null {
 }
 
 function parseIso(text: string): Date | null {
-  const m = ISO_DATE_TIME.exec(text);
+  // Groups that took no part in the match are undefined, whatever the typings say.
+  const m: readonly (string | undefined)[] | null = ISO_DATE_TIME.exec(text);
   if (!m) return null;
   const fields: Fields = {
     year: Number(m[1]),

@@ -14,7 +14,7 @@ export function createPseudoMacAddress(seed: string): string {
   let sum = 0n;
   for (let i = 0; i < seed.length; i += 1) sum += BigInt(seed.charCodeAt(i)) * BigInt(i + 17);
   const digits = sum.toString(16).padStart(12, '0').slice(0, 12);
-  return digits.match(/../g)!.join(':');
+  return digits.replace(/..(?!$)/g, '$&:');
 }
 
 /** One of six study emojis, always the same for the same seed. */

@@ -78,7 +78,7 @@ export function encodeBase64(bytes: Uint8Array): string {
     chars[o++] = ENCODE_TABLE[group >> 18];
     chars[o++] = ENCODE_TABLE[(group >> 12) & 0x3f];
     chars[o++] = rest === 2 ? ENCODE_TABLE[(group >> 6) & 0x3f] : PAD;
-    chars[o++] = PAD;
+    chars[o] = PAD;
   }
   return asciiText(chars);
 }

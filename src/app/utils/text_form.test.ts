@@ -20,7 +20,7 @@ describe('textForm', () => {
   it.each([[[1, 2]], [{ a: 1 }], [new Map([[1, 2]])], [[]], [{}], [Object.create(null)]])(
     'describes %j in a text that is not JSON',
     (value) => {
-      expect(() => JSON.parse(textForm(value))).toThrow();
+      expect((): unknown => JSON.parse(textForm(value))).toThrow();
     },
   );
 

@@ -21,7 +21,7 @@ export function textForm(value: unknown): string {
     case 'function':
       return 'Function';
     default:
-      return objectText(value as object);
+      return objectText(value);
   }
 }
 
@@ -38,6 +38,8 @@ function objectText(value: object): string {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? 'Invalid Date' : value.toISOString();
   if (isPlainObject(value)) return `Map(size: ${Object.keys(value).length})`;
   try {
+    // Any other object is written as its class writes it, "[object Object]" included.
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string
     return String(value);
   } catch {
     return 'Object';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { appSnackBarStore, showAppSnackBar } from '../utils/show_app_snack_bar';
+import { appSnackBarStore, showAppSnackBar } from '../services/show_app_snack_bar';
 import { AppSnackBarHost, SNACK_BAR_DISPLAY_MS } from './app_snack_bar_host';
 import { renderView } from './test_support';
 

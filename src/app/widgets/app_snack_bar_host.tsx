@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import { useTheme } from '@mui/material/styles';
-import { appSnackBarStore, type AppSnackBarMessage } from '../utils/show_app_snack_bar';
+import { appSnackBarStore, type AppSnackBarMessage } from '../services/show_app_snack_bar';
 import { systemClock, type Clock } from '../utils/clock';
 
 /** How long a snack bar stays up before it goes away by itself. */

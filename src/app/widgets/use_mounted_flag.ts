@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import type { MountedFlag } from '../utils/show_app_snack_bar';
+import type { MountedFlag } from '../services/show_app_snack_bar';
 
 /**
  * A stable flag that reads true while the calling view is mounted, for

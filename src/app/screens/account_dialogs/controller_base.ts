@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { errorMessage } from '../../utils/error_message';
-import { showAppSnackBar, type MountedFlag } from '../../utils/show_app_snack_bar';
+import { showAppSnackBar, type MountedFlag } from '../../services/show_app_snack_bar';
 import { TRY_AGAIN_TEXT } from './reply_message';
 
 /**

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiRequestError } from '../../services/api_request_error';
+import { ApiRequestError } from '../../models/api_request_error';
 import { ForgotPasswordDialogController, type ForgotPasswordSession } from './forgot_password_dialog_controller';
 import { PendingCalls, recordSnackBars, settle } from './test_support';
 

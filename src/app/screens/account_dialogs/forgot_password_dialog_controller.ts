@@ -1,4 +1,4 @@
-import { showAppSnackBar, type MountedFlag } from '../../utils/show_app_snack_bar';
+import { showAppSnackBar, type MountedFlag } from '../../services/show_app_snack_bar';
 import { TextController } from './controller_base';
 import { DialogController } from './dialog_controller';
 import { isCompleteOtp, replyMessage } from './reply_message';

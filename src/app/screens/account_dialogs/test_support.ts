@@ -1,7 +1,7 @@
 // Test helpers of the sign-in screen and its dialogs: a session whose every
 // call waits until the test settles it, and a log of the snack bars shown.
 import { afterEach, beforeEach } from 'vitest';
-import { appSnackBarStore } from '../../utils/show_app_snack_bar';
+import { appSnackBarStore } from '../../services/show_app_snack_bar';
 
 export interface Deferred<T = unknown> {
   promise: Promise<T>;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiRequestError } from '../../services/api_request_error';
+import { ApiRequestError } from '../../models/api_request_error';
 import { PendingCalls, recordSnackBars } from './test_support';
 import { UnlockRequestDialogController } from './unlock_request_dialog_controller';
 

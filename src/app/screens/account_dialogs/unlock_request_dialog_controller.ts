@@ -1,5 +1,5 @@
 import { errorMessage } from '../../utils/error_message';
-import { showAppSnackBar, type MountedFlag } from '../../utils/show_app_snack_bar';
+import { showAppSnackBar, type MountedFlag } from '../../services/show_app_snack_bar';
 import { TextController } from './controller_base';
 import { DialogController } from './dialog_controller';
 

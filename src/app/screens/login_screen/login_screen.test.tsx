@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { FakeGoogleSignIn } from '../../../platform/google_sign_in/fake';
-import { ApiRequestError } from '../../services/api_request_error';
+import { ApiRequestError } from '../../models/api_request_error';
 import { renderView } from '../../widgets/test_support';
 import { PendingCalls, recordSnackBars, settle } from '../account_dialogs/test_support';
 import { FakeLoginSession } from './fake_login_session';

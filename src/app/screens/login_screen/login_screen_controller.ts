@@ -4,7 +4,7 @@ import { SignInPersistenceError } from '../../app_state/session_sign_in';
 import { ApiClient } from '../../services/api_client';
 import { errorMessage } from '../../utils/error_message';
 import { safeJsonMap } from '../../utils/json_readers';
-import { showAppSnackBar } from '../../utils/show_app_snack_bar';
+import { showAppSnackBar } from '../../services/show_app_snack_bar';
 import { textForm } from '../../utils/text_form';
 import { ControllerBase, TextController } from '../account_dialogs/controller_base';
 import {

@@ -9,7 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useTranslate } from '../../localization/use_translate';
 import { useAppSessionInstance } from '../../session_context';
 import { errorMessage } from '../../utils/error_message';
-import { showAppSnackBar } from '../../utils/show_app_snack_bar';
+import { showAppSnackBar } from '../../services/show_app_snack_bar';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { useMountedFlag } from '../../widgets/use_mounted_flag';
 import { TabPlaceholderPage } from '../home_shell/tab_placeholder_page';

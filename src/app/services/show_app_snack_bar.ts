@@ -25,18 +25,17 @@ function publish(message: AppSnackBarMessage | null): void {
   for (const listener of [...listeners]) listener();
 }
 
+// Arrow functions, so a view may hand `get` and `subscribe` on by themselves.
 export const appSnackBarStore = {
-  get(): AppSnackBarMessage | null {
-    return current;
-  },
-  subscribe(listener: Listener): () => void {
+  get: (): AppSnackBarMessage | null => current,
+  subscribe: (listener: Listener): (() => void) => {
     listeners.add(listener);
     return () => {
       listeners.delete(listener);
     };
   },
   /** The host calls this once a message has timed out or been dismissed. */
-  dismiss(id: number): void {
+  dismiss: (id: number): void => {
     if (current?.id === id) publish(null);
   },
 };

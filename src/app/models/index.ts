@@ -1,2 +1,0 @@
-export { AppUser, type AppUserFields, type AppUserJson } from './app_user';
-export { AttachmentItem, type AttachmentItemFields, type AttachmentItemJson } from './attachment_item';
