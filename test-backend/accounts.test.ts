@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BLOCKED_LOGIN_MESSAGE } from './account_records';
-import { OtpBook } from './one_time_passwords';
+import { BLOCKED_LOGIN_MESSAGE } from './auth/records';
+import { OtpBook } from './auth/one_time_passwords';
 import { startStandIn, type StandIn } from './stand_in';
 
 let standIn: StandIn;

@@ -1,5 +1,5 @@
 // Starts the stand-in with the built app, for a person to try the app.
-import { addDemoAccount } from './demo_account';
+import { addDemoAccount } from './auth/demo_account';
 import { startStandIn } from './stand_in';
 
 const port = Number(process.env.PORT ?? 8080);
