@@ -54,7 +54,10 @@ describe('sign-up', () => {
     const sent = await api('POST', '/auth/signup/send-otp', {
       body: { ...details, deviceMacAddress: '00:00:00:00:14:ae' },
     });
-    expect(sent).toEqual({ status: 200, body: expect.objectContaining({ message: 'OTP sent to your email.' }) });
+    expect(sent).toEqual({
+      status: 200,
+      body: expect.objectContaining({ message: 'OTP sent to your email.' }) as unknown,
+    });
 
     const code = await latestCode('signup', 'asha@example.com');
     expect(code).toMatch(/^\d{6}$/);
@@ -74,7 +77,7 @@ describe('sign-up', () => {
     const signedIn = await login(' asha_r ', details.password);
     expect(signedIn.status).toBe(200);
     expect(signedIn.body.user).toEqual({
-      id: expect.any(Number),
+      id: expect.any(Number) as unknown,
       username: 'asha_r',
       name: 'Asha Rao',
       email: 'Asha@Example.com',

@@ -62,7 +62,7 @@ export class FaultTable {
   take(method: string, path: string): Fault | undefined {
     const index = this.faults.findIndex((f) => f.path === path && (f.method === '*' || f.method === method));
     if (index < 0) return undefined;
-    const fault = this.faults[index]!;
+    const fault = this.faults[index];
     if (fault.times !== undefined) {
       fault.times -= 1;
       if (fault.times <= 0) this.faults.splice(index, 1);

@@ -15,6 +15,12 @@ export function textField(fields: Record<string, unknown>, name: string): string
 }
 
 /** Sends the refusal; returns the response so a route can `return refuse(...)`. */
+/** A value as String() reads it, trimmed; "" when missing. Forms send text or numbers. */
+export function looseText(value: unknown): string {
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- any other value fails the check that follows
+  return value === undefined || value === null ? '' : String(value).trim();
+}
+
 export function refuse(res: Response, status: number, message: string): Response {
   return res.status(status).json({ message });
 }
@@ -25,7 +31,7 @@ export function refuse(res: Response, status: number, message: string): Response
  */
 export function namesAnotherUser(user: StandInUser, named: unknown): boolean {
   if (named === undefined || named === null || named === '') return false;
-  return String(named).trim() !== String(user.id);
+  return looseText(named) !== String(user.id);
 }
 
 export const OTHER_USER_MESSAGE = 'You can only act on your own account.';
@@ -52,11 +58,7 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** Reads a whole-number "userId" of a known user, or refuses. */
-export function knownUserId(
-  store: StandInStore,
-  fields: Record<string, unknown>,
-  res: Response,
-): number | undefined {
+export function knownUserId(store: StandInStore, fields: Record<string, unknown>, res: Response): number | undefined {
   const { userId } = fields;
   if (typeof userId === 'number' && store.users.has(userId)) return userId;
   refuse(res, 400, 'userId must name a known user');

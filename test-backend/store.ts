@@ -25,12 +25,12 @@ export class StandInStore {
 
   /** Keeps a family's records; called once per family as the stand-in starts. */
   keepRecords<Records>(family: Family<Records>, records: Records): void {
-    this.familyRecords.set(family as SomeFamily, records);
+    this.familyRecords.set(family, records);
   }
 
   recordsOf<Records>(family: Family<Records>): Records {
-    if (!this.familyRecords.has(family as SomeFamily)) throw new Error(`The ${family.name} family is not mounted`);
-    return this.familyRecords.get(family as SomeFamily) as Records;
+    if (!this.familyRecords.has(family)) throw new Error(`The ${family.name} family is not mounted`);
+    return this.familyRecords.get(family) as Records;
   }
 
   addUser(fields: Omit<StandInUser, 'id'>): StandInUser {

@@ -31,7 +31,7 @@ export function parseFakeGoogleToken(idToken: string): { email: string; name: st
 /** A free user name made from the e-mail's local part. */
 function usernameForEmail(store: StandInStore, email: string): string {
   const local = email
-    .split('@')[0]!
+    .split('@')[0]
     .toLowerCase()
     .replace(/[^a-z0-9_.-]/g, '');
   const base = local.length >= 3 ? local : `user${local}`;

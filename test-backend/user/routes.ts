@@ -5,6 +5,7 @@ import {
   OTHER_USER_MESSAGE,
   bodyFields,
   isValidUsername,
+  looseText,
   namesAnotherUser,
   refuse,
   textField,
@@ -14,12 +15,6 @@ import type { StandInStore, StandInUser } from '../store';
 import type { UserStatsRecords } from './records';
 
 type ProfileChanges = { ok: true; changes: Record<string, unknown> } | { ok: false; status: number; message: string };
-
-/** A field as String() reads it, trimmed; "" when missing. The form sends text or numbers. */
-function looseText(value: unknown): string {
-  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- any other value is refused by the check after it
-  return value === undefined || value === null ? '' : String(value).trim();
-}
 
 function invalid(message: string, status = 400): ProfileChanges {
   return { ok: false, status, message };
