@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BLOCKED_LOGIN_MESSAGE } from './auth/records';
 import { OtpBook } from './auth/one_time_passwords';
+import { FakeClock } from '../src/test_support/fake_clock';
 import { startStandIn, type StandIn } from './stand_in';
 
 let standIn: StandIn;
@@ -285,5 +286,29 @@ describe('one-time password book', () => {
     const checks = Array.from({ length: 5 }, () => book.check('signup', 'a@example.com', wrong));
     expect(checks).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'locked']);
     expect(book.check('signup', 'a@example.com', fresh)).toBe('missing');
+  });
+});
+
+describe('time on the stand-in', () => {
+  it("comes from its clock: codes expire as the clock moves, and records carry the clock's time", async () => {
+    await standIn.close();
+    const clock = new FakeClock();
+    standIn = await startStandIn({ testControl: true, clock });
+    const email = 'late@example.com';
+    await api('POST', '/auth/signup/send-otp', {
+      body: { name: 'Late', username: 'late', email, password: 'pass-1234' },
+    });
+    const code = await latestCode('signup', email);
+
+    clock.advance(10 * 60_000 + 1);
+    expect(await api('POST', '/auth/signup/verify-otp', { body: { email, otp: code } })).toEqual({
+      status: 400,
+      body: { message: 'OTP has expired. Request a new one.' },
+    });
+    await api('POST', '/feedback', { body: { message: 'Too slow' } });
+    const feedback = await fetch(`${standIn.url}/__test__/feedback`).then((r) => r.json() as Promise<unknown[]>);
+    expect(feedback).toEqual([expect.objectContaining({ at: clock.now() })]);
+    expect(standIn.log.all().every((entry) => entry.at <= clock.now())).toBe(true);
+    expect(standIn.log.all().at(-1)?.at).toBe(clock.now());
   });
 });
