@@ -5,7 +5,7 @@ import type { Request, RequestHandler, Response } from 'express';
 import { refuse } from './request_fields';
 import type { StandInStore, StandInUser } from './store';
 
-export const SIGN_IN_AGAIN_MESSAGE = 'Please sign in again.';
+const SIGN_IN_AGAIN_MESSAGE = 'Please sign in again.';
 
 /** The caller of a request: the token it carried and that token's user, either of which may be missing. */
 export interface Caller {
@@ -14,12 +14,12 @@ export interface Caller {
 }
 
 /** The caller of an `authed` route: always a valid token and its user. */
-export interface SignedInCaller {
+interface SignedInCaller {
   token: string;
   user: StandInUser;
 }
 
-export type AuthedHandler = (req: Request, res: Response, caller: SignedInCaller) => unknown;
+type AuthedHandler = (req: Request, res: Response, caller: SignedInCaller) => unknown;
 
 /** Wraps a route so it runs only for a valid token, with that token's user. */
 export type Authed = (handler: AuthedHandler) => RequestHandler;

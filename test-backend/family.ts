@@ -3,7 +3,7 @@
 import type { Router } from 'express';
 import type { StandInContext } from './stand_in';
 
-export interface FamilyMounts {
+interface FamilyMounts {
   /** Mounted at /api, after the request log, the faults and body parsing. */
   api: Router;
   /** Mounted at /__test__ when the stand-in starts for tests. */

@@ -17,7 +17,7 @@ function parentOf(pid: number): number | undefined {
 }
 
 /** This process's ancestors, nearest first, up to but not including the init process. */
-export function launchers(): number[] {
+function launchers(): number[] {
   const chain: number[] = [];
   for (let pid: number | undefined = process.ppid; pid !== undefined && pid > 1; pid = parentOf(pid)) {
     if (chain.includes(pid)) break;

@@ -5,7 +5,7 @@ import type { Family } from '../family';
 import { isRecord, refuse } from '../request_fields';
 
 /** Matches the installed build, so no update is offered until a test sets one. */
-export const DEFAULT_UPDATE_OFFER: Record<string, unknown> = {
+const DEFAULT_UPDATE_OFFER: Record<string, unknown> = {
   latestVersion: '1.1.7+9',
   updateUrl: '',
   releaseNotes: '',
