@@ -95,12 +95,13 @@ const cipherTexts = plainTexts.map((text) => CryptoCompat.encryptCompat(text, PA
 const lengths = plainTexts.map((text) => text.length);
 const averageLength = lengths.reduce((sum, length) => sum + length, 0) / PAYLOADS;
 
+const oursDecrypt = (cipherText: string, passPhrase: string) => CryptoCompat.decryptCompat(cipherText, passPhrase);
 const ours: number[] = [];
 const node: number[] = [];
-timeRound(CryptoCompat.decryptCompat, cipherTexts, plainTexts); // warm-up
+timeRound(oursDecrypt, cipherTexts, plainTexts); // warm-up
 timeRound(nodeDecrypt, cipherTexts, plainTexts);
 for (let round = 0; round < ROUNDS; round++) {
-  ours.push(timeRound(CryptoCompat.decryptCompat, cipherTexts, plainTexts));
+  ours.push(timeRound(oursDecrypt, cipherTexts, plainTexts));
   node.push(timeRound(nodeDecrypt, cipherTexts, plainTexts));
 }
 

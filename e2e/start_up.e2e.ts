@@ -44,7 +44,7 @@ describe('start-up', () => {
     expect(await seenScreens(page)).not.toContain('login-screen');
 
     const [join] = await waitForJoins(account.user.id, 1);
-    expect(join!.payload).toEqual({ userId: account.user.id, token: account.token });
+    expect(join.payload).toEqual({ userId: account.user.id, token: account.token });
     const versions = app.standIn.realtime
       .received()
       .filter((r) => r.event === 'client_version' && r.userId === account.user.id);
@@ -75,7 +75,7 @@ describe('start-up', () => {
     await login.getByLabel(label, { exact: true }).waitFor();
     const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     const [r, g, b] = background.match(/\d+/g)!.map(Number);
-    expect((r! + g! + b!) / 3 < 128).toBe(dark);
+    expect((r + g + b) / 3 < 128).toBe(dark);
   });
 
   it('keeps no secret in web storage and logs none', async () => {
@@ -101,7 +101,7 @@ describe('start-up', () => {
         const db = await new Promise<IDBDatabase>((resolve, reject) => {
           const open = indexedDB.open(name);
           open.onsuccess = () => resolve(open.result);
-          open.onerror = () => reject(open.error);
+          open.onerror = () => reject(open.error ?? new Error(`Could not open ${name}`));
         });
         for (const storeName of Array.from(db.objectStoreNames)) {
           const all = await new Promise<unknown[]>((resolve) => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BLOCKED_LOGIN_MESSAGE } from './account_records';
-import { OtpBook } from './one_time_passwords';
+import { BLOCKED_LOGIN_MESSAGE } from './auth/records';
+import { OtpBook } from './auth/one_time_passwords';
+import { FakeClock } from '../src/test_support/fake_clock';
 import { startStandIn, type StandIn } from './stand_in';
 
 let standIn: StandIn;
@@ -54,7 +55,10 @@ describe('sign-up', () => {
     const sent = await api('POST', '/auth/signup/send-otp', {
       body: { ...details, deviceMacAddress: '00:00:00:00:14:ae' },
     });
-    expect(sent).toEqual({ status: 200, body: expect.objectContaining({ message: 'OTP sent to your email.' }) });
+    expect(sent).toEqual({
+      status: 200,
+      body: expect.objectContaining({ message: 'OTP sent to your email.' }) as unknown,
+    });
 
     const code = await latestCode('signup', 'asha@example.com');
     expect(code).toMatch(/^\d{6}$/);
@@ -74,7 +78,7 @@ describe('sign-up', () => {
     const signedIn = await login(' asha_r ', details.password);
     expect(signedIn.status).toBe(200);
     expect(signedIn.body.user).toEqual({
-      id: expect.any(Number),
+      id: expect.any(Number) as unknown,
       username: 'asha_r',
       name: 'Asha Rao',
       email: 'Asha@Example.com',
@@ -282,5 +286,29 @@ describe('one-time password book', () => {
     const checks = Array.from({ length: 5 }, () => book.check('signup', 'a@example.com', wrong));
     expect(checks).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'locked']);
     expect(book.check('signup', 'a@example.com', fresh)).toBe('missing');
+  });
+});
+
+describe('time on the stand-in', () => {
+  it("comes from its clock: codes expire as the clock moves, and records carry the clock's time", async () => {
+    await standIn.close();
+    const clock = new FakeClock();
+    standIn = await startStandIn({ testControl: true, clock });
+    const email = 'late@example.com';
+    await api('POST', '/auth/signup/send-otp', {
+      body: { name: 'Late', username: 'late', email, password: 'pass-1234' },
+    });
+    const code = await latestCode('signup', email);
+
+    clock.advance(10 * 60_000 + 1);
+    expect(await api('POST', '/auth/signup/verify-otp', { body: { email, otp: code } })).toEqual({
+      status: 400,
+      body: { message: 'OTP has expired. Request a new one.' },
+    });
+    await api('POST', '/feedback', { body: { message: 'Too slow' } });
+    const feedback = await fetch(`${standIn.url}/__test__/feedback`).then((r) => r.json() as Promise<unknown[]>);
+    expect(feedback).toEqual([expect.objectContaining({ at: clock.now() })]);
+    expect(standIn.log.all().every((entry) => entry.at <= clock.now())).toBe(true);
+    expect(standIn.log.all().at(-1)?.at).toBe(clock.now());
   });
 });

@@ -1,17 +1,17 @@
 // Parses JSON, text and multipart bodies so the request log can show them.
 import busboy from 'busboy';
-import express, { type NextFunction, type Request, type Response } from 'express';
+import express, { type NextFunction, type Request, type RequestHandler, type Response } from 'express';
 import type { MultipartBody } from './request_log';
 
 export function parseBodies() {
-  const json = express.json({ limit: '10mb', type: ['application/json', 'text/json', '+json'] });
-  const text = express.text({ limit: '10mb', type: () => true });
+  const json: RequestHandler = express.json({ limit: '10mb', type: ['application/json', 'text/json', '+json'] });
+  const text: RequestHandler = express.text({ limit: '10mb', type: () => true });
   return (req: Request, res: Response, next: NextFunction): void => {
     const type = req.headers['content-type'] ?? '';
-    if (type.startsWith('multipart/form-data')) return parseMultipart(req, res, next);
-    if (/json/.test(type)) return json(req, res, next);
-    if (req.headers['content-length'] && req.headers['content-length'] !== '0') return text(req, res, next);
-    next();
+    if (type.startsWith('multipart/form-data')) parseMultipart(req, res, next);
+    else if (/json/.test(type)) void json(req, res, next);
+    else if (req.headers['content-length'] && req.headers['content-length'] !== '0') void text(req, res, next);
+    else next();
   };
 }
 

@@ -1,6 +1,11 @@
-// Starts the stand-in with the built app, for a person to try the app.
-import { addDemoAccount } from './demo_account';
+// Starts the stand-in with the built app, for a person to try the app. It
+// stops on SIGTERM or SIGINT (Ctrl+C); `npm start` execs it, so a signal to
+// npm reaches it rather than ending only the shell in between.
+import { addDemoAccount } from './auth/demo_account';
 import { startStandIn } from './stand_in';
+
+/** Longest wait for open connections to close before the process leaves anyway. */
+const CLOSE_TIMEOUT_MS = 3000;
 
 const port = Number(process.env.PORT ?? 8080);
 const standIn = await startStandIn({
@@ -8,13 +13,22 @@ const standIn = await startStandIn({
   host: process.env.HOST ?? '127.0.0.1',
   staticDir: new URL('../dist', import.meta.url).pathname,
   testControl: process.env.STAND_IN_TEST_CONTROL === '1',
-  print: (line) => console.log(line),
+  print: (line) => {
+    console.log(line);
+  },
 });
+
+let stopping = false;
+function stop(): void {
+  if (stopping) return;
+  stopping = true;
+  setTimeout(() => process.exit(0), CLOSE_TIMEOUT_MS).unref();
+  void standIn.close().finally(() => process.exit(0));
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+
 const demo = await addDemoAccount(standIn.store);
 console.log(`Quenlowe Ki Dorvant is running at ${standIn.url}/`);
 console.log(`Demo account: user name "${demo.username}", password "${demo.password}"`);
 console.log('One-time passwords are printed here, since no e-mail is sent.');
-
-const stop = () => void standIn.close().then(() => process.exit(0));
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);

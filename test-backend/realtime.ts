@@ -1,8 +1,7 @@
-// The stand-in's realtime server: refuses a handshake without a valid token,
-// puts a socket in its user's room once it joins with that user's own token,
-// and keeps a log of what the clients sent so tests can read it.
-import type { Server as SocketServer, Socket } from 'socket.io';
-import type { StandInContext } from './stand_in';
+// What tests may do with the realtime server (send, read what clients sent,
+// drop connections), and the events it knows. The server itself is the
+// realtime family (realtime/).
+import type { Server as SocketServer } from 'socket.io';
 
 /** The events this server sends to the app. */
 export const serverEventNames: readonly string[] = [
@@ -42,12 +41,12 @@ export interface RealtimeReceipt {
   at: number;
 }
 
-interface SocketData {
+export interface SocketData {
   /** The user whose token opened the handshake. */
   userId: number;
 }
 
-function userRoom(userId: number): string {
+export function userRoom(userId: number): string {
   return `user:${userId}`;
 }
 
@@ -102,41 +101,4 @@ export class RealtimeControl {
     }
     return dropped;
   }
-}
-
-/** The user a join names, when it carries that user's own token. */
-function joinedUserId(store: StandInContext['store'], request: unknown): number | undefined {
-  if (typeof request !== 'object' || request === null) return undefined;
-  const { userId, token } = request as Record<string, unknown>;
-  if (typeof userId !== 'number' || typeof token !== 'string') return undefined;
-  return store.userForToken(token)?.id === userId ? userId : undefined;
-}
-
-export function attachRealtime(context: StandInContext): void {
-  const { io, store, realtime } = context;
-
-  io.use((socket, next) => {
-    const auth = socket.handshake.auth as Record<string, unknown> | undefined;
-    const token = typeof auth?.token === 'string' ? auth.token : undefined;
-    const user = store.userForToken(token);
-    if (!user) {
-      next(new Error('Please sign in again.'));
-      return;
-    }
-    (socket.data as SocketData).userId = user.id;
-    next();
-  });
-
-  io.on('connection', (socket: Socket) => {
-    const { userId } = socket.data as SocketData;
-    // Handled in arrival order, in one place: the log keeps the order the
-    // client sent, and a test that saw a join can address the room at once.
-    socket.onAny((event: string, payload?: unknown) => {
-      if (event === 'join') {
-        const joined = joinedUserId(store, payload);
-        if (joined !== undefined) void socket.join(userRoom(joined));
-      }
-      realtime.record({ socketId: socket.id, userId, event, payload, at: Date.now() });
-    });
-  });
 }

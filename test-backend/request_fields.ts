@@ -1,7 +1,7 @@
 // Reading request bodies tolerantly and refusing in the one shape the app
 // reads: a 4xx status with {"message"}.
 import type { Request, Response } from 'express';
-import type { StandInUser } from './store';
+import type { StandInStore, StandInUser } from './store';
 
 export function bodyFields(req: Request): Record<string, unknown> {
   const body: unknown = req.body;
@@ -14,8 +14,15 @@ export function textField(fields: Record<string, unknown>, name: string): string
   return typeof value === 'string' ? value : '';
 }
 
-export function refuse(res: Response, status: number, message: string): void {
-  res.status(status).json({ message });
+/** Sends the refusal; returns the response so a route can `return refuse(...)`. */
+/** A value as String() reads it, trimmed; "" when missing. Forms send text or numbers. */
+export function looseText(value: unknown): string {
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- any other value fails the check that follows
+  return value === undefined || value === null ? '' : String(value).trim();
+}
+
+export function refuse(res: Response, status: number, message: string): Response {
+  return res.status(status).json({ message });
 }
 
 /**
@@ -24,7 +31,7 @@ export function refuse(res: Response, status: number, message: string): void {
  */
 export function namesAnotherUser(user: StandInUser, named: unknown): boolean {
   if (named === undefined || named === null || named === '') return false;
-  return String(named).trim() !== String(user.id);
+  return looseText(named) !== String(user.id);
 }
 
 export const OTHER_USER_MESSAGE = 'You can only act on your own account.';
@@ -44,4 +51,16 @@ export function looksLikeEmail(text: string): boolean {
 
 export function isValidUsername(text: string): boolean {
   return USERNAME_PATTERN.test(text);
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads a whole-number "userId" of a known user, or refuses. */
+export function knownUserId(store: StandInStore, fields: Record<string, unknown>, res: Response): number | undefined {
+  const { userId } = fields;
+  if (typeof userId === 'number' && store.users.has(userId)) return userId;
+  refuse(res, 400, 'userId must name a known user');
+  return undefined;
 }

@@ -6,14 +6,16 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import express, { type NextFunction, type Request, type Response } from 'express';
 import { Server as SocketServer } from 'socket.io';
+import { type Authed, authedBy } from './authed';
 import { parseBodies } from './body_parsing';
+import { type StandInClock, systemClock } from './clock';
+import type { SomeFamily } from './family';
+import { families as allFamilies } from './families';
 import { FaultTable } from './faults';
-import { identify } from './identity';
-import { attachRealtime, RealtimeControl } from './realtime';
+import { RealtimeControl } from './realtime';
 import { RequestLog } from './request_log';
-import { registerApiRoutes } from './routes';
 import { StandInStore } from './store';
-import { registerTestControl } from './test_control';
+import { createTestControl } from './test_control';
 
 export interface StandInOptions {
   port?: number;
@@ -24,17 +26,10 @@ export interface StandInOptions {
   testControl?: boolean;
   /** Where the stand-in prints what a person running it needs (codes, demo account). */
   print?: (line: string) => void;
-}
-
-export interface StandIn {
-  url: string;
-  port: number;
-  store: StandInStore;
-  log: RequestLog;
-  faults: FaultTable;
-  io: SocketServer;
-  realtime: RealtimeControl;
-  close(): Promise<void>;
+  /** Time for code expiry, timestamps and delays; the system clock unless a test drives it. */
+  clock?: StandInClock;
+  /** The endpoint families to mount; every family unless a test adds one of its own. */
+  families?: readonly SomeFamily[];
 }
 
 export interface StandInContext {
@@ -43,26 +38,39 @@ export interface StandInContext {
   faults: FaultTable;
   io: SocketServer;
   realtime: RealtimeControl;
+  clock: StandInClock;
+  /** Wraps a route that needs a signed-in caller. */
+  authed: Authed;
   print: (line: string) => void;
+}
+
+export interface StandIn extends StandInContext {
+  url: string;
+  port: number;
+  close(): Promise<void>;
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const app = express();
   const http: HttpServer = createServer(app);
   const io = new SocketServer(http, { path: '/socket.io', cors: { origin: true } });
+  const clock = options.clock ?? systemClock;
+  const store = new StandInStore();
   const context: StandInContext = {
-    store: new StandInStore(),
+    store,
     log: new RequestLog(),
-    faults: new FaultTable(),
+    faults: new FaultTable(clock),
     io,
     realtime: new RealtimeControl(io),
+    clock,
+    authed: authedBy(store),
     print: options.print ?? (() => {}),
   };
 
   app.disable('x-powered-by');
   app.use('/api', parseBodies(), (req: Request, _res: Response, next: NextFunction) => {
     context.log.add({
-      at: Date.now(),
+      at: clock.now(),
       method: req.method,
       path: req.baseUrl + req.path,
       query: { ...req.query },
@@ -72,22 +80,29 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     next();
   });
   app.use(context.faults.middleware());
-  app.use('/api', identify(context.store));
-  registerApiRoutes(app, context);
-  attachRealtime(context);
-  app.use('/api', (_req, res) => {
+
+  const api = express.Router();
+  const control = createTestControl(context);
+  const families = options.families ?? allFamilies;
+  for (const family of families) store.keepRecords(family, family.createRecords(context));
+  for (const family of families) family.mount({ api, control }, context, store.recordsOf(family));
+  app.use('/api', api, (_req: Request, res: Response) => {
     res.status(404).json({ message: 'Not found' });
   });
-  if (options.testControl) registerTestControl(app, context);
+  if (options.testControl) app.use('/__test__', control);
   if (options.staticDir && existsSync(options.staticDir)) {
     const dir = path.resolve(options.staticDir);
     app.use(express.static(dir, { index: 'index.html' }));
-    app.get(/^(?!\/api\/|\/__test__\/|\/socket\.io\/).*/, (_req, res) => res.sendFile(path.join(dir, 'index.html')));
+    app.get(/^(?!\/api\/|\/__test__\/|\/socket\.io\/).*/, (_req, res) => {
+      res.sendFile(path.join(dir, 'index.html'));
+    });
   }
 
   await new Promise<void>((resolve, reject) => {
     http.once('error', reject);
-    http.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
+    http.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      resolve();
+    });
   });
   const { port } = http.address() as AddressInfo;
   const host = options.host ?? '127.0.0.1';

@@ -1,8 +1,11 @@
-// The stand-in's whole state, in memory. Each route family keeps its own
-// collections here so a test can seed and inspect them in one place.
+// The stand-in's whole state, in memory: the users and their sign-ins, shared
+// by every family, and each family's own records.
 import { randomBytes } from 'node:crypto';
-import { AccountRecords } from './account_records';
-import { ProfileRecords } from './profile_records';
+import { authFamily } from './auth';
+import type { OtpBook } from './auth/one_time_passwords';
+import { chatFamily } from './chat';
+import type { Family, SomeFamily } from './family';
+import { pushFamily } from './push';
 
 export interface StandInUser {
   id: number;
@@ -17,11 +20,18 @@ export class StandInStore {
   readonly users = new Map<number, StandInUser>();
   /** Bearer token → user id. */
   readonly tokens = new Map<string, number>();
-  /** Sign-up codes, the Google switch, feedback. */
-  readonly accounts = new AccountRecords();
-  /** Statistics, chat meta, update offer, alerts, push settings. */
-  readonly profiles = new ProfileRecords();
+  private readonly familyRecords = new Map<SomeFamily, unknown>();
   private nextUserId = 1;
+
+  /** Keeps a family's records; called once per family as the stand-in starts. */
+  keepRecords<Records>(family: Family<Records>, records: Records): void {
+    this.familyRecords.set(family, records);
+  }
+
+  recordsOf<Records>(family: Family<Records>): Records {
+    if (!this.familyRecords.has(family)) throw new Error(`The ${family.name} family is not mounted`);
+    return this.familyRecords.get(family) as Records;
+  }
 
   addUser(fields: Omit<StandInUser, 'id'>): StandInUser {
     const user: StandInUser = { id: this.nextUserId++, ...fields };
@@ -45,11 +55,11 @@ export class StandInStore {
     return undefined;
   }
 
-  /** Removes the user, ends every session of theirs and drops their records. */
+  /** Removes the user, ends every session of theirs and drops their records in every family. */
   removeUser(userId: number): void {
     this.users.delete(userId);
     this.revokeTokensOf(userId);
-    this.profiles.forgetUser(userId);
+    for (const [family, records] of this.familyRecords) family.forgetUser?.(records, userId);
   }
 
   revokeToken(token: string): void {
@@ -72,5 +82,24 @@ export class StandInStore {
     if (!token) return undefined;
     const id = this.tokens.get(token);
     return id === undefined ? undefined : this.users.get(id);
+  }
+
+  // The app's own tests reach these records through the store under these names.
+  get accounts(): { readonly otps: OtpBook } {
+    return { otps: this.recordsOf(authFamily).otps };
+  }
+
+  get profiles(): { readonly eventPushPreferences: Map<number, boolean>; chatMessageCount: number } {
+    const push = this.recordsOf(pushFamily);
+    const chat = this.recordsOf(chatFamily);
+    return {
+      eventPushPreferences: push.eventPushPreferences,
+      get chatMessageCount() {
+        return chat.chatMessageCount;
+      },
+      set chatMessageCount(count: number) {
+        chat.chatMessageCount = count;
+      },
+    };
   }
 }

@@ -1,12 +1,11 @@
 // Test-only control API under /__test__: inspect the request log, script
-// faults. Mounted only when the stand-in starts for tests.
-import express, { type Express } from 'express';
-import { registerAccountControl } from './account_control_routes';
-import type { Fault } from './faults';
-import { registerRealtimeControl } from './realtime_control_routes';
+// faults; each family adds its own seeding to the same router. Mounted only
+// when the stand-in starts for tests.
+import express, { type Router } from 'express';
+import { isFault } from './faults';
 import type { StandInContext } from './stand_in';
 
-export function registerTestControl(app: Express, context: StandInContext): void {
+export function createTestControl(context: StandInContext): Router {
   const router = express.Router();
   router.use(express.json({ limit: '10mb' }));
 
@@ -18,8 +17,8 @@ export function registerTestControl(app: Express, context: StandInContext): void
     res.json({ ok: true });
   });
   router.post('/faults', (req, res) => {
-    const fault = req.body as Fault;
-    if (typeof fault?.path !== 'string' || typeof fault?.method !== 'string') {
+    const fault: unknown = req.body;
+    if (!isFault(fault)) {
       res.status(400).json({ message: 'A fault needs a method and a path' });
       return;
     }
@@ -30,8 +29,5 @@ export function registerTestControl(app: Express, context: StandInContext): void
     context.faults.clear();
     res.json({ ok: true });
   });
-  registerRealtimeControl(router, context);
-  registerAccountControl(router, context);
-
-  app.use('/__test__', router);
+  return router;
 }

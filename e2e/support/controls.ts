@@ -12,22 +12,14 @@ export async function control<T = unknown>(standIn: StandIn, method: string, pat
 }
 
 /** The latest one-time password the stand-in sent for that purpose and identity. */
-export async function latestOtp(standIn: StandIn, purpose: string, identity: string): Promise<string> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    try {
-      const { code } = await control<{ code: string }>(
-        standIn,
-        'GET',
-        `/otp?purpose=${encodeURIComponent(purpose)}&identity=${encodeURIComponent(identity)}`,
-      );
-      if (code) return code;
-    } catch {
-      // not sent yet
-    }
-    if (Date.now() > deadline) throw new Error(`No ${purpose} code was sent to ${identity}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+export function latestOtp(standIn: StandIn, purpose: string, identity: string): Promise<string> {
+  const query = new URLSearchParams({ purpose, identity });
+  return eventually(async () => {
+    // Refused (404) until the code is sent.
+    const sent = await control<{ code: string }>(standIn, 'GET', `/otp?${query}`).catch(() => undefined);
+    if (!sent?.code) throw new Error(`No ${purpose} code was sent to ${identity}`);
+    return sent.code;
+  });
 }
 
 /** Polls until the check passes, for state the test can't await directly. */

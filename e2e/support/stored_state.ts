@@ -38,7 +38,9 @@ export async function watchScreens(page: Page): Promise<void> {
     (window as unknown as { __seenScreens: Set<string> }).__seenScreens = seen;
     const scan = () => {
       document.querySelectorAll('[data-testid]').forEach((el) => seen.add(el.getAttribute('data-testid') ?? ''));
-      if (document.body?.innerText.includes('Preparing your app...')) seen.add('text:Preparing your app...');
+      // The body is missing while the page's head is parsed.
+      if ((document.body as HTMLElement | null)?.innerText.includes('Preparing your app...'))
+        seen.add('text:Preparing your app...');
     };
     new MutationObserver(scan).observe(document, { childList: true, subtree: true, characterData: true });
   });

@@ -1,6 +1,6 @@
 // What the sign-in family keeps beside the users: sign-ups waiting for their
-// e-mail code, the codes themselves, the Google sign-in switch and the
-// feedback (unlock requests among it).
+// e-mail code, the codes themselves and the Google sign-in switch.
+import type { StandInClock } from '../clock';
 import { OtpBook } from './one_time_passwords';
 
 export const BLOCKED_LOGIN_MESSAGE = 'Your account is blocked. Request an unlock to continue.';
@@ -18,21 +18,13 @@ export interface GoogleSignInSwitch {
   clientId: string;
 }
 
-export interface FeedbackEntry {
-  at: number;
-  name: string | null;
-  email: string | null;
-  message: string;
-  /** Whether a bearer token came with it, valid or not. */
-  withToken: boolean;
-  /** The valid token's user; never taken from the body. */
-  userId: number | null;
-}
-
-export class AccountRecords {
-  readonly otps = new OtpBook();
+export class AuthRecords {
+  readonly otps: OtpBook;
   /** Keyed by the normalised e-mail address. */
   readonly pendingSignups = new Map<string, PendingSignup>();
   readonly googleSignIn: GoogleSignInSwitch = { enabled: false, clientId: '' };
-  readonly feedback: FeedbackEntry[] = [];
+
+  constructor(clock: StandInClock) {
+    this.otps = new OtpBook(() => clock.now());
+  }
 }

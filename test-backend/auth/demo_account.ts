@@ -1,7 +1,7 @@
 // The account a person trying the app signs in with. Its password is fixed and
 // printed on purpose: this is a local test tool, not a real service.
-import { hashPassword } from './passwords';
-import type { StandInStore } from './store';
+import { hashPassword } from '../passwords';
+import type { StandInStore } from '../store';
 
 export const DEMO_USERNAME = 'demo';
 export const DEMO_PASSWORD = 'demo-pass-123';

@@ -1,17 +1,18 @@
-// The /user family: the profile statistics, saving the profile, deleting the
-// account. Always the token's user; a named "userId" must agree with it.
-import express, { type Express, type Response } from 'express';
-import { requireUser } from '../identity';
+// The profile statistics, saving the profile, deleting the account. Always the
+// token's user; a named "userId" must agree with it.
+import express, { type Request, type Response, type Router } from 'express';
 import {
   OTHER_USER_MESSAGE,
   bodyFields,
   isValidUsername,
+  looseText,
   namesAnotherUser,
   refuse,
   textField,
 } from '../request_fields';
 import type { StandInContext } from '../stand_in';
 import type { StandInStore, StandInUser } from '../store';
+import type { UserStatsRecords } from './records';
 
 type ProfileChanges = { ok: true; changes: Record<string, unknown> } | { ok: false; status: number; message: string };
 
@@ -34,7 +35,7 @@ function profileChanges(store: StandInStore, user: StandInUser, fields: Record<s
     changes.username = username;
   }
 
-  const hoursText = String(fields.target_hours ?? '').trim();
+  const hoursText = looseText(fields.target_hours);
   if (hoursText) {
     const hours = Number(hoursText);
     if (!Number.isFinite(hours) || hours < 1 || hours > 24)
@@ -42,7 +43,7 @@ function profileChanges(store: StandInStore, user: StandInUser, fields: Record<s
     Object.assign(changes, { target_hours: hours, studyHours: hours });
   }
 
-  const examYear = String(fields.examYear ?? '').trim();
+  const examYear = looseText(fields.examYear);
   if (examYear && !/^\d{4}$/.test(examYear)) return invalid('Target year must be a four-digit year.');
   if ('examYear' in fields) Object.assign(changes, { examYear, exam_year: examYear });
 
@@ -57,38 +58,43 @@ function profileChanges(store: StandInStore, user: StandInUser, fields: Record<s
   return { ok: true, changes };
 }
 
-function refuseOtherUser(req: express.Request, res: Response): boolean {
-  const other = namesAnotherUser(req.user!, bodyFields(req).userId);
+function refuseOtherUser(req: Request, res: Response, user: StandInUser): boolean {
+  const other = namesAnotherUser(user, bodyFields(req).userId);
   if (other) refuse(res, 403, OTHER_USER_MESSAGE);
   return other;
 }
 
-export function registerUserRoutes(app: Express, context: StandInContext): void {
-  const { store } = context;
+export function registerUserRoutes(api: Router, context: StandInContext, records: UserStatsRecords): void {
+  const { store, authed } = context;
   const router = express.Router();
-  router.use(requireUser);
 
-  router.get('/stats', (req, res) => {
-    res.json({ success: true, data: store.profiles.statsFor(req.user!) });
-  });
+  router.get(
+    '/stats',
+    authed((_req, res, { user }) => res.json({ success: true, data: records.statsFor(user) })),
+  );
 
-  router.post('/profile', (req, res) => {
-    if (refuseOtherUser(req, res)) return;
-    const user = req.user!;
-    const result = profileChanges(store, user, bodyFields(req));
-    if (!result.ok) return refuse(res, result.status, result.message);
-    const { changes } = result;
-    if (typeof changes.name === 'string') user.name = changes.name;
-    if (typeof changes.username === 'string') user.username = changes.username;
-    store.profiles.mergeStats(user.id, changes);
-    res.json({ success: true, message: 'Profile updated successfully.', profile: store.profiles.statsFor(user) });
-  });
+  router.post(
+    '/profile',
+    authed((req, res, { user }) => {
+      if (refuseOtherUser(req, res, user)) return;
+      const result = profileChanges(store, user, bodyFields(req));
+      if (!result.ok) return refuse(res, result.status, result.message);
+      const { changes } = result;
+      if (typeof changes.name === 'string') user.name = changes.name;
+      if (typeof changes.username === 'string') user.username = changes.username;
+      records.mergeStats(user.id, changes);
+      res.json({ success: true, message: 'Profile updated successfully.', profile: records.statsFor(user) });
+    }),
+  );
 
-  router.delete('/profile', (req, res) => {
-    if (refuseOtherUser(req, res)) return;
-    store.removeUser(req.user!.id);
-    res.json({ success: true, message: 'Profile deleted.' });
-  });
+  router.delete(
+    '/profile',
+    authed((req, res, { user }) => {
+      if (refuseOtherUser(req, res, user)) return;
+      store.removeUser(user.id);
+      res.json({ success: true, message: 'Profile deleted.' });
+    }),
+  );
 
-  app.use('/api/user', router);
+  api.use('/user', router);
 }

@@ -1,13 +1,11 @@
-// The /auth family: password and Google sign-in, sign-out, and the code-based
-// sign-up and password flows.
-import express, { type Express } from 'express';
-import { BLOCKED_LOGIN_MESSAGE } from '../account_records';
+// Password and Google sign-in, and sign-out.
+import type { Router } from 'express';
+import { bearerToken } from '../authed';
 import { passwordMatches } from '../passwords';
 import { bodyFields, publicUser, refuse, textField } from '../request_fields';
 import type { StandInContext } from '../stand_in';
 import type { StandInStore, StandInUser } from '../store';
-import { registerPasswordRoutes } from './auth_passwords';
-import { registerSignupRoutes } from './auth_signup';
+import { type AuthRecords, BLOCKED_LOGIN_MESSAGE } from './records';
 
 const GOOGLE_OFF = 'Google sign-in is not enabled.';
 const FAKE_GOOGLE_PREFIX = 'fake-google:';
@@ -33,7 +31,7 @@ export function parseFakeGoogleToken(idToken: string): { email: string; name: st
 /** A free user name made from the e-mail's local part. */
 function usernameForEmail(store: StandInStore, email: string): string {
   const local = email
-    .split('@')[0]!
+    .split('@')[0]
     .toLowerCase()
     .replace(/[^a-z0-9_.-]/g, '');
   const base = local.length >= 3 ? local : `user${local}`;
@@ -42,9 +40,8 @@ function usernameForEmail(store: StandInStore, email: string): string {
   return candidate;
 }
 
-export function registerAuthRoutes(app: Express, context: StandInContext): void {
+export function registerLoginRoutes(router: Router, context: StandInContext, records: AuthRecords): void {
   const { store } = context;
-  const router = express.Router();
 
   router.post('/login', async (req, res) => {
     const fields = bodyFields(req);
@@ -61,12 +58,12 @@ export function registerAuthRoutes(app: Express, context: StandInContext): void 
   });
 
   router.get('/google/config', (_req, res) => {
-    const { enabled, clientId } = store.accounts.googleSignIn;
+    const { enabled, clientId } = records.googleSignIn;
     res.json(enabled ? { enabled: true, clientId } : { enabled: false, clientId: '', message: GOOGLE_OFF });
   });
 
   router.post('/google', (req, res) => {
-    if (!store.accounts.googleSignIn.enabled) return refuse(res, 403, GOOGLE_OFF);
+    if (!records.googleSignIn.enabled) return refuse(res, 403, GOOGLE_OFF);
     const identity = parseFakeGoogleToken(textField(bodyFields(req), 'idToken').trim());
     if (!identity) return refuse(res, 401, 'Invalid Google credential.');
     const user =
@@ -83,12 +80,10 @@ export function registerAuthRoutes(app: Express, context: StandInContext): void 
     res.json(signInReply(store, user));
   });
 
+  // Signing out needs no valid token: an unknown one is simply already gone.
   router.post('/logout', (req, res) => {
-    if (req.token) store.revokeToken(req.token);
+    const token = bearerToken(req);
+    if (token) store.revokeToken(token);
     res.json({ success: true, message: 'Logged out.' });
   });
-
-  registerSignupRoutes(router, context);
-  registerPasswordRoutes(router, context);
-  app.use('/api/auth', router);
 }

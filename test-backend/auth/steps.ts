@@ -1,39 +1,46 @@
 // Steps the sign-up and password flows share: sending and checking a code,
 // judging a new password, requiring a verified identity for the final step.
 import type { Response } from 'express';
-import { type OtpPurpose, otpRefusal } from '../one_time_passwords';
 import { MIN_PASSWORD_LENGTH, refuse } from '../request_fields';
 import type { StandInContext } from '../stand_in';
+import { type OtpPurpose, otpRefusal } from './one_time_passwords';
+import type { AuthRecords } from './records';
+
+/** What the steps read: the codes, and where to print a code sent. */
+export interface StepsScope {
+  context: StandInContext;
+  records: AuthRecords;
+}
 
 export const NOT_VERIFIED_MESSAGE = 'Verify the OTP sent to your email first.';
 
 /** Issues a new code and prints it, since the stand-in sends no e-mail. */
-export function sendCode(context: StandInContext, purpose: OtpPurpose, identity: string): void {
-  const code = context.store.accounts.otps.issue(purpose, identity);
+export function sendCode({ context, records }: StepsScope, purpose: OtpPurpose, identity: string): void {
+  const code = records.otps.issue(purpose, identity);
   context.print(`One-time password for ${identity} (${purpose}): ${code}`);
 }
 
 /** Checks a code; refuses and returns false when it does not match. */
 export function acceptCode(
-  context: StandInContext,
+  { records }: StepsScope,
   res: Response,
   purpose: OtpPurpose,
   identity: string,
   otp: string,
 ): boolean {
-  const refusal = otpRefusal(context.store.accounts.otps.check(purpose, identity, otp));
+  const refusal = otpRefusal(records.otps.check(purpose, identity, otp));
   if (refusal) refuse(res, 400, refusal);
   return refusal === undefined;
 }
 
 /** Refuses the final step of a flow whose code was not verified. */
 export function requireVerified(
-  context: StandInContext,
+  { records }: StepsScope,
   res: Response,
   purpose: OtpPurpose,
   identity: string,
 ): boolean {
-  const verified = context.store.accounts.otps.isVerified(purpose, identity);
+  const verified = records.otps.isVerified(purpose, identity);
   if (!verified) refuse(res, 403, NOT_VERIFIED_MESSAGE);
   return verified;
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
-import { startStandIn, type StandIn } from './stand_in';
-import { receiptsWhen, within } from './realtime_waits';
+import { startStandIn, type StandIn } from '../stand_in';
+import { receiptsWhen, within } from '../realtime_waits';
 
 let standIn: StandIn;
 const clients: Socket[] = [];

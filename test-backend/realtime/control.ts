@@ -1,8 +1,8 @@
 // Test-control routes of the realtime server: send an event, read what the
 // clients sent, drop connections from the server side.
 import type { Router } from 'express';
-import { isServerEventName } from './realtime';
-import type { StandInContext } from './stand_in';
+import { isServerEventName } from '../realtime';
+import type { StandInContext } from '../stand_in';
 
 /** Reads an optional user id; `null` marks a value that is present but not a whole number. */
 function optionalUserId(body: Record<string, unknown>): number | undefined | null {

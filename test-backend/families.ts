@@ -1,0 +1,22 @@
+// Every endpoint family of the stand-in, in mounting order. A new family is a
+// folder of its own and one line here.
+import { alertsFamily } from './alerts';
+import { appVersionFamily } from './app_version';
+import { authFamily } from './auth';
+import { chatFamily } from './chat';
+import type { SomeFamily } from './family';
+import { feedbackFamily } from './feedback';
+import { pushFamily } from './push';
+import { realtimeFamily } from './realtime/index';
+import { userFamily } from './user';
+
+export const families: readonly SomeFamily[] = [
+  authFamily,
+  userFamily,
+  chatFamily,
+  appVersionFamily,
+  alertsFamily,
+  pushFamily,
+  feedbackFamily,
+  realtimeFamily,
+];
