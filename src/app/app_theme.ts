@@ -43,6 +43,8 @@ export const HINT_GREY = '#8E8E93';
 /** The theme switch fades colours over this long (ease-out cubic). */
 export const THEME_TRANSITION_MS = 220;
 export const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+/** Material's emphasised easing, for a move the eye should follow (the home shell's page switch). */
+export const EMPHASIZED_EASING = 'cubic-bezier(0.2, 0, 0, 1)';
 
 /** CSS `transition` value that lets the given properties follow a theme switch. */
 export function themeChangeTransition(

@@ -7,6 +7,12 @@ import { renderView } from '../../widgets/test_support';
 import { FakeHomeShellSession } from './fake_home_shell_session';
 import { HomeShellView } from './home_shell';
 
+/** The texts the element's aria-describedby points at. */
+function description(element: HTMLElement): string {
+  const ids = element.getAttribute('aria-describedby')?.split(' ') ?? [];
+  return ids.map((id) => document.getElementById(id)?.textContent ?? '').join(' ');
+}
+
 function renderShell(location = new FakeLocation()) {
   const session = new FakeHomeShellSession();
   location.permission = 'whileInUse';
@@ -66,7 +72,18 @@ describe('HomeShellView', () => {
 
   it('tags the alerts item "Beta"', () => {
     const { tab } = renderShell();
-    expect(tab('Alerts').querySelector('[data-testid="alerts-beta-tag"]')?.textContent).toBe('Beta');
+    expect(description(tab('Alerts'))).toBe('Beta');
+    expect(screen.getByTestId('alerts-beta-tag').textContent).toBe('Beta');
+  });
+
+  it.each([
+    [9, '9'],
+    [10, '9+'],
+  ])('shows %i unread messages as "%s", beside the name', (count, text) => {
+    const { session, tab, badge } = renderShell();
+    act(() => session.setUnread(count));
+    expect(badge()?.textContent).toBe(text);
+    expect(description(tab('Community'))).toBe(text);
   });
 
   it('marks the community inactive when the shell goes', () => {

@@ -2,14 +2,17 @@
 // built, the bottom bar's scroll haptics, the community's active state in the
 // session, and the one-time location prompt.
 import { isLocationPermissionGranted, type LocationPlatform } from '../../../platform/location/types';
-import { AppHapticType } from '../../app_state/session_haptics';
+import { ControllerBase } from '../../controllers/controller_base';
+import { HOME_TABS, homeTabIndex } from '../../controllers/home_tabs';
+import { AppHapticType } from '../../models/app_haptic_type';
 import type { Clock } from '../../utils/clock';
-import { ControllerBase } from '../account_dialogs/controller_base';
 
-export const HOME_SHELL_TAB_COUNT = 13;
-export const HOME_TAB_INDEX = 0;
-export const COMMUNITY_TAB_INDEX = 7;
-export const ALERTS_TAB_INDEX = 10;
+export const HOME_SHELL_TAB_COUNT = HOME_TABS.length;
+export const HOME_TAB_INDEX = homeTabIndex('home');
+export const COMMUNITY_TAB_INDEX = homeTabIndex('community');
+export const ALERTS_TAB_INDEX = homeTabIndex('alerts');
+/** A tab switch slides the chosen page in over this long. */
+export const TAB_SWITCH_MS = 360;
 /** The bar must scroll this far from the last scroll haptic before the next one. */
 export const NAV_BAR_HAPTIC_DISTANCE = 26;
 
@@ -39,6 +42,12 @@ function isTabIndex(index: number): boolean {
   return Number.isInteger(index) && index >= 0 && index < HOME_SHELL_TAB_COUNT;
 }
 
+/** A running tab switch: the page that slides out and the one that slides in. */
+export interface TabSwitch {
+  readonly from: number;
+  readonly to: number;
+}
+
 /** Haptics and syncs run in the background; their failures never reach the shell. */
 function startInBackground(work: () => Promise<unknown>): void {
   try {
@@ -58,6 +67,9 @@ export class HomeShellController extends ControllerBase {
   private _communityMarkedActive = false;
   /** The "Turn on location" dialog is showing. */
   _locationServicesDialogOpen = false;
+  /** The switch being animated, if any; the leaving page shows until it ends. */
+  _tabSwitch: TabSwitch | null = null;
+  private _tabSwitchTimer: unknown;
   private _resolveLocationServicesDialog: ((openSettings: boolean) => void) | undefined;
 
   constructor(
@@ -89,13 +101,18 @@ export class HomeShellController extends ControllerBase {
       this._session.setCommunityActive(false);
     }
     this.closeLocationServicesDialog(false);
+    this._endTabSwitch();
   }
 
-  /** The tab callback of the bar and the dashboard's quick actions; a straight switch, no page passes by. */
+  /**
+   * The tab callback of the bar and the dashboard's quick actions: a straight
+   * slide from the current page to the chosen one, no page passes by.
+   */
   _goToTab = (index: number): void => {
     if (this.disposed || !isTabIndex(index) || index === this._currentIndex) return;
     startInBackground(() => this._session.triggerHaptic(AppHapticType.navigationTap));
     this._syncCommunityTabState(index);
+    this._startTabSwitch(this._currentIndex, index);
     this._select(index);
   };
 
@@ -156,6 +173,22 @@ export class HomeShellController extends ControllerBase {
     this._locationServicesDialogOpen = false;
     if (!this.disposed) this.notify();
     resolve(openSettings);
+  }
+
+  private _startTabSwitch(from: number, to: number): void {
+    this._endTabSwitch();
+    this._tabSwitch = { from, to };
+    this._tabSwitchTimer = this._clock.setTimeout(() => {
+      this._tabSwitchTimer = undefined;
+      this._tabSwitch = null;
+      if (!this.disposed) this.notify();
+    }, TAB_SWITCH_MS);
+  }
+
+  private _endTabSwitch(): void {
+    if (this._tabSwitchTimer !== undefined) this._clock.clearTimeout(this._tabSwitchTimer);
+    this._tabSwitchTimer = undefined;
+    this._tabSwitch = null;
   }
 
   private _select(index: number): void {

@@ -1,7 +1,7 @@
 import { showAppSnackBar, type MountedFlag } from '../../utils/show_app_snack_bar';
-import { TextController } from './controller_base';
-import { DialogController } from './dialog_controller';
-import { isCompleteOtp, replyMessage } from './reply_message';
+import { TextController, type TextFields } from '../../controllers/text_controller';
+import { DialogController } from '../../controllers/dialog_controller';
+import { isCompleteOtp, replyMessage } from '../../controllers/reply_message';
 
 /** The session operations the forgot-password dialog calls. */
 export interface ForgotPasswordSession {
@@ -12,8 +12,6 @@ export interface ForgotPasswordSession {
 
 export type ForgotPasswordField = 'username' | 'otp' | 'newPassword' | 'confirmPassword';
 
-type BusyFlag = 'sending' | 'verifying' | 'resetting';
-
 export interface ForgotPasswordDialogOptions {
   session: ForgotPasswordSession;
   /** The Login form's user name as typed. */
@@ -22,7 +20,7 @@ export interface ForgotPasswordDialogOptions {
   screen: MountedFlag;
 }
 
-export class ForgotPasswordDialogController extends DialogController {
+export class ForgotPasswordDialogController extends DialogController implements TextFields<ForgotPasswordField> {
   readonly usernameController: TextController;
   readonly otpController = new TextController();
   readonly newPasswordController = new TextController();
@@ -63,9 +61,13 @@ export class ForgotPasswordDialogController extends DialogController {
     return this.verified && !this.sending && !this.verifying && !this.resetting;
   }
 
+  textController(field: ForgotPasswordField): TextController {
+    return this._fields()[field];
+  }
+
   setText(field: ForgotPasswordField, text: string): void {
     if (this.disposed) return;
-    this._fields()[field].text = text;
+    this.textController(field).text = text;
     if (field === 'username' && this.verified && text.trim() !== this._verifiedFor) {
       // The code was accepted for another account: it must be checked again.
       this.verified = false;
@@ -89,7 +91,7 @@ export class ForgotPasswordDialogController extends DialogController {
   sendOtp(): Promise<void> {
     if (!this.otpEnabled || this.disposed) return Promise.resolve();
     return this.runDialog({
-      setBusy: this.busySetter<BusyFlag>('sending'),
+      setBusy: this.busySetter('sending'),
       action: async () => {
         const reply = await this._session.sendForgotPasswordOtp(this._username());
         if (!this.disposed) showAppSnackBar(this, replyMessage(reply, 'OTP sent to your registered email.'));
@@ -103,7 +105,7 @@ export class ForgotPasswordDialogController extends DialogController {
     if (!isCompleteOtp(otp)) return;
     const username = this._username();
     await this.runDialog({
-      setBusy: this.busySetter<BusyFlag>('verifying'),
+      setBusy: this.busySetter('verifying'),
       action: async () => {
         const reply = await this._session.verifyForgotPasswordOtp(username, otp);
         if (this.disposed || this._username() !== username) return;
@@ -119,7 +121,7 @@ export class ForgotPasswordDialogController extends DialogController {
   resetPassword(): Promise<void> {
     if (!this.resetEnabled || this.disposed) return Promise.resolve();
     return this.runDialog({
-      setBusy: this.busySetter<BusyFlag>('resetting'),
+      setBusy: this.busySetter('resetting'),
       action: async () => {
         const reply = await this._session.resetPassword(
           this._username(),

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import { AnimatedInlineLoader } from '../../widgets/animated_inline_loader';
 import { BUTTON_PRESSED_SCALE } from '../../widgets/primary_button';
 import { PressScale } from '../../widgets/press_scale';
+import type { LoginScreenController } from './login_screen_controller';
 
 export interface GoogleAuthButtonProps {
   busy: boolean;
@@ -11,6 +12,20 @@ export interface GoogleAuthButtonProps {
 }
 
 const GOOGLE_BLUE = '#4285F4';
+const GOOGLE_LABEL = 'Continue with Google';
+
+/** The Google sign-in of both forms, 12 px under their main button. */
+export function GoogleSignInRow({ screen }: { screen: LoginScreenController }) {
+  return (
+    <>
+      <Box sx={{ height: 12 }} />
+      <_GoogleAuthButton
+        busy={screen._googleBusy}
+        onPressed={screen.googleEnabled ? () => void screen._googleSignIn() : undefined}
+      />
+    </>
+  );
+}
 
 export function _GoogleAuthButton({ busy, onPressed }: GoogleAuthButtonProps) {
   const enabled = !busy && onPressed !== undefined;
@@ -20,7 +35,8 @@ export function _GoogleAuthButton({ busy, onPressed }: GoogleAuthButtonProps) {
         fullWidth
         variant="outlined"
         disabled={!enabled}
-        aria-label="Continue with Google"
+        // The loader shows no text; otherwise the name is the text shown, the "G" included.
+        aria-label={busy ? GOOGLE_LABEL : undefined}
         aria-busy={busy || undefined}
         onClick={() => {
           if (enabled) onPressed?.();
@@ -51,7 +67,7 @@ export function _GoogleAuthButton({ busy, onPressed }: GoogleAuthButtonProps) {
             </Box>
             <Box component="span" sx={{ width: 12, flexShrink: 0 }} />
             <Box component="span" sx={{ flex: 1, textAlign: 'center', fontWeight: 700 }}>
-              Continue with Google
+              {GOOGLE_LABEL}
             </Box>
           </Box>
         )}

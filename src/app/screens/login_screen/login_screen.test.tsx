@@ -4,7 +4,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { FakeGoogleSignIn } from '../../../platform/google_sign_in/fake';
 import { ApiRequestError } from '../../services/api_request_error';
 import { renderView } from '../../widgets/test_support';
-import { PendingCalls, recordSnackBars, settle } from '../account_dialogs/test_support';
+import { settle } from '../../../test_support/settle';
+import { PendingCalls, recordSnackBars } from '../../controllers/test_support';
 import { FakeLoginSession } from './fake_login_session';
 import { LoginScreenView } from './login_screen';
 

@@ -12,7 +12,7 @@ import { errorMessage } from '../../utils/error_message';
 import { showAppSnackBar } from '../../utils/show_app_snack_bar';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { useMountedFlag } from '../../widgets/use_mounted_flag';
-import { TabPlaceholderPage } from '../home_shell/tab_placeholder_page';
+import { TabPlaceholderPage } from '../../widgets/tab_placeholder_page';
 
 /** What the sign-out of this tab calls of the session. */
 export interface ProfileLogoutSession {
