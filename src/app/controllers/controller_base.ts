@@ -1,7 +1,14 @@
-import { ChangeNotifier } from '../../utils/change_notifier';
-import { errorMessage } from '../../utils/error_message';
-import { showAppSnackBar, type MountedFlag } from '../../utils/show_app_snack_bar';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { errorMessage } from '../utils/error_message';
+import { showAppSnackBar, type MountedFlag } from '../utils/show_app_snack_bar';
 import { TRY_AGAIN_TEXT } from './reply_message';
+
+/**
+ * What a busy action does with its failure; by default the snack bar shows
+ * it. It is called also when the view has gone, for failures that must be
+ * told anyway.
+ */
+export type BusyErrorHandler = (error: unknown) => void | Promise<void>;
 
 /**
  * State holder of a screen or dialog: views subscribe and re-render on
@@ -9,7 +16,7 @@ import { TRY_AGAIN_TEXT } from './reply_message';
  */
 export abstract class ControllerBase extends ChangeNotifier implements MountedFlag {
   disposed = false;
-  /** Grows with every change; the views' snapshot. */
+  /** Grows with every change; the snapshot of views that read the whole state. */
   version = 0;
 
   get mounted(): boolean {
@@ -23,16 +30,20 @@ export abstract class ControllerBase extends ChangeNotifier implements MountedFl
 
   /**
    * The busy wrapper of a screen action: the flag is set, the action awaited,
-   * a failure shown in a snack bar, and the flag cleared, all only while the
-   * view is still there.
+   * a failure handed to `onError` (the snack bar while the view is there, by
+   * default), and the flag cleared while the view is still there.
    */
-  protected async runBusy(action: () => Promise<void>, setBusy: (busy: boolean) => void): Promise<void> {
+  protected async runBusy(
+    action: () => Promise<void>,
+    setBusy: (busy: boolean) => void,
+    onError: BusyErrorHandler = (error) => this.showFailure(error),
+  ): Promise<void> {
     setBusy(true);
     this.notify();
     try {
       await action();
     } catch (error) {
-      if (!this.disposed) showAppSnackBar(this, errorMessage(error, TRY_AGAIN_TEXT));
+      await onError(error);
     } finally {
       if (!this.disposed) {
         setBusy(false);
@@ -41,15 +52,15 @@ export abstract class ControllerBase extends ChangeNotifier implements MountedFl
     }
   }
 
+  /** The failure's own line in the snack bar, or `fallback` when it says nothing useful. */
+  protected showFailure(error: unknown, fallback = TRY_AGAIN_TEXT): void {
+    showAppSnackBar(this, errorMessage(error, fallback));
+  }
+
   /** A setter for one of this controller's busy flags, for the busy wrappers. */
-  protected busySetter<K extends keyof this>(flag: K): (busy: boolean) => void {
+  protected busySetter(flag: keyof this): (busy: boolean) => void {
     return (busy) => {
-      (this as Record<K, unknown>)[flag] = busy;
+      (this as Record<keyof this, unknown>)[flag] = busy;
     };
   }
-}
-
-/** The text of one input, owned by its controller. */
-export class TextController {
-  constructor(public text = '') {}
 }
