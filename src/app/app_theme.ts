@@ -36,6 +36,9 @@ declare module '@mui/material/styles' {
 
 export type Brightness = 'light' | 'dark';
 
+/** Class of the title in an app bar; the theme gives it its centred 18-point bold look. */
+export const APP_BAR_TITLE_CLASS = 'AppBar-title';
+
 export const SYSTEM_BLUE = '#0A84FF';
 export const SYSTEM_RED = '#FF453A';
 export const HINT_GREY = '#8E8E93';
@@ -199,7 +202,12 @@ export function _buildTheme(palette: AppPalette): Theme {
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'transparent' },
         styleOverrides: {
-          root: { backgroundColor: 'transparent', boxShadow: 'none', color: onSurface },
+          root: {
+            backgroundColor: 'transparent',
+            boxShadow: 'none',
+            color: onSurface,
+            [`& .${APP_BAR_TITLE_CLASS}`]: { fontSize: 18, fontWeight: 700, textAlign: 'center', color: onSurface },
+          },
         },
       },
       MuiDialog: {
