@@ -9,15 +9,9 @@ import { textForm } from '../../utils/text_form';
 import { ControllerBase } from '../../controllers/controller_base';
 import type { DialogController } from '../../controllers/dialog_controller';
 import { TextController, type TextFields } from '../../controllers/text_controller';
-import {
-  ForgotPasswordDialogController,
-  type ForgotPasswordSession,
-} from './forgot_password_dialog_controller';
+import { ForgotPasswordDialogController, type ForgotPasswordSession } from './forgot_password_dialog_controller';
 import { isCompleteOtp, replyMessage, TRY_AGAIN_TEXT } from '../../controllers/reply_message';
-import {
-  UnlockRequestDialogController,
-  type UnlockRequestClient,
-} from './unlock_request_dialog_controller';
+import { UnlockRequestDialogController, type UnlockRequestClient } from './unlock_request_dialog_controller';
 
 export interface SignupOtpRequest {
   email: string;
