@@ -17,4 +17,3 @@ export { SectionTitle, type SectionTitleProps } from './section_title';
 export { CARD_MARGIN, type Spacing } from './spacing';
 export { StatChip, type StatChipProps } from './stat_chip';
 export { SurfaceCard, type SurfaceCardProps } from './surface_card';
-export { useMountedFlag } from './use_mounted_flag';
