@@ -39,7 +39,7 @@ export function _GoogleAuthButton({ busy, onPressed }: GoogleAuthButtonProps) {
         aria-label={busy ? GOOGLE_LABEL : undefined}
         aria-busy={busy || undefined}
         onClick={() => {
-          if (enabled) onPressed?.();
+          if (enabled) onPressed();
         }}
         sx={{ borderRadius: '18px', minHeight: 56, paddingTop: '10px', paddingBottom: '10px' }}
       >

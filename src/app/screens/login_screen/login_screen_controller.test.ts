@@ -54,9 +54,9 @@ describe('_run', () => {
     const seen: boolean[] = [];
     let busy = false;
     const run = screen._run(
-      async () => {
+      () => {
         seen.push(busy);
-        throw refusal('Username already taken');
+        return Promise.reject(refusal('Username already taken'));
       },
       (value) => {
         busy = value;

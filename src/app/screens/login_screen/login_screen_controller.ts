@@ -214,7 +214,7 @@ export class LoginScreenController extends ControllerBase implements TextFields<
     });
     await this._google.signOut();
     const account = await this._google.signIn();
-    if (account === null || this.disposed) return;
+    if (account === null || !this.mounted) return;
     const idToken = (account.idToken ?? '').trim();
     if (idToken === '') throw new Error(GOOGLE_NO_CREDENTIAL_TEXT);
     await this._session.loginWithGoogle(idToken, this._keepLoggedIn);
