@@ -4,6 +4,7 @@
 import { isLocationPermissionGranted, type LocationPlatform } from '../../../platform/location/types';
 import { ControllerBase } from '../../controllers/controller_base';
 import { HOME_TABS, homeTabIndex } from '../../controllers/home_tabs';
+import { PendingQuestion } from '../../controllers/pending_question';
 import { AppHapticType } from '../../models/app_haptic_type';
 import type { Clock } from '../../utils/clock';
 
@@ -65,12 +66,13 @@ export class HomeShellController extends ControllerBase {
   private readonly _builtTabs = new Set<number>([HOME_TAB_INDEX]);
   /** What the shell last told the session; a fresh session's community is inactive. */
   private _communityMarkedActive = false;
-  /** The "Turn on location" dialog is showing. */
-  _locationServicesDialogOpen = false;
+  /** The "Turn on location" question; its yes is "Open settings". */
+  private readonly _locationPrompt = new PendingQuestion<'locationServices'>(() => {
+    if (!this.disposed) this.notify();
+  });
   /** The switch being animated, if any; the leaving page shows until it ends. */
   _tabSwitch: TabSwitch | null = null;
   private _tabSwitchTimer: unknown;
-  private _resolveLocationServicesDialog: ((openSettings: boolean) => void) | undefined;
 
   constructor(
     private readonly _session: HomeShellSession,
@@ -80,6 +82,11 @@ export class HomeShellController extends ControllerBase {
     super();
     // Mounted only once the view attaches.
     this.disposed = true;
+  }
+
+  /** The "Turn on location" dialog is showing. */
+  get _locationServicesDialogOpen(): boolean {
+    return this._locationPrompt.question !== null;
   }
 
   isTabBuilt(index: number): boolean {
@@ -157,22 +164,12 @@ export class HomeShellController extends ControllerBase {
   /** Whether the user chose "Open settings" in the "Turn on location" dialog. */
   _promptEnableLocationServices(): Promise<boolean> {
     if (this.disposed) return Promise.resolve(false);
-    this.closeLocationServicesDialog(false);
-    return new Promise<boolean>((resolve) => {
-      this._resolveLocationServicesDialog = resolve;
-      this._locationServicesDialogOpen = true;
-      this.notify();
-    });
+    return this._locationPrompt.ask('locationServices');
   }
 
   /** The dialog's answer; dismissing it counts as "Not now". */
   closeLocationServicesDialog(openSettings: boolean): void {
-    const resolve = this._resolveLocationServicesDialog;
-    if (!resolve) return;
-    this._resolveLocationServicesDialog = undefined;
-    this._locationServicesDialogOpen = false;
-    if (!this.disposed) this.notify();
-    resolve(openSettings);
+    this._locationPrompt.answer(openSettings);
   }
 
   private _startTabSwitch(from: number, to: number): void {

@@ -1,5 +1,6 @@
 // The profile tab's state: for now the sign-out behind its confirmation.
 import { ControllerBase } from '../../controllers/controller_base';
+import { PendingQuestion } from '../../controllers/pending_question';
 
 /** What the sign-out of this tab calls of the session. */
 export interface ProfileLogoutSession {
@@ -21,14 +22,19 @@ export const LOGOUT_CONFIRMATION: ConfirmRequest = {
 
 export class ProfileScreenController extends ControllerBase {
   _loggingOut = false;
-  /** The question on screen, if any. */
-  _confirmation: ConfirmRequest | null = null;
-  private _answer: ((confirmed: boolean) => void) | undefined;
+  private readonly _question = new PendingQuestion<ConfirmRequest>(() => {
+    if (!this.disposed) this.notify();
+  });
 
   constructor(private readonly _session: ProfileLogoutSession) {
     super();
     // Mounted only once the view attaches.
     this.disposed = true;
+  }
+
+  /** The question on screen, if any. */
+  get _confirmation(): ConfirmRequest | null {
+    return this._question.question;
   }
 
   attach(): void {
@@ -43,21 +49,11 @@ export class ProfileScreenController extends ControllerBase {
   /** Asks the question; true once the user confirms, false on cancel, a dismissal or the view going. */
   _confirm(request: ConfirmRequest): Promise<boolean> {
     if (this.disposed) return Promise.resolve(false);
-    this.answerConfirmation(false);
-    return new Promise<boolean>((resolve) => {
-      this._answer = resolve;
-      this._confirmation = request;
-      this.notify();
-    });
+    return this._question.ask(request);
   }
 
   answerConfirmation(confirmed: boolean): void {
-    const answer = this._answer;
-    if (!answer) return;
-    this._answer = undefined;
-    this._confirmation = null;
-    if (!this.disposed) this.notify();
-    answer(confirmed);
+    this._question.answer(confirmed);
   }
 
   /** "Logout": once confirmed, and while the tab is there; a failure shows in the snack bar. */
