@@ -1,7 +1,8 @@
 import { showAppSnackBar, type MountedFlag } from '../../utils/show_app_snack_bar';
 import { TextController, type TextFields } from '../../controllers/text_controller';
 import { DialogController } from '../../controllers/dialog_controller';
-import { isCompleteOtp, replyMessage } from '../../controllers/reply_message';
+import { OtpVerification } from '../../controllers/otp_verification';
+import { replyMessage } from '../../controllers/reply_message';
 
 /** The session operations the forgot-password dialog calls. */
 export interface ForgotPasswordSession {
@@ -22,15 +23,14 @@ export interface ForgotPasswordDialogOptions {
 
 export class ForgotPasswordDialogController extends DialogController implements TextFields<ForgotPasswordField> {
   readonly usernameController: TextController;
-  readonly otpController = new TextController();
   readonly newPasswordController = new TextController();
   readonly confirmPasswordController = new TextController();
   sending = false;
   verifying = false;
   resetting = false;
-  verified = false;
-  /** The trimmed user name the code was accepted for. */
-  private _verifiedFor = '';
+  /** The code, checked for the trimmed user name. */
+  private readonly _otp = new OtpVerification(() => this._username());
+  readonly otpController = this._otp.code;
   private readonly _session: ForgotPasswordSession;
   private readonly _screen: MountedFlag;
 
@@ -39,6 +39,10 @@ export class ForgotPasswordDialogController extends DialogController implements 
     this._session = session;
     this._screen = screen;
     this.usernameController = new TextController(username.trim());
+  }
+
+  get verified(): boolean {
+    return this._otp.verified;
   }
 
   get usernameEnabled(): boolean {
@@ -68,11 +72,7 @@ export class ForgotPasswordDialogController extends DialogController implements 
   setText(field: ForgotPasswordField, text: string): void {
     if (this.disposed) return;
     this.textController(field).text = text;
-    if (field === 'username' && this.verified && text.trim() !== this._verifiedFor) {
-      // The code was accepted for another account: it must be checked again.
-      this.verified = false;
-      this.otpController.text = '';
-    }
+    if (field === 'username') this._otp.identityChanged();
     this.notify();
     if (field === 'otp') void this.verifyOtpIfReady();
   }
@@ -101,16 +101,13 @@ export class ForgotPasswordDialogController extends DialogController implements 
 
   async verifyOtpIfReady(): Promise<void> {
     if (this.disposed || this.verified || this.verifying) return;
-    const otp = this.otpController.text.trim();
-    if (!isCompleteOtp(otp)) return;
-    const username = this._username();
+    const check = this._otp.readyCheck();
+    if (!check) return;
     await this.runDialog({
       setBusy: this.busySetter('verifying'),
       action: async () => {
-        const reply = await this._session.verifyForgotPasswordOtp(username, otp);
-        if (this.disposed || this._username() !== username) return;
-        this.verified = true;
-        this._verifiedFor = username;
+        const reply = await this._session.verifyForgotPasswordOtp(check.identity, check.code);
+        if (this.disposed || !this._otp.accept(check)) return;
         this.notify();
         showAppSnackBar(this, replyMessage(reply, 'OTP verified successfully.'));
       },

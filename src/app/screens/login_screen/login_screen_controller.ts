@@ -10,7 +10,8 @@ import { ControllerBase } from '../../controllers/controller_base';
 import type { DialogController } from '../../controllers/dialog_controller';
 import { TextController, type TextFields } from '../../controllers/text_controller';
 import { ForgotPasswordDialogController, type ForgotPasswordSession } from './forgot_password_dialog_controller';
-import { isCompleteOtp, replyMessage, TRY_AGAIN_TEXT } from '../../controllers/reply_message';
+import { OtpVerification } from '../../controllers/otp_verification';
+import { replyMessage, TRY_AGAIN_TEXT } from '../../controllers/reply_message';
 import { UnlockRequestDialogController, type UnlockRequestClient } from './unlock_request_dialog_controller';
 
 export interface SignupOtpRequest {
@@ -58,7 +59,6 @@ export class LoginScreenController extends ControllerBase implements TextFields<
   _sendingSignupOtp = false;
   _verifyingSignupOtp = false;
   _creatingAccount = false;
-  _signupOtpVerified = false;
   _googleBusy = false;
   _keepLoggedIn = false;
   _keepLoggedInLoaded = false;
@@ -68,9 +68,9 @@ export class LoginScreenController extends ControllerBase implements TextFields<
   readonly _signupUsernameController = new TextController();
   readonly _signupEmailController = new TextController();
   readonly _signupPasswordController = new TextController();
-  readonly _signupOtpController = new TextController();
-  /** The trimmed e-mail the sign-up code was accepted for. */
-  private _signupOtpVerifiedFor = '';
+  /** The sign-up code, checked for the trimmed e-mail. */
+  private readonly _signupOtp = new OtpVerification(() => this._signupEmailController.text.trim());
+  readonly _signupOtpController = this._signupOtp.code;
 
   /** The open dialogs, if any; the view renders them. */
   forgotPasswordDialog: ForgotPasswordDialogController | null = null;
@@ -100,6 +100,10 @@ export class LoginScreenController extends ControllerBase implements TextFields<
     this.disposed = true;
     this.forgotPasswordDialog?.close();
     this.unlockDialog?.close();
+  }
+
+  get _signupOtpVerified(): boolean {
+    return this._signupOtp.verified;
   }
 
   // Enabling of the Login form.
@@ -149,11 +153,7 @@ export class LoginScreenController extends ControllerBase implements TextFields<
   setText(field: LoginTextField, text: string): void {
     if (this.disposed) return;
     this.textController(field).text = text;
-    if (field === 'signupEmail' && this._signupOtpVerified && text.trim() !== this._signupOtpVerifiedFor) {
-      // The code was accepted for another address: it must be checked again.
-      this._signupOtpVerified = false;
-      this._signupOtpController.text = '';
-    }
+    if (field === 'signupEmail') this._signupOtp.identityChanged();
     this.notify();
     if (field === 'signupOtp') void this._verifySignupOtpIfReady();
   }
@@ -261,7 +261,7 @@ export class LoginScreenController extends ControllerBase implements TextFields<
         username: this._signupUsernameController.text.trim(),
       });
       if (this.disposed) return;
-      this._signupOtpVerified = false;
+      this._signupOtp.revoke();
       this.notify();
       showAppSnackBar(this, replyMessage(reply, 'OTP sent to your email.'));
     }, this.busySetter('_sendingSignupOtp'));
@@ -269,14 +269,11 @@ export class LoginScreenController extends ControllerBase implements TextFields<
 
   async _verifySignupOtpIfReady(): Promise<void> {
     if (this.disposed || this._signupOtpVerified || this._verifyingSignupOtp) return;
-    const otp = this._signupOtpController.text.trim();
-    if (!isCompleteOtp(otp)) return;
-    const email = this._signupEmailController.text.trim();
+    const check = this._signupOtp.readyCheck();
+    if (!check) return;
     await this._run(async () => {
-      const reply = await this._session.verifySignupOtp(email, otp);
-      if (this.disposed || this._signupEmailController.text.trim() !== email) return;
-      this._signupOtpVerified = true;
-      this._signupOtpVerifiedFor = email;
+      const reply = await this._session.verifySignupOtp(check.identity, check.code);
+      if (this.disposed || !this._signupOtp.accept(check)) return;
       this.notify();
       showAppSnackBar(this, replyMessage(reply, 'OTP verified.'));
     }, this.busySetter('_verifyingSignupOtp'));
