@@ -5,7 +5,7 @@ import { BUTTON_PRESSED_SCALE } from '../../widgets/primary_button';
 import { PressScale } from '../../widgets/press_scale';
 import type { LoginScreenController } from './login_screen_controller';
 
-export interface GoogleAuthButtonProps {
+interface GoogleAuthButtonProps {
   busy: boolean;
   /** Without it the button does nothing. */
   onPressed?: () => void;
@@ -27,7 +27,7 @@ export function GoogleSignInRow({ screen }: { screen: LoginScreenController }) {
   );
 }
 
-export function _GoogleAuthButton({ busy, onPressed }: GoogleAuthButtonProps) {
+function _GoogleAuthButton({ busy, onPressed }: GoogleAuthButtonProps) {
   const enabled = !busy && onPressed !== undefined;
   return (
     <PressScale enabled={enabled} pressedScale={BUTTON_PRESSED_SCALE}>
