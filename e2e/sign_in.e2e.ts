@@ -2,6 +2,7 @@
 // unlock, and signing out, as a user does it.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectNoSeriousViolations } from './support/accessibility';
 import { startAppUnderTest, waitForRequest, type AppUnderTest } from './support/app_under_test';
 import { control, eventually, latestOtp } from './support/controls';
 import { chooseGoogleAccount } from './support/page_fakes';
@@ -69,6 +70,7 @@ describe('signing in', () => {
     await signIn(page, account.user.username, 'not-the-password');
     expect(await snackBarText(page)).toContain('Invalid username or password.');
     await page.getByTestId('login-screen').waitFor();
+    await expectNoSeriousViolations(page, 'the sign-in screen');
   });
 
   it('a blocked account opens the unlock request, which is sent without a token', async () => {
@@ -77,6 +79,7 @@ describe('signing in', () => {
     await signIn(page, account.user.username, account.password);
     const dialog = page.getByRole('dialog', { name: 'Request account unlock' });
     await dialog.waitFor();
+    await expectNoSeriousViolations(page, 'the unlock request dialog');
     await dialog.getByLabel('Name or username').fill('chitra');
     await dialog.getByLabel('Email').fill('chitra@example.com');
     await dialog.getByLabel('Request details').fill('I was blocked by mistake, please unlock my account.');
@@ -94,6 +97,7 @@ describe('signing in', () => {
     const page = await openSignIn();
     const login = page.getByTestId('login-screen');
     await login.getByRole('tab', { name: 'Create account' }).click();
+    await expectNoSeriousViolations(page, 'the create-account form');
     await login.getByLabel('Full Name').fill('Divya Rao');
     await login.getByLabel('Username', { exact: true }).fill('divya');
     await login.getByLabel('Email').fill('divya@example.com');
@@ -113,6 +117,8 @@ describe('signing in', () => {
     const page = await openSignIn();
     await page.getByRole('button', { name: 'Forgot password?' }).click();
     const dialog = page.getByRole('dialog', { name: 'Forgot password' });
+    await dialog.waitFor();
+    await expectNoSeriousViolations(page, 'the forgot-password dialog');
     await dialog.getByLabel('Username').fill('eshan');
     await dialog.getByRole('button', { name: 'Send OTP' }).click();
     const code = await latestOtp(app.standIn, 'forgot-password', 'eshan');
@@ -157,6 +163,7 @@ describe('the home shell', () => {
       await bar.getByRole('tab', { name: label, exact: true }).click();
       await page.getByTestId(screen).waitFor();
       expect(await bar.getByRole('tab', { name: label, exact: true }).getAttribute('aria-selected')).toBe('true');
+      await expectNoSeriousViolations(page, `the home shell on its ${label} tab`);
     }
   });
 
@@ -179,6 +186,7 @@ describe('the home shell', () => {
     }
     const badge = page.getByTestId('community-unread-badge');
     await eventually(async () => expect(await badge.innerText()).toBe('9+'));
+    await expectNoSeriousViolations(page, 'the home shell with unread messages');
     await page.getByRole('tablist').getByRole('tab', { name: 'Community', exact: true }).click();
     await page.getByTestId('community-screen').waitFor();
     await badge.waitFor({ state: 'detached' });
@@ -197,6 +205,8 @@ describe('the home shell', () => {
     const authorization = stats.headers.authorization;
     await page.getByRole('tablist').getByRole('tab', { name: 'Profile', exact: true }).click();
     await page.getByTestId('profile-screen').getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('dialog', { name: 'Logout' }).waitFor();
+    await expectNoSeriousViolations(page, 'the logout confirmation');
     await page.getByRole('dialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click();
     await page.getByTestId('login-screen').waitFor();
     const logout = await waitForRequest(

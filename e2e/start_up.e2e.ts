@@ -73,9 +73,13 @@ describe('start-up', () => {
     const login = page.getByTestId('login-screen');
     await login.waitFor();
     await login.getByLabel(label, { exact: true }).waitFor();
-    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-    const [r, g, b] = background.match(/\d+/g)!.map(Number);
-    expect((r + g + b) / 3 < 128).toBe(dark);
+    // The boot screen is dark and the theme fades in over 220 ms: read the background once the fade is over.
+    const isDark = async () => {
+      const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+      const [r, g, b] = background.match(/\d+/g)!.map(Number);
+      return (r + g + b) / 3 < 128;
+    };
+    await expect.poll(isDark, { timeout: 2_000 }).toBe(dark);
   });
 
   it('keeps no secret in web storage and logs none', async () => {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Theme } from '@mui/material/styles';
-import { alphaBlend, buildDarkTheme, buildLightTheme, themeChangeTransition } from './app_theme';
+import { alphaBlend, APP_BAR_TITLE_CLASS, buildDarkTheme, buildLightTheme, themeChangeTransition } from './app_theme';
 
 type Style = Record<string, unknown>;
 const override = (theme: Theme, component: string, slot: string): Style => {
-  const components = theme.components as Record<string, { styleOverrides?: Record<string, Style> }>;
+  const components = theme.components as Partial<Record<string, { styleOverrides?: Record<string, Style> }>>;
   return components[component]?.styleOverrides?.[slot] ?? {};
 };
 
@@ -76,6 +76,15 @@ describe('app themes', () => {
       borderWidth: 1.4,
     });
     expect(root['& .MuiOutlinedInput-notchedOutline']).toEqual({ borderColor: light.palette.divider, borderWidth: 1 });
+  });
+
+  it.each([light, dark])('centres the app bar title, 18 pt bold in on-surface (%#)', (theme) => {
+    expect(override(theme, 'MuiAppBar', 'root')[`& .${APP_BAR_TITLE_CLASS}`]).toEqual({
+      fontSize: 18,
+      fontWeight: 700,
+      textAlign: 'center',
+      color: theme.palette.onSurface,
+    });
   });
 
   it('gives no surface tint to sheets in the dark theme', () => {

@@ -36,6 +36,9 @@ declare module '@mui/material/styles' {
 
 export type Brightness = 'light' | 'dark';
 
+/** Class of the title in an app bar; the theme gives it its centred 18-point bold look. */
+export const APP_BAR_TITLE_CLASS = 'AppBar-title';
+
 export const SYSTEM_BLUE = '#0A84FF';
 export const SYSTEM_RED = '#FF453A';
 export const HINT_GREY = '#8E8E93';
@@ -43,6 +46,8 @@ export const HINT_GREY = '#8E8E93';
 /** The theme switch fades colours over this long (ease-out cubic). */
 export const THEME_TRANSITION_MS = 220;
 export const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+/** Material's emphasised easing, for a move the eye should follow (the home shell's page switch). */
+export const EMPHASIZED_EASING = 'cubic-bezier(0.2, 0, 0, 1)';
 
 /** CSS `transition` value that lets the given properties follow a theme switch. */
 export function themeChangeTransition(
@@ -71,7 +76,7 @@ interface Rgb {
 
 function parseHex(hex: string): Rgb {
   const h = hex.replace('#', '');
-  const full = h.length === 3 ? [...h].map((c) => c + c).join('') : h.slice(0, 6);
+  const full = h.length === 3 ? h.replace(/./g, (c) => c + c) : h.slice(0, 6);
   const n = Number.parseInt(full, 16);
   return { r: (n >> 16) & 255, g: (n >> 8) & 255, b: n & 255 };
 }
@@ -197,7 +202,12 @@ export function _buildTheme(palette: AppPalette): Theme {
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'transparent' },
         styleOverrides: {
-          root: { backgroundColor: 'transparent', boxShadow: 'none', color: onSurface },
+          root: {
+            backgroundColor: 'transparent',
+            boxShadow: 'none',
+            color: onSurface,
+            [`& .${APP_BAR_TITLE_CLASS}`]: { fontSize: 18, fontWeight: 700, textAlign: 'center', color: onSurface },
+          },
         },
       },
       MuiDialog: {

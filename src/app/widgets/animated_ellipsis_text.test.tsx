@@ -14,7 +14,9 @@ describe('AnimatedEllipsisText', () => {
     const { container, unmount } = renderView(<AnimatedEllipsisText text="Wait" interval={360} />);
     const seen = [shown(container)];
     for (let step = 0; step < 3; step++) {
-      act(() => vi.advanceTimersByTime(360));
+      act(() => {
+        vi.advanceTimersByTime(360);
+      });
       seen.push(shown(container));
     }
     expect(seen).toEqual(['Wait.', 'Wait..', 'Wait...', 'Wait.']);
@@ -30,9 +32,13 @@ describe('AnimatedEllipsisText', () => {
 
   it('keeps the outgoing text only for its fade', () => {
     const { container } = renderView(<AnimatedEllipsisText text="Wait" interval={360} />);
-    act(() => vi.advanceTimersByTime(360));
+    act(() => {
+      vi.advanceTimersByTime(360);
+    });
     expect(container.querySelector('[data-crossfade="leaving"]')?.textContent).toBe('Wait.');
-    act(() => vi.advanceTimersByTime(180));
+    act(() => {
+      vi.advanceTimersByTime(180);
+    });
     expect(container.querySelector('[data-crossfade="leaving"]')).toBeNull();
   });
 });

@@ -27,13 +27,21 @@ describe('AppSnackBarHost', () => {
   it('goes away by itself after the display time, counted afresh for a replacement', () => {
     renderView(<AppSnackBarHost />);
     act(() => showAppSnackBar(view, 'Saved'));
-    act(() => vi.advanceTimersByTime(SNACK_BAR_DISPLAY_MS - 1000));
+    act(() => {
+      vi.advanceTimersByTime(SNACK_BAR_DISPLAY_MS - 1000);
+    });
     act(() => showAppSnackBar(view, 'Deleted'));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(appSnackBarStore.get()?.text).toBe('Deleted');
-    act(() => vi.advanceTimersByTime(SNACK_BAR_DISPLAY_MS));
+    act(() => {
+      vi.advanceTimersByTime(SNACK_BAR_DISPLAY_MS);
+    });
     expect(appSnackBarStore.get()).toBeNull();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(screen.queryByText('Deleted')).toBeNull();
   });
 

@@ -11,13 +11,16 @@ export interface AppSnackBarHostProps {
   clock?: Clock;
 }
 
+const subscribeToSnackBar = (listener: () => void) => appSnackBarStore.subscribe(listener);
+const currentSnackBar = () => appSnackBarStore.get();
+
 /**
  * The one app-wide snack bar. Mount it once under the theme; every
  * `showAppSnackBar` lands here and replaces whatever is on screen.
  */
 export function AppSnackBarHost({ clock = systemClock }: AppSnackBarHostProps) {
   const theme = useTheme();
-  const message = useSyncExternalStore(appSnackBarStore.subscribe, appSnackBarStore.get, appSnackBarStore.get);
+  const message = useSyncExternalStore(subscribeToSnackBar, currentSnackBar, currentSnackBar);
   // The last message stays rendered while it animates out.
   const [shown, setShown] = useState<AppSnackBarMessage | null>(message);
   if (message !== null && message !== shown) setShown(message);

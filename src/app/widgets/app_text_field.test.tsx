@@ -12,7 +12,7 @@ function Field({ initial = '', ...props }: FieldProps) {
   return <AppTextField value={text} onChange={setText} {...props} />;
 }
 
-const input = () => screen.getByLabelText('Password') as HTMLInputElement;
+const input = () => screen.getByLabelText<HTMLInputElement>('Password');
 const eye = () => screen.getByRole('button', { name: /text$/ });
 
 describe('AppTextField', () => {

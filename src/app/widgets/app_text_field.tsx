@@ -33,10 +33,11 @@ const inputModes: Record<AppKeyboardType, 'text' | 'decimal' | 'tel' | 'email' |
 
 /** The app's text field: filled and rounded, with an eye button for secrets. */
 export function AppTextField(props: AppTextFieldProps) {
-  return <_AppTextFieldBody {...props} />;
+  return <AppTextFieldBody {...props} />;
 }
 
-function _AppTextFieldBody({
+/** The field's body (`_AppTextFieldBody`), which owns the eye button's `_obscured` choice. */
+function AppTextFieldBody({
   value,
   onChange,
   label,

@@ -32,7 +32,7 @@ describe('AsyncIconButton', () => {
     harness.rerenderView(
       <AsyncIconButton icon={<RefreshIcon />} label="Refresh" busy onPressed={() => harness.calls.push('pressed')} />,
     );
-    const button = screen.getByRole('button', { name: 'Refresh' }) as HTMLButtonElement;
+    const button = screen.getByRole<HTMLButtonElement>('button', { name: 'Refresh' });
     expect(button.disabled).toBe(true);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     fireEvent.pointerDown(button);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { systemClock, type Clock } from '../utils/clock';
@@ -29,18 +29,18 @@ export function CrossFade({ contentKey, durationMs, children, clock = systemCloc
   const [leaving, setLeaving] = useState<LeavingLayer[]>([]);
   // The first child appears as it is; only later ones fade in.
   const [hasSwitched, setHasSwitched] = useState(false);
-  const lastChildren = useRef<ReactNode>(children);
+  // The children last rendered for the shown key: what fades out on a switch.
+  const [lastChildren, setLastChildren] = useState<ReactNode>(children);
 
   if (shownKey !== contentKey) {
-    const outgoing = { key: shownKey, node: lastChildren.current };
+    const outgoing = { key: shownKey, node: lastChildren };
     setShownKey(contentKey);
+    setLastChildren(children);
     setHasSwitched(true);
     setLeaving((layers) => [...layers.filter((l) => l.key !== contentKey && l.key !== outgoing.key), outgoing]);
+  } else if (lastChildren !== children) {
+    setLastChildren(children);
   }
-
-  useEffect(() => {
-    lastChildren.current = children;
-  });
 
   useEffect(() => {
     if (leaving.length === 0) return;

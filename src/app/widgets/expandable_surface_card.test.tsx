@@ -33,7 +33,9 @@ describe('ExpandableSurfaceCard', () => {
     expect(screen.getByText('Body')).toBeTruthy();
     fireEvent.click(header());
     expect(header().getAttribute('aria-expanded')).toBe('false');
-    act(() => vi.advanceTimersByTime(180));
+    act(() => {
+      vi.advanceTimersByTime(180);
+    });
     expect(screen.queryByText('Body')).toBeNull();
   });
 

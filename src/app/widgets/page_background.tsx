@@ -3,7 +3,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import { useTheme } from '@mui/material/styles';
-import { alphaBlend } from '../app_theme';
+import { alphaBlend, APP_BAR_TITLE_CLASS } from '../app_theme';
 import { AnimatedTitleText } from './animated_title_text';
 
 export interface PageBackgroundProps {
@@ -49,12 +49,7 @@ export function PageBackground({ children, title, actions, floatingActionButton 
             }}
           >
             <span />
-            <AnimatedTitleText
-              text={title}
-              variant="subtitle1"
-              component="h1"
-              sx={{ fontWeight: 700, textAlign: 'center' }}
-            />
+            <AnimatedTitleText text={title} variant="subtitle1" component="h1" className={APP_BAR_TITLE_CLASS} />
             <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>{actions}</Box>
           </Toolbar>
         </AppBar>

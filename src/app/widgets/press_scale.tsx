@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { EASE_OUT_CUBIC } from '../app_theme';
+import { mergeSx } from './merge_sx';
 
 export const PRESS_SCALE_MS = 110;
 
@@ -32,13 +33,13 @@ export function PressScale({ children, enabled, pressedScale, sx }: PressScalePr
       onPointerDown={() => request(true)}
       onPointerUp={() => request(false)}
       onPointerCancel={() => request(false)}
-      sx={[
+      sx={mergeSx(
         {
           transform: `scale(${pressed ? pressedScale : 1})`,
           transition: `transform ${PRESS_SCALE_MS}ms ${EASE_OUT_CUBIC}`,
         },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
+        sx,
+      )}
     >
       {children}
     </Box>

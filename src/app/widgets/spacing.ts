@@ -9,3 +9,6 @@ export function spacingCss(spacing: Spacing): string {
 
 /** 14 below only: the gap every card leaves under itself. */
 export const CARD_MARGIN: Spacing = { bottom: 14 };
+
+/** Room the home shell's floating bar takes at the bottom of the screen, for pages that keep their last lines clear of it. */
+export const BOTTOM_BAR_SPACE = 'calc(78px + env(safe-area-inset-bottom, 0px))';

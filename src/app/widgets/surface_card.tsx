@@ -4,6 +4,7 @@ import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles'
 import { themeChangeTransition } from '../app_theme';
 import { useTriggerHaptic } from './haptics_context';
 import { CARD_MARGIN, spacingCss, type Spacing } from './spacing';
+import { mergeSx } from './merge_sx';
 
 export const CARD_RADIUS = 22;
 
@@ -55,7 +56,7 @@ export function SurfaceCard({ children, padding = 18, margin = CARD_MARGIN, onTa
       }}
     >
       <Box
-        sx={[
+        sx={mergeSx(
           {
             padding: spacingCss(padding),
             backgroundColor: theme.palette.card,
@@ -66,8 +67,8 @@ export function SurfaceCard({ children, padding = 18, margin = CARD_MARGIN, onTa
             contain: 'paint',
             transition: themeChangeTransition(['background-color', 'border-color', 'box-shadow']),
           },
-          ...(Array.isArray(sx) ? sx : [sx]),
-        ]}
+          sx,
+        )}
       >
         {children}
       </Box>

@@ -1,4 +1,4 @@
-import { TabPlaceholderPage } from '../home_shell/tab_placeholder_page';
+import { TabPlaceholderPage } from '../../widgets/tab_placeholder_page';
 
 /** Placeholder until this tab's own screen is built. */
 export function FocusScreen() {

@@ -1,6 +1,6 @@
 // A stand-in for the session as the shell sees it: records calls and keeps
 // the per-user location-prompt flags in memory.
-import type { AppHapticType } from '../../app_state/session_haptics';
+import type { AppHapticType } from '../../models/app_haptic_type';
 import type { HomeShellSession } from './home_shell_controller';
 
 export class FakeHomeShellSession implements HomeShellSession {
@@ -34,30 +34,33 @@ export class FakeHomeShellSession implements HomeShellSession {
     if (active) this.setUnread(0);
   }
 
-  async syncAcrossTabs(): Promise<void> {
+  syncAcrossTabs(): Promise<void> {
     this.calls.push('syncAcrossTabs');
-    if (this.failSyncWith) throw this.failSyncWith;
+    return this.failSyncWith ? Promise.reject(this.failSyncWith) : Promise.resolve();
   }
 
-  async triggerHaptic(type: AppHapticType): Promise<void> {
+  triggerHaptic(type: AppHapticType): Promise<void> {
     this.haptics.push(type);
+    return Promise.resolve();
   }
 
-  async shouldPromptGpsPermissionForCurrentUser(): Promise<boolean> {
+  shouldPromptGpsPermissionForCurrentUser(): Promise<boolean> {
     const id = this.user?.id;
-    return id !== undefined && !this.grantedUsers.has(id) && !this.promptedUsers.has(id);
+    return Promise.resolve(id !== undefined && !this.grantedUsers.has(id) && !this.promptedUsers.has(id));
   }
 
-  async markGpsPermissionGrantedForCurrentUser(): Promise<void> {
+  markGpsPermissionGrantedForCurrentUser(): Promise<void> {
     this.calls.push('markGranted');
     if (this.user) {
       this.grantedUsers.add(this.user.id);
       this.promptedUsers.add(this.user.id);
     }
+    return Promise.resolve();
   }
 
-  async markGpsPermissionPromptedForCurrentUser(): Promise<void> {
+  markGpsPermissionPromptedForCurrentUser(): Promise<void> {
     this.calls.push('markPrompted');
     if (this.user) this.promptedUsers.add(this.user.id);
+    return Promise.resolve();
   }
 }

@@ -2,15 +2,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FakeLocation } from '../../../platform/location/fake';
-import { systemClock } from '../../utils/clock';
+import { FakeClock } from '../../../test_support/fake_clock';
+import { systemClock, type Clock } from '../../utils/clock';
+import { TAB_SWITCH_MS } from './home_shell_controller';
 import { renderView } from '../../widgets/test_support';
 import { FakeHomeShellSession } from './fake_home_shell_session';
 import { HomeShellView } from './home_shell';
 
-function renderShell(location = new FakeLocation()) {
+/** The texts the element's aria-describedby points at. */
+function description(element: HTMLElement): string {
+  const ids = element.getAttribute('aria-describedby')?.split(' ') ?? [];
+  return ids.map((id) => document.getElementById(id)?.textContent ?? '').join(' ');
+}
+
+function renderShell(location = new FakeLocation(), clock: Clock = systemClock) {
   const session = new FakeHomeShellSession();
   location.permission = 'whileInUse';
-  const view = renderView(<HomeShellView session={session} location={location} clock={systemClock} />);
+  const view = renderView(<HomeShellView session={session} location={location} clock={clock} />);
   const tab = (name: string) => screen.getByRole('tab', { name });
   const badge = () => screen.queryByTestId('community-unread-badge');
   return { session, location, view, tab, badge };
@@ -35,6 +43,24 @@ describe('HomeShellView', () => {
       false,
     );
     expect(session.communityActive).toBe(false);
+  });
+
+  it('slides the chosen page in over the current one, and hides the current one once the slide ends', async () => {
+    const clock = new FakeClock();
+    const { tab } = renderShell(new FakeLocation(), clock);
+    const home = screen.getByTestId('dashboard-screen').closest<HTMLElement>('[role="tabpanel"]')!;
+    fireEvent.click(tab('Notes'));
+    const notes = (await screen.findByTestId('notes-screen')).closest<HTMLElement>('[role="tabpanel"]')!;
+    expect([home.dataset.tabSwitch, notes.dataset.tabSwitch]).toEqual(['leaving', 'entering']);
+    // Forwards: the new page comes in from the right.
+    expect(notes.style.getPropertyValue('--tab-switch-from')).toBe('100%');
+    expect(screen.queryByTestId('planner-screen')).toBeNull();
+    act(() => {
+      clock.advance(TAB_SWITCH_MS);
+    });
+    expect([home.dataset.tabSwitch, notes.dataset.tabSwitch]).toEqual([undefined, undefined]);
+    fireEvent.click(tab('Home'));
+    expect(home.style.getPropertyValue('--tab-switch-from')).toBe('-100%');
   });
 
   it('switches tabs from the dashboard quick actions', async () => {
@@ -66,7 +92,18 @@ describe('HomeShellView', () => {
 
   it('tags the alerts item "Beta"', () => {
     const { tab } = renderShell();
-    expect(tab('Alerts').querySelector('[data-testid="alerts-beta-tag"]')?.textContent).toBe('Beta');
+    expect(description(tab('Alerts'))).toBe('Beta');
+    expect(screen.getByTestId('alerts-beta-tag').textContent).toBe('Beta');
+  });
+
+  it.each([
+    [9, '9'],
+    [10, '9+'],
+  ])('shows %i unread messages as "%s", beside the name', (count, text) => {
+    const { session, tab, badge } = renderShell();
+    act(() => session.setUnread(count));
+    expect(badge()?.textContent).toBe(text);
+    expect(description(tab('Community'))).toBe(text);
   });
 
   it('marks the community inactive when the shell goes', () => {

@@ -1,14 +1,22 @@
 // The signed-in user's main screen: the thirteen tab pages and the floating
 // bottom bar that switches between them.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
+import { keyframes } from '@mui/material/styles';
 import { platform } from '../../../platform';
 import type { LocationPlatform } from '../../../platform/location/types';
+import { EMPHASIZED_EASING } from '../../app_theme';
+import { useStore } from '../../controllers/use_store';
 import { useAppSessionInstance } from '../../session_context';
 import { systemClock, type Clock } from '../../utils/clock';
-import { useController } from '../account_dialogs/use_controller';
 import { HomeShellBottomBar, homeShellPanelId, homeShellTabId } from './home_shell_bottom_bar';
-import { HOME_SHELL_TAB_COUNT, HomeShellController, type HomeShellSession } from './home_shell_controller';
+import {
+  HOME_SHELL_TAB_COUNT,
+  HomeShellController,
+  TAB_SWITCH_MS,
+  type HomeShellSession,
+  type TabSwitch,
+} from './home_shell_controller';
 import { LocationServicesDialog } from './location_services_dialog';
 import { _tabScreens } from './tab_screens';
 
@@ -30,13 +38,10 @@ export interface HomeShellViewProps {
 
 export function HomeShellView({ session, location, clock }: HomeShellViewProps) {
   const [controller] = useState(() => new HomeShellController(session, location, clock));
-  useController(controller);
+  const currentIndex = useStore(controller, (c) => c._currentIndex);
+  const locationDialogOpen = useStore(controller, (c) => c._locationServicesDialogOpen);
   // Of the session, the shell follows the community's unread count alone.
-  const unreadCommunityCount = useSyncExternalStore(
-    session.subscribe,
-    () => session.unreadCommunityCount,
-    () => session.unreadCommunityCount,
-  );
+  const unreadCommunityCount = useStore(session, (s) => s.unreadCommunityCount);
 
   useEffect(() => {
     controller.attach();
@@ -48,14 +53,13 @@ export function HomeShellView({ session, location, clock }: HomeShellViewProps) 
     controller._ensureGpsPrompt(session);
   });
 
-  const currentIndex = controller._currentIndex;
   useEffect(() => {
     controller._handlePageChanged(currentIndex);
   }, [controller, currentIndex]);
 
   return (
     <Box data-testid="home-shell" sx={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
-      <_TabPages controller={controller} />
+      <TabPages controller={controller} />
       <HomeShellBottomBar
         currentIndex={currentIndex}
         unreadCommunityCount={unreadCommunityCount}
@@ -63,22 +67,47 @@ export function HomeShellView({ session, location, clock }: HomeShellViewProps) 
         onScroll={(offset) => controller._handleNavBarScroll(offset)}
       />
       <LocationServicesDialog
-        open={controller._locationServicesDialogOpen}
+        open={locationDialogOpen}
         onClose={(openSettings) => controller.closeLocationServicesDialog(openSettings)}
       />
     </Box>
   );
 }
 
+// A switch slides the leaving page out and the chosen one in, side by side,
+// whatever lies between them; `--tab-switch-from` is where the new page starts.
+const slideIn = keyframes`
+  from { transform: translateX(var(--tab-switch-from)); }
+  to { transform: translateX(0); }
+`;
+const SWITCH_TIMING = `${TAB_SWITCH_MS}ms ${EMPHASIZED_EASING} both`;
+const slideOut = keyframes`
+  from { transform: translateX(0); }
+  to { transform: translateX(calc(-1 * var(--tab-switch-from))); }
+`;
+
+/** How a page takes part in the running switch, if at all. */
+function switchRole(index: number, tabSwitch: TabSwitch | null): 'entering' | 'leaving' | undefined {
+  if (tabSwitch === null || tabSwitch.from === tabSwitch.to) return undefined;
+  if (index === tabSwitch.to) return 'entering';
+  return index === tabSwitch.from ? 'leaving' : undefined;
+}
+
 /**
  * Every tab built so far stays mounted, hidden while another is selected, so
  * its timers and subscriptions go on; a tab is built when first selected.
+ * A page that is leaving stays in view, hidden from assistive technology,
+ * until its slide has ended.
  */
-function _TabPages({ controller }: { controller: HomeShellController }) {
+function TabPages({ controller }: { controller: HomeShellController }) {
+  useStore(controller, (c) => c.version);
+  const tabSwitch = controller._tabSwitch;
+  const from = tabSwitch !== null && tabSwitch.to > tabSwitch.from ? '100%' : '-100%';
   const pages = [];
   for (let index = 0; index < HOME_SHELL_TAB_COUNT; index += 1) {
     if (!controller.isTabBuilt(index)) continue;
     const selected = index === controller._currentIndex;
+    const role = switchRole(index, tabSwitch);
     pages.push(
       <Box
         key={index}
@@ -87,7 +116,20 @@ function _TabPages({ controller }: { controller: HomeShellController }) {
         aria-labelledby={homeShellTabId(index)}
         hidden={!selected}
         inert={!selected || undefined}
-        sx={{ height: '100%', '&[hidden]': { display: 'none' } }}
+        data-tab-switch={role}
+        style={role === undefined ? undefined : ({ '--tab-switch-from': from } as CSSProperties)}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          '&[hidden]': { display: 'none' },
+          '&[data-tab-switch="entering"]': { animation: `${slideIn} ${SWITCH_TIMING}` },
+          '&[data-tab-switch="leaving"]': { animation: `${slideOut} ${SWITCH_TIMING}`, display: 'block' },
+          // Without motion the chosen page simply replaces the last one.
+          '@media (prefers-reduced-motion: reduce)': {
+            '&[data-tab-switch="entering"]': { animation: 'none' },
+            '&[data-tab-switch="leaving"]': { animation: 'none', display: 'none' },
+          },
+        }}
       >
         {_tabScreens[index](controller._goToTab)}
       </Box>,

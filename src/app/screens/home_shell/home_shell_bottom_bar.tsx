@@ -13,8 +13,6 @@ import {
 } from './home_shell_controller';
 import { _tabs, type _TabMeta } from './tab_meta';
 
-/** Room the bar takes at the bottom of the screen, for pages that keep their last lines clear of it. */
-export const BOTTOM_BAR_SPACE = 'calc(78px + env(safe-area-inset-bottom, 0px))';
 const ITEM_PRESSED_SCALE = 0.99;
 
 export function homeShellTabId(index: number): string {
@@ -71,7 +69,7 @@ export function HomeShellBottomBar({
         }}
       >
         {_tabs.map((meta, index) => (
-          <_NavItem
+          <NavItem
             key={meta.label}
             meta={meta}
             index={index}
@@ -97,23 +95,27 @@ interface NavItemProps {
   onSelect: (index: number) => void;
 }
 
-function _NavItem({ meta, index, selected, badge, onSelect }: NavItemProps) {
+function NavItem({ meta, index, selected, badge, onSelect }: NavItemProps) {
   const theme = useTheme();
   const translate = useTranslate();
   const primary = theme.palette.primary.main;
   const label = translate(meta.label);
+  const tagId = `${homeShellTabId(index)}-tag`;
   const badgeId = `${homeShellTabId(index)}-badge`;
+  const beta = index === ALERTS_TAB_INDEX;
+  // The tag and the badge sit beside the tab, not in it: the tab's name is the
+  // label it shows, and what they add is its description.
+  const describedBy = [beta ? tagId : undefined, badge !== undefined ? badgeId : undefined].filter(Boolean).join(' ');
   const Icon = meta.icon;
 
   return (
-    <PressScale enabled pressedScale={ITEM_PRESSED_SCALE} sx={{ flex: '0 0 auto' }}>
+    <PressScale enabled pressedScale={ITEM_PRESSED_SCALE} sx={{ flex: '0 0 auto', position: 'relative' }}>
       <ButtonBase
         role="tab"
         id={homeShellTabId(index)}
         aria-selected={selected}
         aria-controls={homeShellPanelId(index)}
-        aria-label={label}
-        aria-describedby={badge !== undefined ? badgeId : undefined}
+        aria-describedby={describedBy || undefined}
         onClick={() => onSelect(index)}
         sx={{
           position: 'relative',
@@ -155,24 +157,27 @@ function _NavItem({ meta, index, selected, badge, onSelect }: NavItemProps) {
         >
           {label}
         </Box>
-        {index === ALERTS_TAB_INDEX && <_BetaTag selected={selected} />}
-        {badge !== undefined && <_UnreadBadge id={badgeId} text={badge} />}
       </ButtonBase>
+      {beta && <BetaTag id={tagId} selected={selected} />}
+      {badge !== undefined && <UnreadBadge id={badgeId} text={badge} />}
     </PressScale>
   );
 }
 
-function _BetaTag({ selected }: { selected: boolean }) {
+function BetaTag({ id, selected }: { id: string; selected: boolean }) {
   const theme = useTheme();
   const secondary = theme.palette.secondary.main;
   return (
     <Box
       component="span"
+      id={id}
+      aria-hidden
       data-testid="alerts-beta-tag"
       sx={{
         position: 'absolute',
-        top: '4px',
-        right: '6px',
+        pointerEvents: 'none',
+        top: '5px',
+        right: '7px',
         paddingLeft: '4px',
         paddingRight: '4px',
         borderRadius: '6px',
@@ -189,17 +194,19 @@ function _BetaTag({ selected }: { selected: boolean }) {
   );
 }
 
-function _UnreadBadge({ id, text }: { id: string; text: string }) {
+function UnreadBadge({ id, text }: { id: string; text: string }) {
   const theme = useTheme();
   return (
     <Box
       component="span"
       id={id}
+      aria-hidden
       data-testid="community-unread-badge"
       sx={{
         position: 'absolute',
-        top: '4px',
-        right: '14px',
+        pointerEvents: 'none',
+        top: '5px',
+        right: '15px',
         minWidth: 16,
         height: 16,
         paddingLeft: '4px',

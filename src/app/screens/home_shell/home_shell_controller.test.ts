@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLocation } from '../../../platform/location/fake';
 import type { LocationPermission } from '../../../platform/location/types';
+import { FakeClock } from '../../../test_support/fake_clock';
 import { systemClock } from '../../utils/clock';
 import { FakeHomeShellSession } from './fake_home_shell_session';
 import {
   COMMUNITY_TAB_INDEX,
   HomeShellController,
+  TAB_SWITCH_MS,
   communityBadgeText,
   showsCommunityBadge,
 } from './home_shell_controller';
@@ -127,6 +129,7 @@ describe('community active state', () => {
     [0, 0, false, ''],
     [3, 0, true, '3'],
     [9, 0, true, '9'],
+    [10, 0, true, '9+'],
     [12, 4, true, '9+'],
     [12, COMMUNITY_TAB_INDEX, false, '9+'],
   ])('with %i unread and tab %i selected the badge shows: %s', (count, index, shown, text) => {
@@ -326,5 +329,48 @@ describe('location prompt', () => {
       expect(location.calls).toEqual(['isLocationServiceEnabled']);
       expect(session.calls).toEqual(['markPrompted']);
     });
+  });
+});
+
+describe('tab switch animation', () => {
+  function makeTimedShell() {
+    const clock = new FakeClock();
+    const controller = new HomeShellController(new FakeHomeShellSession(), new FakeLocation(), clock);
+    controller.attach();
+    return { controller, clock };
+  }
+
+  it('slides straight from the current page to the chosen one, and ends after 360 ms', () => {
+    const { controller, clock } = makeTimedShell();
+    controller._goToTab(9);
+    expect(controller._tabSwitch).toEqual({ from: 0, to: 9 });
+    clock.advance(TAB_SWITCH_MS - 1);
+    expect(controller._tabSwitch).toEqual({ from: 0, to: 9 });
+    clock.advance(1);
+    expect(controller._tabSwitch).toBeNull();
+    expect([1, 8].map((index) => controller.isTabBuilt(index))).toEqual([false, false]);
+  });
+
+  it('starts the next switch from the page shown when one comes mid-slide', () => {
+    const { controller, clock } = makeTimedShell();
+    controller._goToTab(9);
+    clock.advance(100);
+    controller._goToTab(2);
+    expect(controller._tabSwitch).toEqual({ from: 9, to: 2 });
+    clock.advance(TAB_SWITCH_MS - 100);
+    expect(controller._tabSwitch).toEqual({ from: 9, to: 2 });
+    clock.advance(100);
+    expect(controller._tabSwitch).toBeNull();
+  });
+
+  it('leaves no slide running once the shell goes', () => {
+    const { controller, clock } = makeTimedShell();
+    const listener = vi.fn();
+    controller._goToTab(4);
+    controller.subscribe(listener);
+    controller.dispose();
+    clock.advance(TAB_SWITCH_MS);
+    expect(controller._tabSwitch).toBeNull();
+    expect(listener).not.toHaveBeenCalled();
   });
 });

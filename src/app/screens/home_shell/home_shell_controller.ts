@@ -2,14 +2,18 @@
 // built, the bottom bar's scroll haptics, the community's active state in the
 // session, and the one-time location prompt.
 import { isLocationPermissionGranted, type LocationPlatform } from '../../../platform/location/types';
-import { AppHapticType } from '../../app_state/session_haptics';
+import { ControllerBase } from '../../controllers/controller_base';
+import { HOME_TABS, homeTabIndex } from '../../controllers/home_tabs';
+import { PendingQuestion } from '../../controllers/pending_question';
+import { AppHapticType } from '../../models/app_haptic_type';
 import type { Clock } from '../../utils/clock';
-import { ControllerBase } from '../account_dialogs/controller_base';
 
-export const HOME_SHELL_TAB_COUNT = 13;
-export const HOME_TAB_INDEX = 0;
-export const COMMUNITY_TAB_INDEX = 7;
-export const ALERTS_TAB_INDEX = 10;
+export const HOME_SHELL_TAB_COUNT = HOME_TABS.length;
+export const HOME_TAB_INDEX = homeTabIndex('home');
+export const COMMUNITY_TAB_INDEX = homeTabIndex('community');
+export const ALERTS_TAB_INDEX = homeTabIndex('alerts');
+/** A tab switch slides the chosen page in over this long. */
+export const TAB_SWITCH_MS = 360;
 /** The bar must scroll this far from the last scroll haptic before the next one. */
 export const NAV_BAR_HAPTIC_DISTANCE = 26;
 
@@ -39,6 +43,12 @@ function isTabIndex(index: number): boolean {
   return Number.isInteger(index) && index >= 0 && index < HOME_SHELL_TAB_COUNT;
 }
 
+/** A running tab switch: the page that slides out and the one that slides in. */
+export interface TabSwitch {
+  readonly from: number;
+  readonly to: number;
+}
+
 /** Haptics and syncs run in the background; their failures never reach the shell. */
 function startInBackground(work: () => Promise<unknown>): void {
   try {
@@ -56,9 +66,13 @@ export class HomeShellController extends ControllerBase {
   private readonly _builtTabs = new Set<number>([HOME_TAB_INDEX]);
   /** What the shell last told the session; a fresh session's community is inactive. */
   private _communityMarkedActive = false;
-  /** The "Turn on location" dialog is showing. */
-  _locationServicesDialogOpen = false;
-  private _resolveLocationServicesDialog: ((openSettings: boolean) => void) | undefined;
+  /** The "Turn on location" question; its yes is "Open settings". */
+  private readonly _locationPrompt = new PendingQuestion<'locationServices'>(() => {
+    if (!this.disposed) this.notify();
+  });
+  /** The switch being animated, if any; the leaving page shows until it ends. */
+  _tabSwitch: TabSwitch | null = null;
+  private _tabSwitchTimer: unknown;
 
   constructor(
     private readonly _session: HomeShellSession,
@@ -68,6 +82,11 @@ export class HomeShellController extends ControllerBase {
     super();
     // Mounted only once the view attaches.
     this.disposed = true;
+  }
+
+  /** The "Turn on location" dialog is showing. */
+  get _locationServicesDialogOpen(): boolean {
+    return this._locationPrompt.question !== null;
   }
 
   isTabBuilt(index: number): boolean {
@@ -89,13 +108,18 @@ export class HomeShellController extends ControllerBase {
       this._session.setCommunityActive(false);
     }
     this.closeLocationServicesDialog(false);
+    this._endTabSwitch();
   }
 
-  /** The tab callback of the bar and the dashboard's quick actions; a straight switch, no page passes by. */
+  /**
+   * The tab callback of the bar and the dashboard's quick actions: a straight
+   * slide from the current page to the chosen one, no page passes by.
+   */
   _goToTab = (index: number): void => {
     if (this.disposed || !isTabIndex(index) || index === this._currentIndex) return;
     startInBackground(() => this._session.triggerHaptic(AppHapticType.navigationTap));
     this._syncCommunityTabState(index);
+    this._startTabSwitch(this._currentIndex, index);
     this._select(index);
   };
 
@@ -140,22 +164,28 @@ export class HomeShellController extends ControllerBase {
   /** Whether the user chose "Open settings" in the "Turn on location" dialog. */
   _promptEnableLocationServices(): Promise<boolean> {
     if (this.disposed) return Promise.resolve(false);
-    this.closeLocationServicesDialog(false);
-    return new Promise<boolean>((resolve) => {
-      this._resolveLocationServicesDialog = resolve;
-      this._locationServicesDialogOpen = true;
-      this.notify();
-    });
+    return this._locationPrompt.ask('locationServices');
   }
 
   /** The dialog's answer; dismissing it counts as "Not now". */
   closeLocationServicesDialog(openSettings: boolean): void {
-    const resolve = this._resolveLocationServicesDialog;
-    if (!resolve) return;
-    this._resolveLocationServicesDialog = undefined;
-    this._locationServicesDialogOpen = false;
-    if (!this.disposed) this.notify();
-    resolve(openSettings);
+    this._locationPrompt.answer(openSettings);
+  }
+
+  private _startTabSwitch(from: number, to: number): void {
+    this._endTabSwitch();
+    this._tabSwitch = { from, to };
+    this._tabSwitchTimer = this._clock.setTimeout(() => {
+      this._tabSwitchTimer = undefined;
+      this._tabSwitch = null;
+      if (!this.disposed) this.notify();
+    }, TAB_SWITCH_MS);
+  }
+
+  private _endTabSwitch(): void {
+    if (this._tabSwitchTimer !== undefined) this._clock.clearTimeout(this._tabSwitchTimer);
+    this._tabSwitchTimer = undefined;
+    this._tabSwitch = null;
   }
 
   private _select(index: number): void {

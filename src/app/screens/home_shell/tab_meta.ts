@@ -1,4 +1,4 @@
-// The thirteen tabs of the home shell, in page order.
+// The bar item of each home tab; the order is the one of `HOME_TABS`.
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import ForumRounded from '@mui/icons-material/ForumRounded';
@@ -13,6 +13,7 @@ import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import TimerRounded from '@mui/icons-material/TimerRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import type SvgIcon from '@mui/material/SvgIcon';
+import { HOME_TABS, type HomeTabId } from '../../controllers/home_tabs';
 
 /** One tab's bar item: its English label (translated when shown) and icon. */
 export interface _TabMeta {
@@ -20,18 +21,20 @@ export interface _TabMeta {
   readonly icon: typeof SvgIcon;
 }
 
-export const _tabs: readonly _TabMeta[] = [
-  { label: 'Home', icon: HomeRounded },
-  { label: 'Planner', icon: CalendarMonthRounded },
-  { label: 'Timer', icon: TimerRounded },
-  { label: 'Focus', icon: SpaRounded },
-  { label: 'News', icon: NewspaperRounded },
-  { label: 'KivraAI', icon: AutoAwesomeRounded },
-  { label: 'PYQ', icon: LayersRounded },
-  { label: 'Community', icon: ForumRounded },
-  { label: 'Marketplace', icon: StorefrontRounded },
-  { label: 'Notes', icon: StickyNote2Rounded },
-  { label: 'Alerts', icon: WarningAmberRounded },
-  { label: 'Support', icon: SupportAgentRounded },
-  { label: 'Profile', icon: PersonRounded },
-];
+const icons: Record<HomeTabId, typeof SvgIcon> = {
+  home: HomeRounded,
+  planner: CalendarMonthRounded,
+  timer: TimerRounded,
+  focus: SpaRounded,
+  news: NewspaperRounded,
+  kivraAi: AutoAwesomeRounded,
+  pyq: LayersRounded,
+  community: ForumRounded,
+  marketplace: StorefrontRounded,
+  notes: StickyNote2Rounded,
+  alerts: WarningAmberRounded,
+  support: SupportAgentRounded,
+  profile: PersonRounded,
+};
+
+export const _tabs: readonly _TabMeta[] = HOME_TABS.map(({ id, label }) => ({ label, icon: icons[id] }));

@@ -1,43 +1,23 @@
 import Box from '@mui/material/Box';
+import { bindText } from '../../controllers/text_controller';
+import { useStore } from '../../controllers/use_store';
 import { AppTextField } from '../../widgets/app_text_field';
+import { OtpField } from '../../widgets/otp_field';
 import { PrimaryButton } from '../../widgets/primary_button';
-import { OtpField } from '../account_dialogs/otp_field';
-import { _GoogleAuthButton } from './google_auth_button';
+import { GoogleSignInRow } from './google_auth_button';
 import type { LoginScreenController } from './login_screen_controller';
 
 export function CreateAccountForm({ screen }: { screen: LoginScreenController }) {
-  const fieldsEnabled = screen.signupFieldsEnabled;
+  useStore(screen, (s) => s.version);
+  const enabled = screen.signupFieldsEnabled;
   return (
     <Box>
-      <AppTextField
-        label="Full Name"
-        value={screen._signupNameController.text}
-        onChange={(text) => screen.setText('signupName', text)}
-        enabled={fieldsEnabled}
-      />
-      <AppTextField
-        label="Username"
-        value={screen._signupUsernameController.text}
-        onChange={(text) => screen.setText('signupUsername', text)}
-        enabled={fieldsEnabled}
-      />
-      <AppTextField
-        label="Email"
-        keyboardType="email"
-        value={screen._signupEmailController.text}
-        onChange={(text) => screen.setText('signupEmail', text)}
-        enabled={fieldsEnabled}
-      />
-      <AppTextField
-        label="Password"
-        obscureText
-        value={screen._signupPasswordController.text}
-        onChange={(text) => screen.setText('signupPassword', text)}
-        enabled={fieldsEnabled}
-      />
+      <AppTextField label="Full Name" {...bindText(screen, 'signupName')} enabled={enabled} />
+      <AppTextField label="Username" {...bindText(screen, 'signupUsername')} enabled={enabled} />
+      <AppTextField label="Email" keyboardType="email" {...bindText(screen, 'signupEmail')} enabled={enabled} />
+      <AppTextField label="Password" obscureText {...bindText(screen, 'signupPassword')} enabled={enabled} />
       <OtpField
-        value={screen._signupOtpController.text}
-        onChange={(text) => screen.setText('signupOtp', text)}
+        {...bindText(screen, 'signupOtp')}
         enabled={screen.signupOtpEnabled}
         sending={screen._sendingSignupOtp}
         onSend={() => void screen._sendSignupOtp()}
@@ -47,11 +27,7 @@ export function CreateAccountForm({ screen }: { screen: LoginScreenController })
         busy={screen._creatingAccount}
         onPressed={screen.createAccountEnabled ? () => void screen._createAccount() : undefined}
       />
-      <Box sx={{ height: 12 }} />
-      <_GoogleAuthButton
-        busy={screen._googleBusy}
-        onPressed={screen.googleEnabled ? () => void screen._googleSignIn() : undefined}
-      />
+      <GoogleSignInRow screen={screen} />
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { PendingCalls } from '../account_dialogs/test_support';
+import { PendingCalls } from '../../controllers/test_support';
 import type { LoginScreenSession, SignupOtpRequest } from './login_screen_controller';
 
 /** A session whose operations wait for the test to settle them. */

@@ -3,16 +3,31 @@ import Button from '@mui/material/Button';
 import { AnimatedInlineLoader } from '../../widgets/animated_inline_loader';
 import { BUTTON_PRESSED_SCALE } from '../../widgets/primary_button';
 import { PressScale } from '../../widgets/press_scale';
+import type { LoginScreenController } from './login_screen_controller';
 
-export interface GoogleAuthButtonProps {
+interface GoogleAuthButtonProps {
   busy: boolean;
   /** Without it the button does nothing. */
   onPressed?: () => void;
 }
 
 const GOOGLE_BLUE = '#4285F4';
+const GOOGLE_LABEL = 'Continue with Google';
 
-export function _GoogleAuthButton({ busy, onPressed }: GoogleAuthButtonProps) {
+/** The Google sign-in of both forms, 12 px under their main button. */
+export function GoogleSignInRow({ screen }: { screen: LoginScreenController }) {
+  return (
+    <>
+      <Box sx={{ height: 12 }} />
+      <_GoogleAuthButton
+        busy={screen._googleBusy}
+        onPressed={screen.googleEnabled ? () => void screen._googleSignIn() : undefined}
+      />
+    </>
+  );
+}
+
+function _GoogleAuthButton({ busy, onPressed }: GoogleAuthButtonProps) {
   const enabled = !busy && onPressed !== undefined;
   return (
     <PressScale enabled={enabled} pressedScale={BUTTON_PRESSED_SCALE}>
@@ -20,10 +35,11 @@ export function _GoogleAuthButton({ busy, onPressed }: GoogleAuthButtonProps) {
         fullWidth
         variant="outlined"
         disabled={!enabled}
-        aria-label="Continue with Google"
+        // The loader shows no text; otherwise the name is the text shown, the "G" included.
+        aria-label={busy ? GOOGLE_LABEL : undefined}
         aria-busy={busy || undefined}
         onClick={() => {
-          if (enabled) onPressed?.();
+          if (enabled) onPressed();
         }}
         sx={{ borderRadius: '18px', minHeight: 56, paddingTop: '10px', paddingBottom: '10px' }}
       >
@@ -51,7 +67,7 @@ export function _GoogleAuthButton({ busy, onPressed }: GoogleAuthButtonProps) {
             </Box>
             <Box component="span" sx={{ width: 12, flexShrink: 0 }} />
             <Box component="span" sx={{ flex: 1, textAlign: 'center', fontWeight: 700 }}>
-              Continue with Google
+              {GOOGLE_LABEL}
             </Box>
           </Box>
         )}

@@ -14,7 +14,7 @@ export interface KeepLoggedInTileProps {
 const TINT_MS = 240;
 
 /** A tap anywhere on the tile flips the choice, as does the switch itself. */
-export function _KeepLoggedInTile({ value, enabled, onChanged }: KeepLoggedInTileProps) {
+function KeepLoggedInTile({ value, enabled, onChanged }: KeepLoggedInTileProps) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   return (
@@ -50,3 +50,6 @@ export function _KeepLoggedInTile({ value, enabled, onChanged }: KeepLoggedInTil
     </PressScale>
   );
 }
+
+// The sign-in forms know the tile by this name.
+export { KeepLoggedInTile as _KeepLoggedInTile };

@@ -4,7 +4,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { FakeGoogleSignIn } from '../../../platform/google_sign_in/fake';
 import { ApiRequestError } from '../../models/api_request_error';
 import { renderView } from '../../widgets/test_support';
-import { PendingCalls, recordSnackBars, settle } from '../account_dialogs/test_support';
+import { settle } from '../../../test_support/settle';
+import { PendingCalls, recordSnackBars } from '../../controllers/test_support';
 import { FakeLoginSession } from './fake_login_session';
 import { LoginScreenView } from './login_screen';
 
@@ -25,7 +26,7 @@ function renderScreen() {
 
 const type = (label: string, text: string, root: HTMLElement = document.body) =>
   fireEvent.change(within(root).getByLabelText(label, { exact: true }), { target: { value: text } });
-const keepSwitch = () => screen.getByRole('switch', { name: 'Keep me logged in' }) as HTMLInputElement;
+const keepSwitch = () => screen.getByRole<HTMLInputElement>('switch', { name: 'Keep me logged in' });
 
 async function flush() {
   await act(settle);
@@ -51,7 +52,7 @@ describe('LoginScreen', () => {
     type('Password', ' pw ');
     fireEvent.keyDown(screen.getByLabelText('Password'), { key: 'Enter' });
     expect(session.lastCall('login').args).toEqual(['asha', ' pw ', false]);
-    expect((screen.getByLabelText('Username') as HTMLInputElement).disabled).toBe(true);
+    expect(screen.getByLabelText<HTMLInputElement>('Username').disabled).toBe(true);
   });
 
   it('opens the unlock request for a blocked account and closes it with Cancel', async () => {
@@ -65,12 +66,12 @@ describe('LoginScreen', () => {
       await settle();
     });
     const dialog = screen.getByRole('dialog', { name: 'Request account unlock' });
-    expect((within(dialog).getByLabelText('Name or username') as HTMLInputElement).value).toBe('asha');
+    expect(within(dialog).getByLabelText<HTMLInputElement>('Name or username').value).toBe('asha');
     expect(shown).toEqual([]);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await flush();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect((screen.getByLabelText('Username') as HTMLInputElement).disabled).toBe(false);
+    expect(screen.getByLabelText<HTMLInputElement>('Username').disabled).toBe(false);
   });
 
   it('sends the unlock request and confirms it on the screen', async () => {
@@ -96,7 +97,7 @@ describe('LoginScreen', () => {
     const { session } = renderScreen();
     fireEvent.click(screen.getByRole('tab', { name: 'Create account' }));
     type('Email', 'a@b.c');
-    const create = () => screen.getByRole('button', { name: /^Create account/ }) as HTMLButtonElement;
+    const create = () => screen.getByRole<HTMLButtonElement>('button', { name: /^Create account/ });
     expect(create().disabled).toBe(true);
     type('OTP', '12345');
     expect(session.named('verifySignupOtp')).toHaveLength(0);
@@ -114,7 +115,7 @@ describe('LoginScreen', () => {
       await settle();
     });
     expect(screen.getByRole('tab', { name: 'Login' }).getAttribute('aria-selected')).toBe('true');
-    expect((screen.getByLabelText('Username') as HTMLInputElement).value).toBe('newbie');
+    expect(screen.getByLabelText<HTMLInputElement>('Username').value).toBe('newbie');
   });
 
   it('keeps the reset passwords locked until the code is accepted, and closes on Escape', async () => {
@@ -122,10 +123,10 @@ describe('LoginScreen', () => {
     type('Username', ' asha ');
     fireEvent.click(screen.getByRole('button', { name: 'Forgot password?' }));
     const dialog = screen.getByRole('dialog', { name: 'Forgot password' });
-    expect((within(dialog).getByLabelText('Username') as HTMLInputElement).value).toBe('asha');
-    const newPassword = () => within(dialog).getByLabelText('New password') as HTMLInputElement;
+    expect(within(dialog).getByLabelText<HTMLInputElement>('Username').value).toBe('asha');
+    const newPassword = () => within(dialog).getByLabelText<HTMLInputElement>('New password');
     expect(newPassword().disabled).toBe(true);
-    expect((within(dialog).getByRole('button', { name: 'Reset password' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(within(dialog).getByRole<HTMLButtonElement>('button', { name: 'Reset password' }).disabled).toBe(true);
     type('OTP', '654321', dialog);
     await act(async () => {
       session.lastCall('verifyForgotPasswordOtp').reply.resolve({});

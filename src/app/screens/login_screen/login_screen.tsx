@@ -9,11 +9,11 @@ import { useEffect, useState } from 'react';
 import { APP_TITLE } from '../../config';
 import { useTranslate } from '../../localization/use_translate';
 import { useAppSessionInstance } from '../../session_context';
+import { useStore } from '../../controllers/use_store';
 import { PageBackground } from '../../widgets/page_background';
 import { SurfaceCard } from '../../widgets/surface_card';
-import { ForgotPasswordDialog } from '../account_dialogs/forgot_password_dialog';
-import { UnlockRequestDialog } from '../account_dialogs/unlock_request_dialog';
-import { useController } from '../account_dialogs/use_controller';
+import { ForgotPasswordDialog } from './forgot_password_dialog';
+import { UnlockRequestDialog } from './unlock_request_dialog';
 import { CreateAccountForm } from './create_account_form';
 import { LoginForm } from './login_form';
 import { LoginScreenController, type LoginScreenDependencies } from './login_screen_controller';
@@ -31,7 +31,10 @@ export function LoginScreenView(dependencies: LoginScreenDependencies) {
     controller.mount();
     return () => controller.dispose();
   }, [controller]);
-  const screen = useController(controller);
+  const screen = controller;
+  const isLoginMode = useStore(screen, (s) => s._isLoginMode);
+  const forgotPasswordDialog = useStore(screen, (s) => s.forgotPasswordDialog);
+  const unlockDialog = useStore(screen, (s) => s.unlockDialog);
   const translate = useTranslate();
 
   return (
@@ -40,7 +43,7 @@ export function LoginScreenView(dependencies: LoginScreenDependencies) {
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '16px' }}>
           <Box sx={{ width: '100%', maxWidth: 540 }}>
             <SurfaceCard padding={22} margin={0}>
-              <_ShieldBadge />
+              <ShieldBadge />
               <Typography
                 variant="h5"
                 component="h1"
@@ -49,7 +52,7 @@ export function LoginScreenView(dependencies: LoginScreenDependencies) {
                 {APP_TITLE}
               </Typography>
               <Tabs
-                value={screen._isLoginMode ? 'login' : 'signup'}
+                value={isLoginMode ? 'login' : 'signup'}
                 onChange={(_, value: string) => screen.setLoginMode(value === 'login')}
                 variant="fullWidth"
                 sx={{ marginBottom: '18px' }}
@@ -57,18 +60,18 @@ export function LoginScreenView(dependencies: LoginScreenDependencies) {
                 <Tab value="login" label={translate('Login')} />
                 <Tab value="signup" label={translate('Create account')} />
               </Tabs>
-              {screen._isLoginMode ? <LoginForm screen={screen} /> : <CreateAccountForm screen={screen} />}
+              {isLoginMode ? <LoginForm screen={screen} /> : <CreateAccountForm screen={screen} />}
             </SurfaceCard>
           </Box>
         </Box>
       </PageBackground>
-      {screen.forgotPasswordDialog && <ForgotPasswordDialog controller={screen.forgotPasswordDialog} />}
-      {screen.unlockDialog && <UnlockRequestDialog controller={screen.unlockDialog} />}
+      {forgotPasswordDialog && <ForgotPasswordDialog controller={forgotPasswordDialog} />}
+      {unlockDialog && <UnlockRequestDialog controller={unlockDialog} />}
     </Box>
   );
 }
 
-function _ShieldBadge() {
+function ShieldBadge() {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   return (

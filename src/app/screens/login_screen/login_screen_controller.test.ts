@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeGoogleSignIn } from '../../../platform/google_sign_in/fake';
 import { GoogleSignInUnavailableError } from '../../../platform/google_sign_in/types';
 import { ApiRequestError } from '../../models/api_request_error';
-import { PendingCalls, recordSnackBars, settle } from '../account_dialogs/test_support';
+import { settle } from '../../../test_support/settle';
+import { PendingCalls, recordSnackBars } from '../../controllers/test_support';
 import { FakeLoginSession } from './fake_login_session';
 import { _looksBlockedLoginMessage, LoginScreenController } from './login_screen_controller';
 
@@ -53,9 +54,9 @@ describe('_run', () => {
     const seen: boolean[] = [];
     let busy = false;
     const run = screen._run(
-      async () => {
+      () => {
         seen.push(busy);
-        throw refusal('Username already taken');
+        return Promise.reject(refusal('Username already taken'));
       },
       (value) => {
         busy = value;

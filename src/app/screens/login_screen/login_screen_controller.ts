@@ -6,16 +6,13 @@ import { errorMessage } from '../../utils/error_message';
 import { safeJsonMap } from '../../utils/json_readers';
 import { showAppSnackBar } from '../../services/show_app_snack_bar';
 import { textForm } from '../../utils/text_form';
-import { ControllerBase, TextController } from '../account_dialogs/controller_base';
-import {
-  ForgotPasswordDialogController,
-  type ForgotPasswordSession,
-} from '../account_dialogs/forgot_password_dialog_controller';
-import { isCompleteOtp, replyMessage, TRY_AGAIN_TEXT } from '../account_dialogs/reply_message';
-import {
-  UnlockRequestDialogController,
-  type UnlockRequestClient,
-} from '../account_dialogs/unlock_request_dialog_controller';
+import { ControllerBase } from '../../controllers/controller_base';
+import type { DialogController } from '../../controllers/dialog_controller';
+import { TextController, type TextFields } from '../../controllers/text_controller';
+import { ForgotPasswordDialogController, type ForgotPasswordSession } from './forgot_password_dialog_controller';
+import { OtpVerification } from '../../controllers/otp_verification';
+import { replyMessage, TRY_AGAIN_TEXT } from '../../controllers/reply_message';
+import { UnlockRequestDialogController, type UnlockRequestClient } from './unlock_request_dialog_controller';
 
 export interface SignupOtpRequest {
   email: string;
@@ -46,8 +43,6 @@ export interface LoginScreenDependencies {
 export type LoginTextField =
   'username' | 'password' | 'signupName' | 'signupUsername' | 'signupEmail' | 'signupPassword' | 'signupOtp';
 
-type SignupBusyFlag = '_sendingSignupOtp' | '_verifyingSignupOtp' | '_creatingAccount';
-
 const BLOCKED_WORDS = ['blocked', 'suspend', 'unlock', 'not allowed', 'restricted'];
 
 export function _looksBlockedLoginMessage(message: string): boolean {
@@ -58,13 +53,12 @@ export function _looksBlockedLoginMessage(message: string): boolean {
 export const GOOGLE_NOT_CONFIGURED_TEXT = 'Google sign-in is not configured on the server.';
 export const GOOGLE_NO_CREDENTIAL_TEXT = 'Google sign-in did not return a valid credential.';
 
-export class LoginScreenController extends ControllerBase {
+export class LoginScreenController extends ControllerBase implements TextFields<LoginTextField> {
   _isLoginMode = true;
   _loginBusy = false;
   _sendingSignupOtp = false;
   _verifyingSignupOtp = false;
   _creatingAccount = false;
-  _signupOtpVerified = false;
   _googleBusy = false;
   _keepLoggedIn = false;
   _keepLoggedInLoaded = false;
@@ -74,9 +68,9 @@ export class LoginScreenController extends ControllerBase {
   readonly _signupUsernameController = new TextController();
   readonly _signupEmailController = new TextController();
   readonly _signupPasswordController = new TextController();
-  readonly _signupOtpController = new TextController();
-  /** The trimmed e-mail the sign-up code was accepted for. */
-  private _signupOtpVerifiedFor = '';
+  /** The sign-up code, checked for the trimmed e-mail. */
+  private readonly _signupOtp = new OtpVerification(() => this._signupEmailController.text.trim());
+  readonly _signupOtpController = this._signupOtp.code;
 
   /** The open dialogs, if any; the view renders them. */
   forgotPasswordDialog: ForgotPasswordDialogController | null = null;
@@ -106,6 +100,10 @@ export class LoginScreenController extends ControllerBase {
     this.disposed = true;
     this.forgotPasswordDialog?.close();
     this.unlockDialog?.close();
+  }
+
+  get _signupOtpVerified(): boolean {
+    return this._signupOtp.verified;
   }
 
   // Enabling of the Login form.
@@ -148,14 +146,14 @@ export class LoginScreenController extends ControllerBase {
     this.notify();
   }
 
+  textController(field: LoginTextField): TextController {
+    return this._textControllers()[field];
+  }
+
   setText(field: LoginTextField, text: string): void {
     if (this.disposed) return;
-    this._textControllers()[field].text = text;
-    if (field === 'signupEmail' && this._signupOtpVerified && text.trim() !== this._signupOtpVerifiedFor) {
-      // The code was accepted for another address: it must be checked again.
-      this._signupOtpVerified = false;
-      this._signupOtpController.text = '';
-    }
+    this.textController(field).text = text;
+    if (field === 'signupEmail') this._signupOtp.identityChanged();
     this.notify();
     if (field === 'signupOtp') void this._verifySignupOtpIfReady();
   }
@@ -166,26 +164,22 @@ export class LoginScreenController extends ControllerBase {
 
   async _login(): Promise<void> {
     if (this._loginBusy || this._googleBusy || this.disposed) return;
-    this._loginBusy = true;
-    this.notify();
-    try {
-      await this._session.login(
-        this._usernameController.text.trim(),
-        this._passwordController.text,
-        this._keepLoggedIn,
-      );
-    } catch (error) {
-      const message = errorMessage(error, TRY_AGAIN_TEXT);
-      if (error instanceof SignInPersistenceError) return _reportUnsavedSignIn(message);
-      if (this.disposed) return;
-      if (_looksBlockedLoginMessage(message)) await this._showBlockedAccessDialog(message);
-      else showAppSnackBar(this, message);
-    } finally {
-      if (!this.disposed) {
-        this._loginBusy = false;
-        this.notify();
-      }
-    }
+    await this.runBusy(
+      async () => {
+        await this._session.login(
+          this._usernameController.text.trim(),
+          this._passwordController.text,
+          this._keepLoggedIn,
+        );
+      },
+      this.busySetter('_loginBusy'),
+      async (error) => {
+        const message = errorMessage(error, TRY_AGAIN_TEXT);
+        if (error instanceof SignInPersistenceError) _reportUnsavedSignIn(message);
+        else if (_looksBlockedLoginMessage(message)) await this._showBlockedAccessDialog(message);
+        else showAppSnackBar(this, message);
+      },
+    );
   }
 
   _looksBlockedLoginMessage(message: string): boolean {
@@ -194,20 +188,15 @@ export class LoginScreenController extends ControllerBase {
 
   async _googleSignIn(): Promise<void> {
     if (!this.googleEnabled || this.disposed) return;
-    this._googleBusy = true;
-    this.notify();
-    try {
-      await this._signInWithGoogleAccount();
-    } catch (error) {
-      const message = errorMessage(error, 'Google sign-in failed.');
-      if (error instanceof SignInPersistenceError) _reportUnsavedSignIn(message);
-      else if (!this.disposed) showAppSnackBar(this, message);
-    } finally {
-      if (!this.disposed) {
-        this._googleBusy = false;
-        this.notify();
-      }
-    }
+    await this.runBusy(
+      () => this._signInWithGoogleAccount(),
+      this.busySetter('_googleBusy'),
+      (error) => {
+        const message = errorMessage(error, 'Google sign-in failed.');
+        if (error instanceof SignInPersistenceError) _reportUnsavedSignIn(message);
+        else showAppSnackBar(this, message);
+      },
+    );
   }
 
   /** Steps of the Google sign-in; a cancelled chooser ends it quietly. */
@@ -225,7 +214,7 @@ export class LoginScreenController extends ControllerBase {
     });
     await this._google.signOut();
     const account = await this._google.signIn();
-    if (account === null || this.disposed) return;
+    if (account === null || !this.mounted) return;
     const idToken = (account.idToken ?? '').trim();
     if (idToken === '') throw new Error(GOOGLE_NO_CREDENTIAL_TEXT);
     await this._session.loginWithGoogle(idToken, this._keepLoggedIn);
@@ -238,11 +227,7 @@ export class LoginScreenController extends ControllerBase {
       username: this._usernameController.text,
       screen: this,
     });
-    this.forgotPasswordDialog = dialog;
-    this.notify();
-    await dialog.closed;
-    if (this.forgotPasswordDialog === dialog) this.forgotPasswordDialog = null;
-    if (!this.disposed) this.notify();
+    await this._present(dialog, (shown) => (this.forgotPasswordDialog = shown));
   }
 
   async _showBlockedAccessDialog(message: string): Promise<void> {
@@ -253,10 +238,15 @@ export class LoginScreenController extends ControllerBase {
       refusalMessage: message,
       screen: this,
     });
-    this.unlockDialog = dialog;
+    await this._present(dialog, (shown) => (this.unlockDialog = shown));
+  }
+
+  /** Shows the dialog through `place` until it closes. */
+  private async _present<D extends DialogController>(dialog: D, place: (shown: D | null) => void): Promise<void> {
+    place(dialog);
     this.notify();
     await dialog.closed;
-    if (this.unlockDialog === dialog) this.unlockDialog = null;
+    place(null);
     if (!this.disposed) this.notify();
   }
 
@@ -271,25 +261,22 @@ export class LoginScreenController extends ControllerBase {
         username: this._signupUsernameController.text.trim(),
       });
       if (this.disposed) return;
-      this._signupOtpVerified = false;
+      this._signupOtp.revoke();
       this.notify();
       showAppSnackBar(this, replyMessage(reply, 'OTP sent to your email.'));
-    }, this.busySetter<SignupBusyFlag>('_sendingSignupOtp'));
+    }, this.busySetter('_sendingSignupOtp'));
   }
 
   async _verifySignupOtpIfReady(): Promise<void> {
     if (this.disposed || this._signupOtpVerified || this._verifyingSignupOtp) return;
-    const otp = this._signupOtpController.text.trim();
-    if (!isCompleteOtp(otp)) return;
-    const email = this._signupEmailController.text.trim();
+    const check = this._signupOtp.readyCheck();
+    if (!check) return;
     await this._run(async () => {
-      const reply = await this._session.verifySignupOtp(email, otp);
-      if (this.disposed || this._signupEmailController.text.trim() !== email) return;
-      this._signupOtpVerified = true;
-      this._signupOtpVerifiedFor = email;
+      const reply = await this._session.verifySignupOtp(check.identity, check.code);
+      if (this.disposed || !this._signupOtp.accept(check)) return;
       this.notify();
       showAppSnackBar(this, replyMessage(reply, 'OTP verified.'));
-    }, this.busySetter<SignupBusyFlag>('_verifyingSignupOtp'));
+    }, this.busySetter('_verifyingSignupOtp'));
   }
 
   /** The Create account button; the user then signs in on the Login form. */
@@ -303,7 +290,7 @@ export class LoginScreenController extends ControllerBase {
       this._passwordController.text = '';
       this.notify();
       showAppSnackBar(this, replyMessage(reply, 'Account created. Login now.'));
-    }, this.busySetter<SignupBusyFlag>('_creatingAccount'));
+    }, this.busySetter('_creatingAccount'));
   }
 
   private _textControllers(): Record<LoginTextField, TextController> {

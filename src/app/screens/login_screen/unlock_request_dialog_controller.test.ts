@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiRequestError } from '../../models/api_request_error';
-import { PendingCalls, recordSnackBars } from './test_support';
+import { PendingCalls, recordSnackBars } from '../../controllers/test_support';
 import { UnlockRequestDialogController } from './unlock_request_dialog_controller';
 
 const shown = recordSnackBars();

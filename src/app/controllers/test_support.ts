@@ -1,7 +1,7 @@
-// Test helpers of the sign-in screen and its dialogs: a session whose every
-// call waits until the test settles it, and a log of the snack bars shown.
+// Test helpers of the controllers: a session whose every call waits until
+// the test settles it, and a log of the snack bars shown.
 import { afterEach, beforeEach } from 'vitest';
-import { appSnackBarStore } from '../../services/show_app_snack_bar';
+import { appSnackBarStore } from '../services/show_app_snack_bar';
 
 export interface Deferred<T = unknown> {
   promise: Promise<T>;
@@ -47,11 +47,6 @@ export class PendingCalls {
     if (!found) throw new Error(`no call of ${name}`);
     return found;
   }
-}
-
-/** Lets every pending promise callback run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
 }
 
 /** The texts shown in the app's snack bar during each test, in order. */

@@ -1,7 +1,6 @@
-import { errorMessage } from '../../utils/error_message';
 import { showAppSnackBar, type MountedFlag } from '../../services/show_app_snack_bar';
-import { TextController } from './controller_base';
-import { DialogController } from './dialog_controller';
+import { TextController, type TextFields } from '../../controllers/text_controller';
+import { DialogController } from '../../controllers/dialog_controller';
 
 /**
  * The backend call of the unlock request. Nobody is signed in when it is
@@ -27,7 +26,7 @@ export function _unlockRequestText(username: string, refusalMessage: string): st
   return `Unlock request for username "${username}".\nReason shown at login: ${refusalMessage}`;
 }
 
-export class UnlockRequestDialogController extends DialogController {
+export class UnlockRequestDialogController extends DialogController implements TextFields<UnlockRequestField> {
   readonly nameController: TextController;
   readonly emailController = new TextController();
   readonly detailsController: TextController;
@@ -45,10 +44,13 @@ export class UnlockRequestDialogController extends DialogController {
     this.detailsController = new TextController(_unlockRequestText(this._loginUsername, refusalMessage));
   }
 
+  textController(field: UnlockRequestField): TextController {
+    return { name: this.nameController, email: this.emailController, details: this.detailsController }[field];
+  }
+
   setText(field: UnlockRequestField, text: string): void {
     if (this.disposed) return;
-    const fields = { name: this.nameController, email: this.emailController, details: this.detailsController };
-    fields[field].text = text;
+    this.textController(field).text = text;
     this.notify();
   }
 
@@ -62,21 +64,15 @@ export class UnlockRequestDialogController extends DialogController {
 
   async submit(): Promise<void> {
     if (this.submitting || this.disposed) return;
-    this.submitting = true;
-    this.notify();
-    try {
-      await this._client.post('/feedback', this.requestBody());
-      if (!this.disposed) {
+    await this.runBusy(
+      async () => {
+        await this._client.post('/feedback', this.requestBody());
+        if (this.disposed) return;
         this.close();
         showAppSnackBar(this._screen, 'Unlock request sent to admin successfully.');
-      }
-    } catch (error) {
-      if (!this.disposed) showAppSnackBar(this, errorMessage(error, 'Unable to send unlock request.'));
-    } finally {
-      if (!this.disposed) {
-        this.submitting = false;
-        this.notify();
-      }
-    }
+      },
+      this.busySetter('submitting'),
+      (error) => this.showFailure(error, 'Unable to send unlock request.'),
+    );
   }
 }

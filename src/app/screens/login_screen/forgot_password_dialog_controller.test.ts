@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiRequestError } from '../../models/api_request_error';
 import { ForgotPasswordDialogController, type ForgotPasswordSession } from './forgot_password_dialog_controller';
-import { PendingCalls, recordSnackBars, settle } from './test_support';
+import { settle } from '../../../test_support/settle';
+import { PendingCalls, recordSnackBars } from '../../controllers/test_support';
 
 const shown = recordSnackBars();
 

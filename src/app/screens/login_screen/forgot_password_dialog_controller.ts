@@ -1,7 +1,8 @@
 import { showAppSnackBar, type MountedFlag } from '../../services/show_app_snack_bar';
-import { TextController } from './controller_base';
-import { DialogController } from './dialog_controller';
-import { isCompleteOtp, replyMessage } from './reply_message';
+import { TextController, type TextFields } from '../../controllers/text_controller';
+import { DialogController } from '../../controllers/dialog_controller';
+import { OtpVerification } from '../../controllers/otp_verification';
+import { replyMessage } from '../../controllers/reply_message';
 
 /** The session operations the forgot-password dialog calls. */
 export interface ForgotPasswordSession {
@@ -12,8 +13,6 @@ export interface ForgotPasswordSession {
 
 export type ForgotPasswordField = 'username' | 'otp' | 'newPassword' | 'confirmPassword';
 
-type BusyFlag = 'sending' | 'verifying' | 'resetting';
-
 export interface ForgotPasswordDialogOptions {
   session: ForgotPasswordSession;
   /** The Login form's user name as typed. */
@@ -22,17 +21,16 @@ export interface ForgotPasswordDialogOptions {
   screen: MountedFlag;
 }
 
-export class ForgotPasswordDialogController extends DialogController {
+export class ForgotPasswordDialogController extends DialogController implements TextFields<ForgotPasswordField> {
   readonly usernameController: TextController;
-  readonly otpController = new TextController();
   readonly newPasswordController = new TextController();
   readonly confirmPasswordController = new TextController();
   sending = false;
   verifying = false;
   resetting = false;
-  verified = false;
-  /** The trimmed user name the code was accepted for. */
-  private _verifiedFor = '';
+  /** The code, checked for the trimmed user name. */
+  private readonly _otp = new OtpVerification(() => this._username());
+  readonly otpController = this._otp.code;
   private readonly _session: ForgotPasswordSession;
   private readonly _screen: MountedFlag;
 
@@ -41,6 +39,10 @@ export class ForgotPasswordDialogController extends DialogController {
     this._session = session;
     this._screen = screen;
     this.usernameController = new TextController(username.trim());
+  }
+
+  get verified(): boolean {
+    return this._otp.verified;
   }
 
   get usernameEnabled(): boolean {
@@ -63,14 +65,14 @@ export class ForgotPasswordDialogController extends DialogController {
     return this.verified && !this.sending && !this.verifying && !this.resetting;
   }
 
+  textController(field: ForgotPasswordField): TextController {
+    return this._fields()[field];
+  }
+
   setText(field: ForgotPasswordField, text: string): void {
     if (this.disposed) return;
-    this._fields()[field].text = text;
-    if (field === 'username' && this.verified && text.trim() !== this._verifiedFor) {
-      // The code was accepted for another account: it must be checked again.
-      this.verified = false;
-      this.otpController.text = '';
-    }
+    this.textController(field).text = text;
+    if (field === 'username') this._otp.identityChanged();
     this.notify();
     if (field === 'otp') void this.verifyOtpIfReady();
   }
@@ -89,7 +91,7 @@ export class ForgotPasswordDialogController extends DialogController {
   sendOtp(): Promise<void> {
     if (!this.otpEnabled || this.disposed) return Promise.resolve();
     return this.runDialog({
-      setBusy: this.busySetter<BusyFlag>('sending'),
+      setBusy: this.busySetter('sending'),
       action: async () => {
         const reply = await this._session.sendForgotPasswordOtp(this._username());
         if (!this.disposed) showAppSnackBar(this, replyMessage(reply, 'OTP sent to your registered email.'));
@@ -99,16 +101,13 @@ export class ForgotPasswordDialogController extends DialogController {
 
   async verifyOtpIfReady(): Promise<void> {
     if (this.disposed || this.verified || this.verifying) return;
-    const otp = this.otpController.text.trim();
-    if (!isCompleteOtp(otp)) return;
-    const username = this._username();
+    const check = this._otp.readyCheck();
+    if (!check) return;
     await this.runDialog({
-      setBusy: this.busySetter<BusyFlag>('verifying'),
+      setBusy: this.busySetter('verifying'),
       action: async () => {
-        const reply = await this._session.verifyForgotPasswordOtp(username, otp);
-        if (this.disposed || this._username() !== username) return;
-        this.verified = true;
-        this._verifiedFor = username;
+        const reply = await this._session.verifyForgotPasswordOtp(check.identity, check.code);
+        if (this.disposed || !this._otp.accept(check)) return;
         this.notify();
         showAppSnackBar(this, replyMessage(reply, 'OTP verified successfully.'));
       },
@@ -119,7 +118,7 @@ export class ForgotPasswordDialogController extends DialogController {
   resetPassword(): Promise<void> {
     if (!this.resetEnabled || this.disposed) return Promise.resolve();
     return this.runDialog({
-      setBusy: this.busySetter<BusyFlag>('resetting'),
+      setBusy: this.busySetter('resetting'),
       action: async () => {
         const reply = await this._session.resetPassword(
           this._username(),

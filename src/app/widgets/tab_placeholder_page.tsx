@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { EmptyState } from '../../widgets/empty_state';
-import { PageBackground } from '../../widgets/page_background';
-import { SectionTitle } from '../../widgets/section_title';
-import { BOTTOM_BAR_SPACE } from './home_shell_bottom_bar';
+import { EmptyState } from './empty_state';
+import { PageBackground } from './page_background';
+import { SectionTitle } from './section_title';
+import { BOTTOM_BAR_SPACE } from './spacing';
 
 export interface TabPlaceholderPageProps {
   /** The page's data-testid, e.g. "community-screen". */

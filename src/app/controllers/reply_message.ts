@@ -1,5 +1,5 @@
-import { safeJsonMap } from '../../utils/json_readers';
-import { textForm } from '../../utils/text_form';
+import { safeJsonMap } from '../utils/json_readers';
+import { textForm } from '../utils/text_form';
 
 /** The reply's "message" when it has one, else `fallback` (a blank message stays blank). */
 export function replyMessage(reply: unknown, fallback: string): string {

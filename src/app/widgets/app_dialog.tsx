@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { useId } from 'react';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+
+export interface AppDialogProps {
+  /** Shown as given: the caller translates it. */
+  title: string;
+  /** A tap outside or Escape. */
+  onClose: () => void;
+  open?: boolean;
+  /** Room above the first field, so its floating label is not cut off. */
+  form?: boolean;
+  children: ReactNode;
+  actions: ReactNode;
+}
+
+/** The app's small dialog: a title that names it, the content, and the actions row. */
+export function AppDialog({ title, onClose, open = true, form = false, children, actions }: AppDialogProps) {
+  const titleId = useId();
+  return (
+    <Dialog open={open} onClose={onClose} aria-labelledby={titleId} fullWidth maxWidth="xs">
+      <DialogTitle id={titleId}>{title}</DialogTitle>
+      <DialogContent sx={form ? { paddingTop: '8px !important' } : undefined}>{children}</DialogContent>
+      <DialogActions>{actions}</DialogActions>
+    </Dialog>
+  );
+}
