@@ -24,16 +24,15 @@ function swallow(work: Promise<void>): void {
 }
 
 export class SessionRootController {
-  _updateCheckTimer: unknown = undefined;
-  _dialogOpen = false;
-  _launchOverviewRunning = false;
+  /** The launch overview is due for this sign-in; it comes with its own screen. */
   _launchOverviewPending = false;
   _launchOverviewShown = false;
+  /** The update offer already prompted for in this sign-in. */
   _promptedUpdateVersion: string | undefined;
-  _promptedInstallKey: string | undefined;
-  _sessionKey: string | undefined;
   disposed = true;
 
+  private _sessionKey: string | undefined;
+  private _updateCheckTimer: unknown = undefined;
   private _afterFrameCheck: unknown = undefined;
   private _removeLifecycleObserver: (() => void) | undefined;
 
@@ -73,12 +72,6 @@ export class SessionRootController {
       this._checkForUpdatesIfSignedIn();
     }, 0);
   }
-
-  // The launch overview and the update prompts come with their own screens;
-  // until then there is nothing to show.
-  _showLaunchOverviewIfNeeded(_session: SessionRootSession): void {}
-  _showUpdateDialogIfNeeded(_session: SessionRootSession): void {}
-  _showInstallDownloadedUpdateIfNeeded(_session: SessionRootSession): void {}
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (this.disposed || state !== 'resumed') return;

@@ -3,7 +3,7 @@ import { AppUser } from '../models/app_user';
 import { isPlainObject } from '../utils/text_form';
 import { chatMessageCount } from './chat_meta_count';
 import { defaultAlertGeoContext } from './session_fields';
-import { AppHapticType } from './session_haptics';
+import { AppHapticType } from '../models/app_haptic_type';
 import { logSessionFailure } from './session_log';
 import { AppSessionSignIn } from './session_sign_in';
 import { SECRET_KEYS, StorageKeys } from './storage_keys';

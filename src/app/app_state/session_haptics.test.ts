@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppHapticType, type AppHapticType as HapticKind } from './session_haptics';
+import { AppHapticType, type AppHapticType as HapticKind } from '../models/app_haptic_type';
 import { makeSessionFixture } from './session_test_fixture';
 
 type Step = [delayMs: number, kind: HapticKind, bypass?: boolean];

@@ -1,20 +1,5 @@
+import { AppHapticType } from '../models/app_haptic_type';
 import { AppSessionFields } from './session_fields';
-
-/** The kinds of haptic feedback; nothing depends on their order. */
-export const AppHapticType = {
-  /** Taps on cards, buttons, action pills, tab switches. */
-  navigationTap: 'navigationTap',
-  /** Scrolling the bottom bar. */
-  navigationScroll: 'navigationScroll',
-  /** Toggling dictation or search, turning news pages. */
-  selection: 'selection',
-  /** The profile's switches, turning haptics on. */
-  toggle: 'toggle',
-  /** Start-up. */
-  loading: 'loading',
-} as const;
-
-export type AppHapticType = (typeof AppHapticType)[keyof typeof AppHapticType];
 
 /** Minimum gap after the last haptic of any kind before one of this kind passes. */
 export function hapticThrottleMs(type: AppHapticType): number {

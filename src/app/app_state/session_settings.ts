@@ -1,5 +1,6 @@
 import { textForm } from '../utils/text_form';
-import { AppHapticType, AppSessionHaptics } from './session_haptics';
+import { AppHapticType } from '../models/app_haptic_type';
+import { AppSessionHaptics } from './session_haptics';
 import { StorageKeys } from './storage_keys';
 
 function textOf(value: unknown): string {

@@ -1,6 +1,6 @@
 // A stand-in for the session as the shell sees it: records calls and keeps
 // the per-user location-prompt flags in memory.
-import type { AppHapticType } from '../../app_state/session_haptics';
+import type { AppHapticType } from '../../models/app_haptic_type';
 import type { HomeShellSession } from './home_shell_controller';
 
 export class FakeHomeShellSession implements HomeShellSession {

@@ -2,7 +2,7 @@
 // built, the bottom bar's scroll haptics, the community's active state in the
 // session, and the one-time location prompt.
 import { isLocationPermissionGranted, type LocationPlatform } from '../../../platform/location/types';
-import { AppHapticType } from '../../app_state/session_haptics';
+import { AppHapticType } from '../../models/app_haptic_type';
 import type { Clock } from '../../utils/clock';
 import { ControllerBase } from '../account_dialogs/controller_base';
 
