@@ -60,7 +60,7 @@ async function finishSwitch() {
 describe('QuenloweApp', () => {
   it('shows the boot screen first, then the sign-in screen; no update check while signed out', async () => {
     const f = makeSessionFixture();
-    const checks = vi.spyOn(f.session, 'checkForUpdates');
+    const checks = vi.spyOn(f.session.updates, 'checkForUpdates');
     renderApp(f);
     expect(screen.getByTestId('boot-screen')).toBeTruthy();
     expect(screen.getByText('Preparing your app...')).toBeTruthy();
@@ -82,7 +82,7 @@ describe('QuenloweApp', () => {
     const seen = watchScreens();
     const f = makeSessionFixture();
     f.seedKeptSignIn();
-    const checks = vi.spyOn(f.session, 'checkForUpdates');
+    const checks = vi.spyOn(f.session.updates, 'checkForUpdates');
     renderApp(f);
     await startUp(f);
     await finishSwitch();
@@ -112,7 +112,7 @@ describe('QuenloweApp', () => {
     expect(screen.getByTestId('login-screen')).toBeTruthy();
     expect(screen.queryByTestId('home-shell')).toBeNull();
 
-    const checks = vi.spyOn(f.session, 'checkForUpdates');
+    const checks = vi.spyOn(f.session.updates, 'checkForUpdates');
     await act(async () => {
       f.session.signInForTest('tok-1', new AppUser({ id: 7, username: 'asha', name: 'Asha' }));
     });
@@ -124,7 +124,7 @@ describe('QuenloweApp', () => {
 
   it('tells the session when the app returns to the foreground', async () => {
     const f = makeSessionFixture();
-    const resumed = vi.spyOn(f.session, 'handleAppResumed');
+    const resumed = vi.spyOn(f.session.realtime, 'handleAppResumed');
     renderApp(f);
     await startUp(f);
     lifecycle.emit('hidden');

@@ -42,13 +42,13 @@ function _ThemedApp() {
   const session = useAppSessionInstance();
   // Always the session's choice, never the system setting; the themes fade
   // their colours over 220 ms when it changes.
-  const isDarkMode = useAppSession((s) => s.isDarkMode);
-  const languageCode = useAppSession((s) => s.languageCode);
+  const isDarkMode = useAppSession((s) => s.settings.isDarkMode);
+  const languageCode = useAppSession((s) => s.settings.languageCode);
   const theme = useMemo(
     () => withToolkitLocale(isDarkMode ? buildDarkTheme() : buildLightTheme(), languageCode),
     [isDarkMode, languageCode],
   );
-  const triggerHaptic = useCallback<TriggerHaptic>((type) => void session.triggerHaptic(type), [session]);
+  const triggerHaptic = useCallback<TriggerHaptic>((type) => void session.haptics.triggerHaptic(type), [session]);
 
   useEffect(() => {
     document.title = APP_TITLE;

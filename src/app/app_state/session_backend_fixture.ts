@@ -1,5 +1,6 @@
 // Test support for the signed-in session: a scripted backend and a working
 // event bus on top of the session fixture's fakes.
+import { settle } from '../../test_support/settle';
 import { makeSessionFixture } from './session_test_fixture';
 
 export type ScriptedReply = unknown | ((body: unknown) => unknown);
@@ -15,11 +16,6 @@ export interface RecordedRequest {
 
 export const SIGNED_IN_USER = { id: 7, username: 'asha', name: 'Asha', email: 'asha@example.com' };
 export const TOKEN = 'tok-secret-1';
-
-/** Waits until every queued microtask, and those they queue, have run. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
-}
 
 export function makeSignedInFixture() {
   const f = makeSessionFixture();
@@ -69,7 +65,7 @@ export function makeSignedInFixture() {
   /** Starts the session and signs in through `login`, then lets the bootstrap finish. */
   async function signIn(keep = true): Promise<void> {
     await f.session.initialize();
-    await f.session.login(SIGNED_IN_USER.username, 'pw', keep);
+    await f.session.signIn.login(SIGNED_IN_USER.username, 'pw', keep);
     await settle();
   }
 

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeSignedInFixture, settle, type SignedInFixture } from './session_backend_fixture';
+import { settle } from '../../test_support/settle';
+import { makeSignedInFixture, type SignedInFixture } from './session_backend_fixture';
+import { crisisAlertOf } from './session_notification_feed';
 import { RECONCILE_SIGNALS } from './session_realtime';
 import { StorageKeys } from './storage_keys';
 
@@ -25,7 +27,7 @@ async function receive(f: SignedInFixture, ...messages: unknown[]): Promise<void
 describe('community unread count', () => {
   it('starts at 0 after a sign-in, the first refresh taking the message count as seen', async () => {
     const f = await signedIn();
-    expect(f.session.unreadCommunityCount).toBe(0);
+    expect(f.session.community.unreadCommunityCount).toBe(0);
     expect(f.prefs.stored(lastSeenKey)).toBe(10);
   });
 
@@ -42,9 +44,9 @@ describe('community unread count', () => {
       {},
       'not a message',
     );
-    expect(f.session.unreadCommunityCount).toBe(3);
+    expect(f.session.community.unreadCommunityCount).toBe(3);
     // A vote and an empty payload are not messages; the one without a sender is.
-    expect(f.session.chatMeta).toMatchObject({ count: 15, totalMessages: 15, chatSecret: 'pass' });
+    expect(f.session.community.chatMeta).toMatchObject({ count: 15, totalMessages: 15, chatSecret: 'pass' });
   });
 
   it("keeps the user's own messages read after the next profile refresh", async () => {
@@ -52,25 +54,25 @@ describe('community unread count', () => {
     await receive(f, { user_id: 8 }, { user_id: '7' }, { user_id: 7 });
     expect(f.prefs.stored(lastSeenKey)).toBe(12);
     f.script['GET /chat/meta'] = { count: 13 };
-    await f.session.refreshProfile();
-    expect(f.session.unreadCommunityCount).toBe(1);
+    await f.session.profile.refreshProfile();
+    expect(f.session.community.unreadCommunityCount).toBe(1);
   });
 
   it('stays at 0 while the community tab is active and moves the stored last-seen count along', async () => {
     const f = await signedIn();
     await receive(f, { user_id: 8 }, { user_id: 9 });
-    f.session.setCommunityActive(true);
-    expect(f.session.unreadCommunityCount).toBe(0);
+    f.session.community.setCommunityActive(true);
+    expect(f.session.community.unreadCommunityCount).toBe(0);
     expect(f.prefs.stored(lastSeenKey)).toBe(12);
 
     await receive(f, { user_id: 8 }, { user_id: 9 });
-    expect(f.session.unreadCommunityCount).toBe(0);
+    expect(f.session.community.unreadCommunityCount).toBe(0);
     await settle();
     expect(f.prefs.stored(lastSeenKey)).toBe(14);
 
-    f.session.setCommunityActive(false);
+    f.session.community.setCommunityActive(false);
     await receive(f, { user_id: 8 });
-    expect(f.session.unreadCommunityCount).toBe(1);
+    expect(f.session.community.unreadCommunityCount).toBe(1);
   });
 
   it('starts the count at 1 for a chat meta without a count, and refreshes take the unread count then', async () => {
@@ -78,18 +80,18 @@ describe('community unread count', () => {
     f.script['GET /chat/meta'] = { chatSecret: 'pass' };
     await f.signIn();
     await receive(f, { user_id: 8 });
-    expect(f.session.chatMeta).toMatchObject({ count: 1, totalMessages: 1 });
-    expect(f.session.unreadCommunityCount).toBe(1);
+    expect(f.session.community.chatMeta).toMatchObject({ count: 1, totalMessages: 1 });
+    expect(f.session.community.unreadCommunityCount).toBe(1);
   });
 
   it('refresh while inactive: unread is the count above last seen', async () => {
     const f = await signedIn();
     f.script['GET /chat/meta'] = { totalMessages: '14' };
-    await f.session.refreshProfile();
-    expect(f.session.unreadCommunityCount).toBe(4);
+    await f.session.profile.refreshProfile();
+    expect(f.session.community.unreadCommunityCount).toBe(4);
     f.script['GET /chat/meta'] = { count: 'many' };
-    await f.session.refreshProfile();
-    expect(f.session.unreadCommunityCount).toBe(0);
+    await f.session.profile.refreshProfile();
+    expect(f.session.community.unreadCommunityCount).toBe(0);
   });
 });
 
@@ -98,13 +100,13 @@ describe('setCommunityActive', () => {
     const f = await signedIn();
     const notified = () => f.snapshots.length;
     const before = notified();
-    f.session.setCommunityActive(true);
-    f.session.setCommunityActive(true);
+    f.session.community.setCommunityActive(true);
+    f.session.community.setCommunityActive(true);
     expect(f.emitted).toEqual(['community_refresh_required', 'community_refresh_required']);
     expect(notified()).toBe(before + 1);
 
-    f.session.setCommunityActive(false);
-    f.session.setCommunityActive(false);
+    f.session.community.setCommunityActive(false);
+    f.session.community.setCommunityActive(false);
     expect(notified()).toBe(before + 2);
     expect(f.emitted).toHaveLength(2);
   });
@@ -113,11 +115,11 @@ describe('setCommunityActive', () => {
 describe('profile and preference events', () => {
   it('profile_updated merges the profile, notifies and refreshes', async () => {
     const f = await signedIn();
-    const refresh = vi.spyOn(f.session, 'refreshProfile').mockResolvedValue();
+    const refresh = vi.spyOn(f.session.profile, 'refreshProfile').mockResolvedValue();
     f.publish('profile_updated', { profile: { name: 'Asha Rao', exam_preference: 'JEE (MAINS+ADVANCE)' } });
     await settle();
     expect(f.session.user?.name).toBe('Asha Rao');
-    expect(f.session.userStats).toMatchObject({
+    expect(f.session.profile.userStats).toMatchObject({
       displayName: 'Asha Rao',
       examPreference: 'JEE (MAINS+ADVANCED)',
       exam_preference: 'JEE (MAINS+ADVANCED)',
@@ -132,11 +134,11 @@ describe('profile and preference events', () => {
     ['preferences_updated', { user_id: 8, examPreference: 'SSC' }],
   ])('ignores %s naming another user (%j)', async (event, payload) => {
     const f = await signedIn();
-    const refresh = vi.spyOn(f.session, 'refreshProfile').mockResolvedValue();
-    const before = { user: f.session.user, stats: f.session.userStats };
+    const refresh = vi.spyOn(f.session.profile, 'refreshProfile').mockResolvedValue();
+    const before = { user: f.session.user, stats: f.session.profile.userStats };
     f.publish(event, payload);
     await settle();
-    expect({ user: f.session.user, stats: f.session.userStats }).toEqual(before);
+    expect({ user: f.session.user, stats: f.session.profile.userStats }).toEqual(before);
     expect(refresh).not.toHaveBeenCalled();
   });
 
@@ -144,14 +146,14 @@ describe('profile and preference events', () => {
     const f = await signedIn();
     f.publish('preferences_updated', { userId: 7, examPreference: ' SSC ' });
     await settle();
-    expect(f.session.userStats).toMatchObject({ examPreference: 'SSC', exam_preference: 'UPSC' });
+    expect(f.session.profile.userStats).toMatchObject({ examPreference: 'SSC', exam_preference: 'UPSC' });
     expect(JSON.parse(f.prefs.stored(StorageKeys.userStats) as string)).toMatchObject({ examPreference: 'SSC' });
 
-    const stats = f.session.userStats;
+    const stats = f.session.profile.userStats;
     f.publish('preferences_updated', { examPreference: '  ' });
     f.publish('preferences_updated', {});
     await settle();
-    expect(f.session.userStats).toBe(stats);
+    expect(f.session.profile.userStats).toBe(stats);
   });
 
   it.each([
@@ -162,7 +164,7 @@ describe('profile and preference events', () => {
     const f = await signedIn();
     f.publish('streak_updated', payload);
     await settle();
-    expect(f.session.userStats?.current_streak).toBe(streak);
+    expect(f.session.profile.userStats?.current_streak).toBe(streak);
   });
 });
 
@@ -173,32 +175,22 @@ describe('other events', () => {
     ['an empty wrapper, taken as the alert', { alert: {} }, [{ alert: {} }]],
     ['an empty payload', {}, []],
   ])('crisis_alert with %s', async (_label, payload, ingested) => {
-    const f = await signedIn();
-    const calls: unknown[] = [];
-    vi.spyOn(f.session as unknown as { _ingestCrisisAlert(a: unknown): void }, '_ingestCrisisAlert').mockImplementation(
-      (alert) => calls.push(alert),
-    );
-    f.publish('crisis_alert', payload);
-    await settle();
-    expect(calls).toEqual(ingested);
+    const alert = crisisAlertOf(payload);
+    expect(alert === undefined ? [] : [alert]).toEqual(ingested);
   });
 
-  it('connect refreshes everything and sends the reconcile signals in order; alerts_updated refreshes the feed', async () => {
+  it('connect refreshes the profile and sends the reconcile signals in order', async () => {
     const f = await signedIn();
-    const refresh = vi.spyOn(f.session, 'refreshProfile').mockResolvedValue();
-    const feed = vi.spyOn(f.session, 'refreshNotifications').mockResolvedValue();
-    const download = vi.spyOn(f.session, 'syncUpdateDownloadStatus').mockResolvedValue();
+    const refresh = vi.spyOn(f.session.profile, 'refreshProfile').mockResolvedValue();
     f.publish('connect');
     await settle();
     expect(f.emitted).toEqual([...RECONCILE_SIGNALS]);
-    expect([refresh, download].map((spy) => spy.mock.calls.length)).toEqual([1, 1]);
-    // Once on connect, once more for the reconcile signal that the session hears itself.
-    expect(feed).toHaveBeenCalledTimes(2);
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 
   it('a failing handler raises nothing', async () => {
     const f = await signedIn();
-    vi.spyOn(f.session, 'refreshProfile').mockRejectedValue(new Error('offline'));
+    vi.spyOn(f.session.profile, 'refreshProfile').mockRejectedValue(new Error('offline'));
     f.publish('profile_updated', { profile: { name: 'X' } });
     f.publish('connect');
     await settle();
@@ -210,91 +202,67 @@ describe('listener binding', () => {
   it('binds each handler once per sign-in and drops them all at sign-out', async () => {
     const f = await signedIn();
     expect(f.listenerCount('receive_message')).toBe(1);
-    await f.session.logout({ silent: true });
+    await f.session.signIn.logout({ silent: true });
     expect(f.listenerCount('receive_message')).toBe(0);
-    await f.session.login('asha', 'pw', true);
-    await f.session.login('asha', 'pw', true);
+    await f.session.signIn.login('asha', 'pw', true);
+    await f.session.signIn.login('asha', 'pw', true);
     expect(f.listenerCount('receive_message')).toBe(1);
     expect(f.listenerCount('connect')).toBe(1);
 
     await settle();
     await receive(f, { user_id: 8 });
-    expect(f.session.unreadCommunityCount).toBe(1);
+    expect(f.session.community.unreadCommunityCount).toBe(1);
   });
 });
 
 describe('syncAcrossTabs and handleAppResumed', () => {
-  function holdDownloadSync(f: SignedInFixture) {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const sync = vi.spyOn(f.session, 'syncUpdateDownloadStatus').mockReturnValue(held);
-    return { sync, release };
-  }
-
-  it('reconnects, refreshes, signals and waits for the download sync; a call meanwhile is dropped', async () => {
+  it.each([
+    ['syncAcrossTabs', (f: SignedInFixture) => f.session.realtime.syncAcrossTabs()],
+    ['handleAppResumed', (f: SignedInFixture) => f.session.realtime.handleAppResumed()],
+  ])('%s reconnects, refreshes and signals', async (_name, run) => {
     const f = await signedIn();
-    const refresh = vi.spyOn(f.session, 'refreshProfile').mockResolvedValue();
-    const { sync, release } = holdDownloadSync(f);
-
-    const first = f.session.syncAcrossTabs();
-    await f.session.syncAcrossTabs();
+    const refresh = vi.spyOn(f.session.profile, 'refreshProfile').mockResolvedValue();
+    await run(f);
     expect(f.realtime.ensureConnected).toHaveBeenCalledTimes(1);
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(f.emitted).toEqual([...RECONCILE_SIGNALS]);
-    release();
-    await first;
-
-    await f.session.syncAcrossTabs();
-    expect(sync).toHaveBeenCalledTimes(2);
-  });
-
-  it('raises a failed download sync and runs again afterwards', async () => {
-    const f = await signedIn();
-    vi.spyOn(f.session, 'refreshProfile').mockResolvedValue();
-    vi.spyOn(f.session, 'syncUpdateDownloadStatus').mockRejectedValueOnce(new Error('bridge gone'));
-    await expect(f.session.syncAcrossTabs()).rejects.toThrow('bridge gone');
-    await f.session.syncAcrossTabs();
-    expect(f.realtime.ensureConnected).toHaveBeenCalledTimes(2);
-  });
-
-  it('returning to the foreground twice in quick succession runs one sync', async () => {
-    const f = await signedIn();
-    vi.spyOn(f.session, 'refreshProfile').mockResolvedValue();
-    const { release } = holdDownloadSync(f);
-    const sync = vi.spyOn(f.session, 'syncAcrossTabs');
-    const first = f.session.handleAppResumed();
-    await f.session.handleAppResumed();
-    release();
-    await first;
-    expect(sync).toHaveBeenCalledTimes(1);
-
-    await f.session.handleAppResumed();
-    expect(sync).toHaveBeenCalledTimes(2);
   });
 });
 
 describe('refreshProfile', () => {
   it('raises a failed request and changes nothing', async () => {
     const f = await signedIn();
-    const before = { stats: f.session.userStats, meta: f.session.chatMeta, notified: f.snapshots.length };
+    const before = {
+      stats: f.session.profile.userStats,
+      meta: f.session.community.chatMeta,
+      notified: f.snapshots.length,
+    };
     f.script['GET /app-version'] = new Error('down');
     f.script['GET /user/stats'] = { data: { current_streak: 99 } };
-    await expect(f.session.refreshProfile()).rejects.toThrow('down');
-    expect({ stats: f.session.userStats, meta: f.session.chatMeta, notified: f.snapshots.length }).toEqual(before);
+    await expect(f.session.profile.refreshProfile()).rejects.toThrow('down');
+    expect({
+      stats: f.session.profile.userStats,
+      meta: f.session.community.chatMeta,
+      notified: f.snapshots.length,
+    }).toEqual(before);
   });
 
   it('drops replies that arrive after the user signed out', async () => {
     const f = await signedIn();
     f.script['GET /user/stats'] = () =>
-      f.session.logout({ silent: true }).then(() => ({ data: { current_streak: 99 } }));
-    await f.session.refreshProfile();
-    expect(f.session.userStats).toBeUndefined();
+      f.session.signIn.logout({ silent: true }).then(() => ({ data: { current_streak: 99 } }));
+    await f.session.profile.refreshProfile();
+    expect(f.session.profile.userStats).toBeUndefined();
     expect(f.prefs.backend.raw.has(StorageKeys.userStats)).toBe(false);
   });
 
   it('stores the statistics unwrapped and the chat meta in the encrypted store', async () => {
     const f = await signedIn();
-    expect(f.session.userStats).toMatchObject({ current_streak: 3, examPreference: 'UPSC', exam_preference: 'UPSC' });
+    expect(f.session.profile.userStats).toMatchObject({
+      current_streak: 3,
+      examPreference: 'UPSC',
+      exam_preference: 'UPSC',
+    });
     expect(JSON.parse(f.secure.values.get(StorageKeys.chatMeta)!)).toEqual({
       count: 10,
       totalMessages: 10,

@@ -1,3 +1,4 @@
+import { postFeedback, type FeedbackMessage } from '../../services/feedback_api';
 import { errorMessage } from '../../utils/error_message';
 import { showAppSnackBar, type MountedFlag } from '../../utils/show_app_snack_bar';
 import { TextController } from './controller_base';
@@ -52,7 +53,7 @@ export class UnlockRequestDialogController extends DialogController {
     this.notify();
   }
 
-  requestBody(): Record<string, string> {
+  requestBody(): FeedbackMessage {
     return {
       name: this.nameController.text.trim() || this._loginUsername,
       email: this.emailController.text.trim(),
@@ -65,7 +66,7 @@ export class UnlockRequestDialogController extends DialogController {
     this.submitting = true;
     this.notify();
     try {
-      await this._client.post('/feedback', this.requestBody());
+      await postFeedback(this._client, this.requestBody());
       if (!this.disposed) {
         this.close();
         showAppSnackBar(this._screen, 'Unlock request sent to admin successfully.');

@@ -34,8 +34,8 @@ export function HomeShellView({ session, location, clock }: HomeShellViewProps) 
   // Of the session, the shell follows the community's unread count alone.
   const unreadCommunityCount = useSyncExternalStore(
     session.subscribe,
-    () => session.unreadCommunityCount,
-    () => session.unreadCommunityCount,
+    () => session.community.unreadCommunityCount,
+    () => session.community.unreadCommunityCount,
   );
 
   useEffect(() => {

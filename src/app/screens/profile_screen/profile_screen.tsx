@@ -21,7 +21,7 @@ export interface ProfileLogoutSession {
 
 /** The profile tab; a placeholder with the sign-out until the profile is built. */
 export function ProfileScreen() {
-  const session: ProfileLogoutSession = useAppSessionInstance();
+  const session: ProfileLogoutSession = useAppSessionInstance().signIn;
   return (
     <TabPlaceholderPage testId="profile-screen" title="Profile">
       <Box sx={{ marginTop: '12px' }}>
