@@ -220,6 +220,27 @@ describe('failures', () => {
   });
 });
 
+describe('refused tokens', () => {
+  it("tells its listeners of a 401 with the token sent and the server's message, and nothing else", async () => {
+    const api = client();
+    const refused: Array<[string, string]> = [];
+    const stop = api.onTokenRefused((token, message) => refused.push([token, message]));
+    script({ path: '/api/me', status: 401, body: { message: 'Please sign in again.' } });
+    await failure(api.get('/me'));
+    identify(api, '1', 'd', 'tok-a');
+    await failure(api.get('/me'));
+    await failure(api.post('/me', {}, { bearerToken: 'tok-old' }));
+    script({ path: '/api/down', status: 500, body: { message: 'boom' } });
+    await failure(api.get('/down'));
+    stop();
+    await failure(api.get('/me'));
+    expect(refused).toEqual([
+      ['tok-a', 'Please sign in again.'],
+      ['tok-old', 'Please sign in again.'],
+    ]);
+  });
+});
+
 describe('redirects', () => {
   it('keeps Authorization on the same origin and drops it on another', async () => {
     const seen: IncomingHttpHeaders[] = [];
