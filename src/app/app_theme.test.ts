@@ -4,7 +4,7 @@ import { alphaBlend, buildDarkTheme, buildLightTheme, themeChangeTransition } fr
 
 type Style = Record<string, unknown>;
 const override = (theme: Theme, component: string, slot: string): Style => {
-  const components = theme.components as Record<string, { styleOverrides?: Record<string, Style> }>;
+  const components = theme.components as Partial<Record<string, { styleOverrides?: Record<string, Style> }>>;
   return components[component]?.styleOverrides?.[slot] ?? {};
 };
 

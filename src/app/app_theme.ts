@@ -71,7 +71,7 @@ interface Rgb {
 
 function parseHex(hex: string): Rgb {
   const h = hex.replace('#', '');
-  const full = h.length === 3 ? [...h].map((c) => c + c).join('') : h.slice(0, 6);
+  const full = h.length === 3 ? h.replace(/./g, (c) => c + c) : h.slice(0, 6);
   const n = Number.parseInt(full, 16);
   return { r: (n >> 16) & 255, g: (n >> 8) & 255, b: n & 255 };
 }

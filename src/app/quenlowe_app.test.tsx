@@ -52,8 +52,9 @@ async function startUp(f: SessionFixture) {
 }
 
 async function finishSwitch() {
-  await act(async () => {
+  await act(() => {
     vi.advanceTimersByTime(SCREEN_SWITCH_MS);
+    return Promise.resolve();
   });
 }
 
@@ -72,8 +73,9 @@ describe('QuenloweApp', () => {
     await finishSwitch();
     expect(screen.queryByTestId('boot-screen')).toBeNull();
 
-    await act(async () => {
+    await act(() => {
       vi.advanceTimersByTime(UPDATE_CHECK_INTERVAL_MS * 2);
+      return Promise.resolve();
     });
     expect(checks).not.toHaveBeenCalled();
   });
@@ -91,8 +93,9 @@ describe('QuenloweApp', () => {
     // The session's bootstrap checks once and the root once right after the
     // frame (strict mode's second mount does not add one); then every 120 s.
     expect(checks).toHaveBeenCalledTimes(2);
-    await act(async () => {
+    await act(() => {
       vi.advanceTimersByTime(UPDATE_CHECK_INTERVAL_MS);
+      return Promise.resolve();
     });
     expect(checks).toHaveBeenCalledTimes(3);
   });
@@ -113,8 +116,9 @@ describe('QuenloweApp', () => {
     expect(screen.queryByTestId('home-shell')).toBeNull();
 
     const checks = vi.spyOn(f.session.updates, 'checkForUpdates');
-    await act(async () => {
+    await act(() => {
       f.session.signInForTest('tok-1', new AppUser({ id: 7, username: 'asha', name: 'Asha' }));
+      return Promise.resolve();
     });
     await finishSwitch();
     const secondShell = screen.getByTestId('home-shell');

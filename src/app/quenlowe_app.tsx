@@ -38,7 +38,9 @@ export function QuenloweApp({ session }: { session: AppSession }) {
   );
 }
 
-function _ThemedApp() {
+// The rules of hooks take a component by its function's own name, so each
+// underscored component is a named function expression.
+const _ThemedApp = function ThemedApp() {
   const session = useAppSessionInstance();
   // Always the session's choice, never the system setting; the themes fade
   // their colours over 220 ms when it changes.
@@ -66,10 +68,10 @@ function _ThemedApp() {
       </HapticsContext.Provider>
     </ThemeProvider>
   );
-}
+};
 
 /** Chooses the screen and keeps the root's own checks running. */
-export function _SessionRoot() {
+export const _SessionRoot = function SessionRoot() {
   const session = useAppSessionInstance();
   const screenKey = useAppSession((s) => (s.isLoading ? 'boot' : s.isAuthenticated ? `auth-${s.token}` : 'guest'));
   const sessionKey = useAppSession(sessionKeyOf);
@@ -86,9 +88,9 @@ export function _SessionRoot() {
 
   const screen = screenKey === 'boot' ? <_BootScreen /> : screenKey === 'guest' ? <LoginScreen /> : <HomeShell />;
   return <_ScreenSwitcher screenKey={screenKey}>{screen}</_ScreenSwitcher>;
-}
+};
 
-function _BootScreen() {
+const _BootScreen = function BootScreen() {
   return (
     <Box
       data-testid="boot-screen"
@@ -106,7 +108,7 @@ function _BootScreen() {
       <Typography sx={{ color: '#FFFFFF', fontSize: 16, fontWeight: 700 }}>Preparing your app...</Typography>
     </Box>
   );
-}
+};
 
 const screenEnter = keyframes`
   from { opacity: 0; transform: translateX(3%); }
@@ -135,7 +137,7 @@ interface SwitcherState {
  * Shows the screen of the current key; when the key changes the old screen
  * fades out sliding right while the new one fades in from the right.
  */
-function _ScreenSwitcher({ screenKey, children }: { screenKey: string; children: ReactNode }) {
+const _ScreenSwitcher = function ScreenSwitcher({ screenKey, children }: { screenKey: string; children: ReactNode }) {
   const [state, setState] = useState<SwitcherState>(() => ({
     current: { id: 0, screenKey, node: children, entering: false },
     leaving: [],
@@ -186,4 +188,4 @@ function _ScreenSwitcher({ screenKey, children }: { screenKey: string; children:
       ))}
     </Box>
   );
-}
+};

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { FALLBACK_APP_VERSION } from '../config';
 import { languageStore } from '../localization/language_store';
 import { makeSessionFixture, type SessionFixture } from './session_test_fixture';
@@ -7,7 +7,7 @@ import { SESSION_KEYS, StorageKeys } from './storage_keys';
 
 const TOKEN = 'tok-secret-1';
 
-let warnings: ReturnType<typeof vi.spyOn>;
+let warnings: MockInstance<typeof console.warn>;
 beforeEach(() => {
   warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
 });

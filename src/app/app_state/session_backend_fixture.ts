@@ -3,7 +3,8 @@
 import { settle } from '../../test_support/settle';
 import { makeSessionFixture } from './session_test_fixture';
 
-export type ScriptedReply = unknown | ((body: unknown) => unknown);
+/** A reply, or a function of the request body giving one. */
+export type ScriptedReply = unknown;
 
 /** Replies by "METHOD /path"; a reply that is an Error is raised, an unscripted request fails. */
 export type BackendScript = Record<string, ScriptedReply>;
@@ -28,7 +29,7 @@ export function makeSignedInFixture() {
     'GET /push/event-preference/7': { userId: 7, enabled: true },
     'POST /auth/logout': { success: true },
   };
-  f.api.respond = async (method, path, body) => {
+  const answer = (method: string, path: string, body: unknown): unknown => {
     requests.push({ method, path, body });
     f.log.push(`${method} ${path}`);
     const key = `${method} ${path}`;
@@ -38,6 +39,8 @@ export function makeSignedInFixture() {
     if (value instanceof Error) throw value;
     return value;
   };
+  // Answered a microtask later, as a request would be.
+  f.api.respond = (method, path, body) => Promise.resolve().then(() => answer(method, path, body));
 
   const listeners = new Map<string, Set<(payload: unknown) => void>>();
   const listenersOf = (event: string) => {

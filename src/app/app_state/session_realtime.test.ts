@@ -174,7 +174,7 @@ describe('other events', () => {
     ['a bare alert', { id: 'a2' }, [{ id: 'a2' }]],
     ['an empty wrapper, taken as the alert', { alert: {} }, [{ alert: {} }]],
     ['an empty payload', {}, []],
-  ])('crisis_alert with %s', async (_label, payload, ingested) => {
+  ])('crisis_alert with %s', (_label, payload, ingested) => {
     const alert = crisisAlertOf(payload);
     expect(alert === undefined ? [] : [alert]).toEqual(ingested);
   });

@@ -45,8 +45,6 @@ export interface SessionRealtimeOptions {
 export class SessionRealtime implements SessionSlice {
   /** Cancels of the session's realtime listeners. */
   private _subscriptions: Array<() => void> = [];
-  private _resumeInFlight = false;
-  private _syncInFlight = false;
 
   constructor(
     private readonly _core: SessionCore,
@@ -117,30 +115,16 @@ export class SessionRealtime implements SessionSlice {
     for (const event of RECONCILE_SIGNALS) this._realtime.emitLocal(event);
   }
 
-  /**
-   * Reconnects when needed, refreshes the slices and makes every screen
-   * reload. A call made while one runs is dropped.
-   */
-  async syncAcrossTabs(): Promise<void> {
-    if (this._syncInFlight) return;
-    this._syncInFlight = true;
-    try {
-      this._realtime.ensureConnected();
-      this._refreshSlices();
-      this._emitReconcileSignals();
-    } finally {
-      this._syncInFlight = false;
-    }
+  /** Reconnects when needed, refreshes the slices and makes every screen reload; waits for none of it. */
+  syncAcrossTabs(): Promise<void> {
+    this._realtime.ensureConnected();
+    this._refreshSlices();
+    this._emitReconcileSignals();
+    return Promise.resolve();
   }
 
-  /** Called by the root when the app returns to the foreground; a call made while one runs is dropped. */
-  async handleAppResumed(): Promise<void> {
-    if (this._resumeInFlight) return;
-    this._resumeInFlight = true;
-    try {
-      await this.syncAcrossTabs();
-    } finally {
-      this._resumeInFlight = false;
-    }
+  /** Called by the root when the app returns to the foreground. */
+  handleAppResumed(): Promise<void> {
+    return this.syncAcrossTabs();
   }
 }

@@ -70,13 +70,13 @@ export class SessionSettings implements SessionSlice {
     if (stores.ready) await stores.prefs?.setString(StorageKeys.alertGeoContext, JSON.stringify(next));
   }
 
-  async shouldPromptGpsPermissionForCurrentUser(): Promise<boolean> {
+  shouldPromptGpsPermissionForCurrentUser(): Promise<boolean> {
     const prefs = this._readyPrefs();
     const user = this._core.user;
-    if (!prefs || !user) return false;
-    return (
+    if (!prefs || !user) return Promise.resolve(false);
+    return Promise.resolve(
       prefs.getBool(StorageKeys.gpsGrantedForUser(user.id)) !== true &&
-      prefs.getBool(StorageKeys.gpsPromptedForUser(user.id)) !== true
+        prefs.getBool(StorageKeys.gpsPromptedForUser(user.id)) !== true,
     );
   }
 

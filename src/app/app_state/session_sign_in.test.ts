@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { errorMessage } from '../utils/error_message';
 import { settle } from '../../test_support/settle';
 import { makeSignedInFixture, SIGNED_IN_USER, TOKEN, type SignedInFixture } from './session_backend_fixture';
 import { SignInPersistenceError } from './session_sign_in';
 import { SESSION_KEYS, StorageKeys } from './storage_keys';
 
-let warnings: ReturnType<typeof vi.spyOn>;
+let warnings: MockInstance<typeof console.warn>;
 beforeEach(() => {
   warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -36,9 +36,9 @@ describe('login', () => {
     f.log.length = 0;
     f.script['GET /push/event-preference/7'] = { enabled: null };
     f.script['POST /push/event-preference'] = { success: true };
-    f.notificationService.registerPushSubscription.mockImplementation(async (_v, _d, userId) => {
+    f.notificationService.registerPushSubscription.mockImplementation((_v, _d, userId) => {
       f.log.push(`push.register(${userId})`);
-      return undefined;
+      return Promise.resolve(undefined);
     });
     const seen: Array<{ apiToken: string | undefined; stored: boolean; feed: number }> = [];
     f.session.subscribe(() =>
@@ -142,7 +142,7 @@ describe('login', () => {
     await expect(f.session.signIn.loginWithGoogle(' id-token ', true)).rejects.toThrow('Google sign-in failed');
     expect(f.requests.at(-1)?.body).toEqual({
       idToken: 'id-token',
-      deviceMacAddress: expect.stringMatching(/^([0-9a-f]{2}:){5}[0-9a-f]{2}$/),
+      deviceMacAddress: expect.stringMatching(/^([0-9a-f]{2}:){5}[0-9a-f]{2}$/) as string,
     });
 
     f.script['POST /auth/google'] = { token: TOKEN, user: SIGNED_IN_USER };
@@ -265,7 +265,7 @@ describe('account operations', () => {
       (f: SignedInFixture) =>
         f.session.signIn.requestSignupOtp({ email: 'a@b.co', name: 'A', password: ' p ', username: 'ab' }),
       '/auth/signup/send-otp',
-      { name: 'A', username: 'ab', email: 'a@b.co', password: ' p ', deviceMacAddress: expect.any(String) },
+      { name: 'A', username: 'ab', email: 'a@b.co', password: ' p ', deviceMacAddress: expect.any(String) as string },
     ],
     [
       'verifySignupOtp',

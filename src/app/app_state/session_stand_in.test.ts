@@ -62,7 +62,7 @@ function makeSession() {
   const notificationService: SessionNotifications = {
     initialize: vi.fn(async () => {}),
     notificationEvents: { listen: () => () => {} },
-    registerPushSubscription: vi.fn(async () => undefined),
+    registerPushSubscription: vi.fn(() => Promise.resolve(undefined)),
   };
   const prefs = new FakePreferences();
   const secure = new FakeSecureStore();

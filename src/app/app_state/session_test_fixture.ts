@@ -7,7 +7,7 @@ import { FakePreferences } from '../../platform/preferences/fake';
 import { FakeSecureStore } from '../../platform/secure_store/fake';
 import type { AppUser } from '../models/app_user';
 import { FakeClock } from '../../test_support/fake_clock';
-import type { JsonBody, RequestOptions, TokenRefusedListener } from '../services/api_client';
+import type { JsonBody, TokenRefusedListener } from '../services/api_client';
 import { ClientIdentity } from '../services/client_identity';
 import type { NotificationEventListener } from '../services/notification_service';
 import { AppSession } from './app_session';
@@ -53,12 +53,9 @@ export function makeSessionFixture() {
   const refusedListeners = new Set<TokenRefusedListener>();
   const api = {
     /** Answers every request; tests replace it. By default the backend is unreachable. */
-    respond: ((_method: string, _path: string, _body?: unknown) =>
-      Promise.reject(new Error('No backend in this test'))) as ApiResponder,
+    respond: (() => Promise.reject(new Error('No backend in this test'))) as ApiResponder,
     get: vi.fn((path: string, query?: JsonBody): Promise<unknown> => api.respond('GET', path, query)),
-    post: vi.fn((path: string, data?: JsonBody, _options?: RequestOptions): Promise<unknown> =>
-      api.respond('POST', path, data),
-    ),
+    post: vi.fn((path: string, data?: JsonBody): Promise<unknown> => api.respond('POST', path, data)),
     delete: vi.fn((path: string, data?: JsonBody): Promise<unknown> => api.respond('DELETE', path, data)),
     onTokenRefused: (listener: TokenRefusedListener) => {
       refusedListeners.add(listener);
@@ -85,9 +82,9 @@ export function makeSessionFixture() {
   const notificationListeners = new Set<NotificationEventListener>();
   const notificationService = {
     failWith: null as Error | null,
-    initialize: vi.fn(async () => {
+    initialize: vi.fn((): Promise<void> => {
       log.push('notifications.initialize');
-      if (notificationService.failWith) throw notificationService.failWith;
+      return notificationService.failWith ? Promise.reject(notificationService.failWith) : Promise.resolve();
     }),
     notificationEvents: {
       listen: (listener: NotificationEventListener) => {
@@ -97,9 +94,7 @@ export function makeSessionFixture() {
       },
     },
     listenerCount: () => notificationListeners.size,
-    registerPushSubscription: vi.fn(async (_appVersion: string, _deviceId: string, _userId: number) => {
-      return undefined as string | undefined;
-    }),
+    registerPushSubscription: vi.fn<SessionNotifications['registerPushSubscription']>(() => Promise.resolve(undefined)),
   } satisfies SessionNotifications & Record<string, unknown>;
 
   const open = prefs.open.bind(prefs);

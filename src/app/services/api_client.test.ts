@@ -32,7 +32,9 @@ function script(fault: Omit<Fault, 'method'> & { method?: string }): void {
 
 function lastRequest() {
   const all = standIn.log.all();
-  return all[all.length - 1]!;
+  const last = all.at(-1);
+  if (!last) throw new Error('No request was logged');
+  return last;
 }
 
 async function failure(promise: Promise<unknown>): Promise<ApiRequestError> {

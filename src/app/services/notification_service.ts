@@ -55,8 +55,9 @@ export class NotificationService {
    * undefined when nothing was registered. Never rejects. Nothing is
    * registered until the push integration lands.
    */
-  async registerPushSubscription(_appVersion: string, _deviceId: string, _userId: number): Promise<string | undefined> {
-    return undefined;
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the registration is not sent yet
+  registerPushSubscription(_appVersion: string, _deviceId: string, _userId: number): Promise<string | undefined> {
+    return Promise.resolve(undefined);
   }
 
   /** Publishes an event to the current listeners (the push listeners' way in). */
