@@ -3,7 +3,8 @@
 import { postChangePassword, postChangePasswordOtp, postVerifyChangePasswordOtp } from '../services/auth_api';
 import { deleteUserProfile, postProfile } from '../services/user_api';
 import { safeJsonMap, type JsonMap } from '../utils/json_readers';
-import { startInBackground, type SessionCore } from './session_core';
+import { runInBackground } from '../utils/run_in_background';
+import type { SessionCore } from './session_core';
 import { logSessionFailure } from './session_log';
 import type { SessionProfile } from './session_profile';
 
@@ -39,7 +40,7 @@ export class SessionAccount {
     const profile = safeJsonMap(reply.profile);
     const sameUser = userId === undefined ? this._core.user === undefined : this._core.isSignedInAs(userId);
     if (Object.keys(profile).length > 0 && sameUser) await this._profile.applyProfileSnapshot(profile);
-    startInBackground('refresh the profile', () => this._profile.refreshProfile(), logSessionFailure);
+    runInBackground(this._profile.refreshProfile(), (error) => logSessionFailure('refresh the profile', error));
     return reply;
   }
 

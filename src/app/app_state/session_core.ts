@@ -25,16 +25,3 @@ export interface SessionCore {
   /** Tells the views that something changed. */
   notify(): void;
 }
-
-/** For work nobody waits for: its failure, also a synchronous one, is logged and goes no further. */
-export function startInBackground(
-  what: string,
-  work: () => Promise<unknown>,
-  log: (what: string, error: unknown) => void,
-): void {
-  try {
-    work().catch((error: unknown) => log(what, error));
-  } catch (error) {
-    log(what, error);
-  }
-}

@@ -7,6 +7,7 @@ import { fetchChatMeta } from '../services/chat_meta_api';
 import { InFlight } from '../services/in_flight';
 import { fetchUserStats } from '../services/user_api';
 import { safeJsonMap, type JsonMap } from '../utils/json_readers';
+import { runInBackground } from '../utils/run_in_background';
 import { textForm } from '../utils/text_form';
 import { mergeProfileSnapshot } from './profile_snapshot';
 import type { SessionCommunity } from './session_community';
@@ -160,7 +161,7 @@ export class SessionProfile implements SessionSlice {
         logSessionFailure('store the profile', error);
       }
     }
-    this.refreshProfile().catch((error: unknown) => logSessionFailure('refresh the profile', error));
+    runInBackground(this.refreshProfile(), (error) => logSessionFailure('refresh the profile', error));
   }
 
   private _onPreferencesUpdated(payload: unknown): void {

@@ -3,8 +3,9 @@
 // cross-tab sync run on resume and when the community tab opens, and the
 // server's refusal of the sign-in on connecting.
 import type { RealtimeService } from '../services/realtime_service';
+import { runInBackground } from '../utils/run_in_background';
 import { trimmedOrEmpty } from '../utils/text_or_empty';
-import { startInBackground, type SessionCore } from './session_core';
+import type { SessionCore } from './session_core';
 import { logSessionFailure } from './session_log';
 import type { RealtimeHandler, SessionSlice } from './session_slice';
 
@@ -90,7 +91,7 @@ export class SessionRealtime implements SessionSlice {
 
   /** Handlers never raise: a failure is logged by event name only (payloads may be private). */
   private _runHandler(event: string, handler: RealtimeHandler, payload: unknown): void {
-    startInBackground(`handle ${event}`, async () => handler(payload), logSessionFailure);
+    runInBackground((async () => handler(payload))(), (error) => logSessionFailure(`handle ${event}`, error));
   }
 
   private _onConnected(): void {
@@ -106,8 +107,7 @@ export class SessionRealtime implements SessionSlice {
 
   private _refreshSlices(): void {
     for (const slice of this._options.slices()) {
-      const refresh = slice.refresh?.bind(slice);
-      if (refresh) startInBackground('refresh', refresh, logSessionFailure);
+      runInBackground(slice.refresh?.(), (error) => logSessionFailure('refresh', error));
     }
   }
 

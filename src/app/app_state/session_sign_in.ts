@@ -18,8 +18,9 @@ import {
   type SignupOtpRequest,
 } from '../services/auth_api';
 import type { JsonMap } from '../utils/json_readers';
+import { runInBackground } from '../utils/run_in_background';
 import { createPseudoMacAddress } from '../utils/seeds';
-import { startInBackground, type SessionCore } from './session_core';
+import type { SessionCore } from './session_core';
 import { logSessionFailure } from './session_log';
 import type { SessionSlice } from './session_slice';
 import { StorageKeys } from './storage_keys';
@@ -148,7 +149,7 @@ export class SessionSignIn implements SessionSlice {
   async logout({ silent = false }: LogoutOptions = {}): Promise<void> {
     const token = this._core.token;
     if (!silent && token) {
-      startInBackground('sign out on the server', () => postLogout(this._core.api, token), logSessionFailure);
+      runInBackground(postLogout(this._core.api, token), (error) => logSessionFailure('sign out on the server', error));
     }
     await this._steps.clearSession();
   }
