@@ -14,7 +14,8 @@ import { buildDarkTheme, buildLightTheme, EASE_OUT_CUBIC } from './app_theme';
 import { AppLocalizer } from './localization/app_localizer';
 import { HomeShell } from './screens/home_shell/home_shell';
 import { LoginScreen } from './screens/login_screen/login_screen';
-import { AppSessionProvider, useAppSession, useAppSessionInstance } from './session_context';
+import { useStore } from './controllers/use_store';
+import { AppSessionProvider, useAppSessionInstance } from './session_context';
 import { SessionRootController, sessionKeyOf } from './session_root_controller';
 import { systemClock } from './utils/clock';
 import { AnimatedAppLoader } from './widgets/animated_app_loader';
@@ -44,8 +45,8 @@ const _ThemedApp = function ThemedApp() {
   const session = useAppSessionInstance();
   // Always the session's choice, never the system setting; the themes fade
   // their colours over 220 ms when it changes.
-  const isDarkMode = useAppSession((s) => s.settings.isDarkMode);
-  const languageCode = useAppSession((s) => s.settings.languageCode);
+  const isDarkMode = useStore(session, (s) => s.settings.isDarkMode);
+  const languageCode = useStore(session, (s) => s.settings.languageCode);
   const theme = useMemo(
     () => withToolkitLocale(isDarkMode ? buildDarkTheme() : buildLightTheme(), languageCode),
     [isDarkMode, languageCode],
@@ -73,8 +74,8 @@ const _ThemedApp = function ThemedApp() {
 /** Chooses the screen and keeps the root's own checks running. */
 export const _SessionRoot = function SessionRoot() {
   const session = useAppSessionInstance();
-  const screenKey = useAppSession((s) => (s.isLoading ? 'boot' : s.isAuthenticated ? `auth-${s.token}` : 'guest'));
-  const sessionKey = useAppSession(sessionKeyOf);
+  const screenKey = useStore(session, (s) => (s.isLoading ? 'boot' : s.isAuthenticated ? `auth-${s.token}` : 'guest'));
+  const sessionKey = useStore(session, sessionKeyOf);
   const [controller] = useState(() => new SessionRootController(session, systemClock, platform().lifecycle));
 
   useEffect(() => {
