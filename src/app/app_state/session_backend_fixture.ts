@@ -84,3 +84,17 @@ export function makeSignedInFixture() {
 }
 
 export type SignedInFixture = ReturnType<typeof makeSignedInFixture>;
+
+/** Signed in with the chat at 10 messages, all seen (the first refresh after sign-in), no signal recorded yet. */
+export async function signedInFixture(): Promise<SignedInFixture> {
+  const f = makeSignedInFixture();
+  await f.signIn();
+  f.emitted.length = 0;
+  return f;
+}
+
+/** Publishes each message as received over realtime and lets the session take them in. */
+export async function receiveMessages(f: SignedInFixture, ...messages: unknown[]): Promise<void> {
+  for (const message of messages) f.publish('receive_message', message);
+  await settle();
+}
