@@ -24,7 +24,7 @@ function decodeNotificationsFeed(text: string | null | undefined): JsonMap[] {
 }
 
 /** Epoch milliseconds of the first present time key; 0 when that one can't be read. */
-export function notificationTimestamp(record: JsonMap): number {
+function notificationTimestamp(record: JsonMap): number {
   const key = TIMESTAMP_KEYS.find((k) => record[k] !== undefined && record[k] !== null);
   if (!key) return 0;
   const date = parseDate(record[key]);

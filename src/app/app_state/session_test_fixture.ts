@@ -19,7 +19,7 @@ import { StorageKeys } from './storage_keys';
 export type ApiResponder = (method: string, path: string, body?: unknown) => Promise<unknown>;
 
 /** The session with the steps tests drive directly. */
-export class TestSession extends AppSession {
+class TestSession extends AppSession {
   /** Clears the session as at sign-out, without the logout call. */
   clear(): Promise<void> {
     return this.signIn.logout({ silent: true });

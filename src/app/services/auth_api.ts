@@ -22,7 +22,7 @@ export interface SignInReply {
   readonly message: string;
 }
 
-export function readSignInReply(reply: unknown): SignInReply {
+function readSignInReply(reply: unknown): SignInReply {
   const map = safeJsonMap(reply);
   const user = map.user;
   return {
