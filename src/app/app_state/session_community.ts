@@ -65,7 +65,7 @@ export class SessionCommunity implements SessionSlice {
   }
 
   /** Takes in a fetched chat meta and recounts; does not notify (the profile refresh does, once). */
-  async applyChatMeta(meta: JsonMap): Promise<void> {
+  applyChatMeta(meta: JsonMap): void {
     this.chatMeta = meta;
     const unread = this.unreadCommunityCount;
     const count = chatMessageCount(this.chatMeta, unread, unread);
@@ -77,7 +77,10 @@ export class SessionCommunity implements SessionSlice {
     } else {
       this.unreadCommunityCount = Math.max(0, count - this._communityLastSeenCount);
     }
-    // The fresh value is held either way; a store that fails only loses the cached copy.
+  }
+
+  /** Stores the chat meta held (in the encrypted store: it holds the pass phrase). */
+  async saveChatMeta(): Promise<void> {
     if (this._core.stores.ready) await this._core.stores.saveMap(StorageKeys.chatMeta, this.chatMeta);
   }
 

@@ -82,7 +82,7 @@ export class SessionProfile implements SessionSlice {
     ]);
     if (!this._core.isSignedInAs(userId)) return;
 
-    const chatMetaStored = this._community.applyChatMeta(chatMeta);
+    this._community.applyChatMeta(chatMeta);
     // The fresh values are held either way; a store that fails only loses the cached copy.
     try {
       await this.applyProfileSnapshot(stats, { notify: false });
@@ -90,7 +90,7 @@ export class SessionProfile implements SessionSlice {
       logSessionFailure('store the profile', error);
     }
     try {
-      await chatMetaStored;
+      await this._community.saveChatMeta();
     } catch (error) {
       logSessionFailure('store the chat meta', error);
     }

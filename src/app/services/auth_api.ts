@@ -2,7 +2,7 @@
 // The code steps return the reply as it came: the screens decide what it
 // means. Values go as given (the screens trim them), passwords as typed.
 import { safeJsonMap, type JsonMap } from '../utils/json_readers';
-import { trimmedOrEmpty } from '../utils/text_or_empty';
+import { textForm } from '../utils/text_form';
 import type { BackendClient } from './backend_client';
 
 /** The account details the sign-up code request carries. */
@@ -22,13 +22,18 @@ export interface SignInReply {
   readonly message: string;
 }
 
+/** Trimmed text of any present value; "" for a missing one. */
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : textForm(value).trim();
+}
+
 function readSignInReply(reply: unknown): SignInReply {
   const map = safeJsonMap(reply);
   const user = map.user;
   return {
-    token: trimmedOrEmpty(map.token),
+    token: textOf(map.token),
     user: user === null || user === undefined ? undefined : safeJsonMap(user),
-    message: trimmedOrEmpty(map.message),
+    message: textOf(map.message),
   };
 }
 
