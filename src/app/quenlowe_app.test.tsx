@@ -52,15 +52,16 @@ async function startUp(f: SessionFixture) {
 }
 
 async function finishSwitch() {
-  await act(async () => {
+  await act(() => {
     vi.advanceTimersByTime(SCREEN_SWITCH_MS);
+    return Promise.resolve();
   });
 }
 
 describe('QuenloweApp', () => {
   it('shows the boot screen first, then the sign-in screen; no update check while signed out', async () => {
     const f = makeSessionFixture();
-    const checks = vi.spyOn(f.session, 'checkForUpdates');
+    const checks = vi.spyOn(f.session.updates, 'checkForUpdates');
     renderApp(f);
     expect(screen.getByTestId('boot-screen')).toBeTruthy();
     expect(screen.getByText('Preparing your app...')).toBeTruthy();
@@ -72,8 +73,9 @@ describe('QuenloweApp', () => {
     await finishSwitch();
     expect(screen.queryByTestId('boot-screen')).toBeNull();
 
-    await act(async () => {
+    await act(() => {
       vi.advanceTimersByTime(UPDATE_CHECK_INTERVAL_MS * 2);
+      return Promise.resolve();
     });
     expect(checks).not.toHaveBeenCalled();
   });
@@ -82,7 +84,7 @@ describe('QuenloweApp', () => {
     const seen = watchScreens();
     const f = makeSessionFixture();
     f.seedKeptSignIn();
-    const checks = vi.spyOn(f.session, 'checkForUpdates');
+    const checks = vi.spyOn(f.session.updates, 'checkForUpdates');
     renderApp(f);
     await startUp(f);
     await finishSwitch();
@@ -91,8 +93,9 @@ describe('QuenloweApp', () => {
     // The session's bootstrap checks once and the root once right after the
     // frame (strict mode's second mount does not add one); then every 120 s.
     expect(checks).toHaveBeenCalledTimes(2);
-    await act(async () => {
+    await act(() => {
       vi.advanceTimersByTime(UPDATE_CHECK_INTERVAL_MS);
+      return Promise.resolve();
     });
     expect(checks).toHaveBeenCalledTimes(3);
   });
@@ -112,9 +115,10 @@ describe('QuenloweApp', () => {
     expect(screen.getByTestId('login-screen')).toBeTruthy();
     expect(screen.queryByTestId('home-shell')).toBeNull();
 
-    const checks = vi.spyOn(f.session, 'checkForUpdates');
-    await act(async () => {
+    const checks = vi.spyOn(f.session.updates, 'checkForUpdates');
+    await act(() => {
       f.session.signInForTest('tok-1', new AppUser({ id: 7, username: 'asha', name: 'Asha' }));
+      return Promise.resolve();
     });
     await finishSwitch();
     const secondShell = screen.getByTestId('home-shell');
@@ -124,7 +128,7 @@ describe('QuenloweApp', () => {
 
   it('tells the session when the app returns to the foreground', async () => {
     const f = makeSessionFixture();
-    const resumed = vi.spyOn(f.session, 'handleAppResumed');
+    const resumed = vi.spyOn(f.session.realtime, 'handleAppResumed');
     renderApp(f);
     await startUp(f);
     lifecycle.emit('hidden');

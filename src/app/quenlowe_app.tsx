@@ -14,7 +14,8 @@ import { buildDarkTheme, buildLightTheme, EASE_OUT_CUBIC } from './app_theme';
 import { AppLocalizer } from './localization/app_localizer';
 import { HomeShell } from './screens/home_shell/home_shell';
 import { LoginScreen } from './screens/login_screen/login_screen';
-import { AppSessionProvider, useAppSession, useAppSessionInstance } from './session_context';
+import { useStore } from './controllers/use_store';
+import { AppSessionProvider, useAppSessionInstance } from './session_context';
 import { SessionRootController, sessionKeyOf } from './session_root_controller';
 import { systemClock } from './utils/clock';
 import { AnimatedAppLoader } from './widgets/animated_app_loader';
@@ -38,17 +39,19 @@ export function QuenloweApp({ session }: { session: AppSession }) {
   );
 }
 
-function _ThemedApp() {
+// The rules of hooks take a component by its function's own name, so each
+// underscored component is a named function expression.
+const _ThemedApp = function ThemedApp() {
   const session = useAppSessionInstance();
   // Always the session's choice, never the system setting; the themes fade
   // their colours over 220 ms when it changes.
-  const isDarkMode = useAppSession((s) => s.isDarkMode);
-  const languageCode = useAppSession((s) => s.languageCode);
+  const isDarkMode = useStore(session, (s) => s.settings.isDarkMode);
+  const languageCode = useStore(session, (s) => s.settings.languageCode);
   const theme = useMemo(
     () => withToolkitLocale(isDarkMode ? buildDarkTheme() : buildLightTheme(), languageCode),
     [isDarkMode, languageCode],
   );
-  const triggerHaptic = useCallback<TriggerHaptic>((type) => void session.triggerHaptic(type), [session]);
+  const triggerHaptic = useCallback<TriggerHaptic>((type) => void session.haptics.triggerHaptic(type), [session]);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -66,13 +69,13 @@ function _ThemedApp() {
       </HapticsContext.Provider>
     </ThemeProvider>
   );
-}
+};
 
 /** Chooses the screen and keeps the root's own checks running. */
-export function _SessionRoot() {
+export const _SessionRoot = function SessionRoot() {
   const session = useAppSessionInstance();
-  const screenKey = useAppSession((s) => (s.isLoading ? 'boot' : s.isAuthenticated ? `auth-${s.token}` : 'guest'));
-  const sessionKey = useAppSession(sessionKeyOf);
+  const screenKey = useStore(session, (s) => (s.isLoading ? 'boot' : s.isAuthenticated ? `auth-${s.token}` : 'guest'));
+  const sessionKey = useStore(session, sessionKeyOf);
   const [controller] = useState(() => new SessionRootController(session, systemClock, platform().lifecycle));
 
   useEffect(() => {
@@ -86,9 +89,9 @@ export function _SessionRoot() {
 
   const screen = screenKey === 'boot' ? <_BootScreen /> : screenKey === 'guest' ? <LoginScreen /> : <HomeShell />;
   return <_ScreenSwitcher screenKey={screenKey}>{screen}</_ScreenSwitcher>;
-}
+};
 
-function _BootScreen() {
+const _BootScreen = function BootScreen() {
   return (
     <Box
       data-testid="boot-screen"
@@ -106,7 +109,7 @@ function _BootScreen() {
       <Typography sx={{ color: '#FFFFFF', fontSize: 16, fontWeight: 700 }}>Preparing your app...</Typography>
     </Box>
   );
-}
+};
 
 const screenEnter = keyframes`
   from { opacity: 0; transform: translateX(3%); }
@@ -135,7 +138,7 @@ interface SwitcherState {
  * Shows the screen of the current key; when the key changes the old screen
  * fades out sliding right while the new one fades in from the right.
  */
-function _ScreenSwitcher({ screenKey, children }: { screenKey: string; children: ReactNode }) {
+const _ScreenSwitcher = function ScreenSwitcher({ screenKey, children }: { screenKey: string; children: ReactNode }) {
   const [state, setState] = useState<SwitcherState>(() => ({
     current: { id: 0, screenKey, node: children, entering: false },
     leaving: [],
@@ -186,4 +189,4 @@ function _ScreenSwitcher({ screenKey, children }: { screenKey: string; children:
       ))}
     </Box>
   );
-}
+};

@@ -27,7 +27,8 @@ function fakeSession() {
       s.user = undefined;
     },
   };
-  return s satisfies SessionRootSession;
+  // The fake stands in for the session and the two slices the root calls.
+  return Object.assign(s, { updates: s, realtime: s }) satisfies SessionRootSession;
 }
 
 beforeEach(() => vi.useFakeTimers());

@@ -2,15 +2,20 @@
 // update check while signed in, the launch overview and update prompt state,
 // and telling the session when the app comes back to the foreground.
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle/types';
-import type { AppSession } from './app_state/app_session';
+import type { SessionRealtime } from './app_state/session_realtime';
+import type { SessionUpdateState } from './app_state/session_update_state';
+import type { AppUser } from './models/app_user';
 import type { Clock } from './utils/clock';
 
 export const UPDATE_CHECK_INTERVAL_MS = 120_000;
 
-export type SessionRootSession = Pick<
-  AppSession,
-  'isAuthenticated' | 'token' | 'user' | 'checkForUpdates' | 'handleAppResumed'
->;
+export interface SessionRootSession {
+  readonly isAuthenticated: boolean;
+  readonly token: string | undefined;
+  readonly user: AppUser | undefined;
+  readonly updates: Pick<SessionUpdateState, 'checkForUpdates'>;
+  readonly realtime: Pick<SessionRealtime, 'handleAppResumed'>;
+}
 
 /** The user id, "-" and the token while signed in; "guest" otherwise. Never shown or logged. */
 export function sessionKeyOf(session: SessionRootSession): string {
@@ -24,16 +29,15 @@ function swallow(work: Promise<void>): void {
 }
 
 export class SessionRootController {
-  _updateCheckTimer: unknown = undefined;
-  _dialogOpen = false;
-  _launchOverviewRunning = false;
+  /** The launch overview is due for this sign-in; it comes with its own screen. */
   _launchOverviewPending = false;
   _launchOverviewShown = false;
+  /** The update offer already prompted for in this sign-in. */
   _promptedUpdateVersion: string | undefined;
-  _promptedInstallKey: string | undefined;
-  _sessionKey: string | undefined;
   disposed = true;
 
+  private _sessionKey: string | undefined;
+  private _updateCheckTimer: unknown = undefined;
   private _afterFrameCheck: unknown = undefined;
   private _removeLifecycleObserver: (() => void) | undefined;
 
@@ -74,15 +78,9 @@ export class SessionRootController {
     }, 0);
   }
 
-  // The launch overview and the update prompts come with their own screens;
-  // until then there is nothing to show.
-  _showLaunchOverviewIfNeeded(_session: SessionRootSession): void {}
-  _showUpdateDialogIfNeeded(_session: SessionRootSession): void {}
-  _showInstallDownloadedUpdateIfNeeded(_session: SessionRootSession): void {}
-
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (this.disposed || state !== 'resumed') return;
-    swallow(this._session.handleAppResumed());
+    swallow(this._session.realtime.handleAppResumed());
   }
 
   /**
@@ -100,7 +98,7 @@ export class SessionRootController {
 
   private _checkForUpdatesIfSignedIn(): void {
     if (this.disposed || !this._session.isAuthenticated) return;
-    swallow(this._session.checkForUpdates());
+    swallow(this._session.updates.checkForUpdates());
   }
 
   private _cancelUpdateChecks(): void {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { FALLBACK_APP_VERSION } from '../config';
 import { languageStore } from '../localization/language_store';
 import { makeSessionFixture, type SessionFixture } from './session_test_fixture';
 import { BOOTSTRAP_BOOT_WAIT_MS } from './app_session';
@@ -6,7 +7,7 @@ import { SESSION_KEYS, StorageKeys } from './storage_keys';
 
 const TOKEN = 'tok-secret-1';
 
-let warnings: ReturnType<typeof vi.spyOn>;
+let warnings: MockInstance<typeof console.warn>;
 beforeEach(() => {
   warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -29,18 +30,18 @@ describe('AppSession.initialize', () => {
     expect(f.log).toEqual([
       'prefs.open',
       'packageInfo.read',
-      `api.configure(1.1.7+9, ${TOKEN})`,
       'notify(loading=true, signedIn=true)',
       'notifications.initialize',
       'notifications.listen',
       'realtime.connect(7)',
       'notify(loading=false, signedIn=true)',
     ]);
+    expect([f.identity.appVersion, f.identity.token]).toEqual(['1.1.7+9', TOKEN]);
     expect(f.haptics.calls).toEqual(['mediumImpact']);
     expect(f.session.user?.name).toBe('Asha');
     expect(f.session.isAuthenticated).toBe(true);
     // Never a signed-in notification before the backend client has the token.
-    expect(f.snapshots.every((s) => !s.isAuthenticated || s.apiConfigured)).toBe(true);
+    expect(f.snapshots.every((s) => !s.isAuthenticated || s.apiHasToken)).toBe(true);
   });
 
   it('ends loading once the bootstrap has had its time, and lets the bootstrap finish behind the shell', async () => {
@@ -71,12 +72,19 @@ describe('AppSession.initialize', () => {
     const f = makeSessionFixture();
     await f.session.initialize();
     const s = f.session;
-    expect(s.deviceId).toMatch(/^device-\d+000-req-\d+-[0-9a-f]{8}$/);
-    expect(s.deviceId).toBe(`device-${f.clock.nowMs * 1000}-${s.deviceId.split('-').slice(2).join('-')}`);
-    expect(f.prefs.stored(StorageKeys.deviceId)).toBe(s.deviceId);
-    expect([s.isDarkMode, s.hapticsEnabled, s.languageCode, s.keepLoggedIn]).toEqual([false, true, 'en', false]);
+    expect(s.identity.deviceId).toMatch(/^device-\d+000-req-\d+-[0-9a-f]{8}$/);
+    expect(s.identity.deviceId).toBe(
+      `device-${f.clock.nowMs * 1000}-${s.identity.deviceId.split('-').slice(2).join('-')}`,
+    );
+    expect(f.prefs.stored(StorageKeys.deviceId)).toBe(s.identity.deviceId);
+    expect([s.settings.isDarkMode, s.haptics.hapticsEnabled, s.settings.languageCode, s.signIn.keepLoggedIn]).toEqual([
+      false,
+      true,
+      'en',
+      false,
+    ]);
     expect([s.isLoading, s.isAuthenticated]).toEqual([false, false]);
-    expect(s.appVersion).toBe('1.1.7+9');
+    expect(s.identity.appVersion).toBe('1.1.7+9');
   });
 
   it('keeps the stored device id and settings, and hands the language to the translated views', async () => {
@@ -87,10 +95,10 @@ describe('AppSession.initialize', () => {
       .seed(StorageKeys.hapticsEnabled, false)
       .seed(StorageKeys.themeMode, 'dark');
     await f.session.initialize();
-    expect(f.session.deviceId).toBe('device-1-req-1-abcdef12');
-    expect([f.session.languageCode, languageStore.get()]).toEqual(['hi', 'hi']);
-    expect(f.session.hapticsEnabled).toBe(false);
-    expect(f.session.isDarkMode).toBe(true);
+    expect(f.session.identity.deviceId).toBe('device-1-req-1-abcdef12');
+    expect([f.session.settings.languageCode, languageStore.get()]).toEqual(['hi', 'hi']);
+    expect(f.session.haptics.hapticsEnabled).toBe(false);
+    expect(f.session.settings.isDarkMode).toBe(true);
     expect(f.haptics.calls).toEqual([]);
   });
 
@@ -101,7 +109,7 @@ describe('AppSession.initialize', () => {
     const f = makeSessionFixture();
     f.packageInfo.info = { versionName: '1.1.7', buildNumber };
     await f.session.initialize();
-    expect(f.session.appVersion).toBe(expected);
+    expect(f.session.identity.appVersion).toBe(expected);
   });
 
   it('runs once however often it is called', async () => {
@@ -120,7 +128,7 @@ describe('AppSession.initialize', () => {
     await f.session.initialize();
 
     expect(f.session.isAuthenticated).toBe(false);
-    expect([f.session.token, f.session.user, f.session.userStats, f.session.chatMeta]).toEqual([
+    expect([f.session.token, f.session.user, f.session.profile.userStats, f.session.community.chatMeta]).toEqual([
       undefined,
       undefined,
       undefined,
@@ -129,7 +137,7 @@ describe('AppSession.initialize', () => {
     for (const key of [StorageKeys.authToken, StorageKeys.authUser, StorageKeys.userStats, StorageKeys.chatMeta]) {
       expect(storedAnywhere(f, key), key).toBe(false);
     }
-    expect(f.api.configure).toHaveBeenCalledWith('1.1.7+9', f.session.deviceId, undefined);
+    expect([f.identity.appVersion, f.identity.token]).toEqual(['1.1.7+9', undefined]);
     expect(f.realtime.connect).not.toHaveBeenCalled();
     expect(f.snapshots.some((s) => s.isAuthenticated)).toBe(false);
   });
@@ -145,7 +153,7 @@ describe('AppSession.initialize', () => {
 
     expect(f.session.isLoading).toBe(false);
     expect(f.session.isAuthenticated).toBe(false);
-    expect(f.session.keepLoggedIn).toBe(false);
+    expect(f.session.signIn.keepLoggedIn).toBe(false);
     for (const key of SESSION_KEYS) expect(storedAnywhere(f, key), key).toBe(false);
     expect(f.realtime.connect).not.toHaveBeenCalled();
     expect(f.snapshots.at(-1)).toMatchObject({ isLoading: false, isAuthenticated: false });
@@ -158,8 +166,8 @@ describe('AppSession.initialize', () => {
     expect(f.session.isLoading).toBe(false);
     expect(f.session.isAuthenticated).toBe(false);
     expect(f.realtime.disconnect).toHaveBeenCalled();
-    // Start-up goes on for the guest: the client still learns the version.
-    expect(f.api.configure).toHaveBeenCalledTimes(1);
+    // Start-up goes on for the guest: the client sends the fallback version.
+    expect(f.identity.appVersion).toBe(FALLBACK_APP_VERSION);
     expect(f.notificationService.initialize).toHaveBeenCalled();
   });
 
@@ -169,20 +177,17 @@ describe('AppSession.initialize', () => {
     f.notificationService.failWith = new Error(`push refused ${TOKEN}`);
     await f.session.initialize();
     expect(f.session.isAuthenticated).toBe(true);
-    expect(f.realtime.connect).toHaveBeenCalledWith('1.1.7+9', f.session.deviceId, TOKEN, 7);
+    expect(f.realtime.connect).toHaveBeenCalledWith(7);
   });
 
-  it.each([
-    ['the backend client cannot be configured', (f: SessionFixture) => (f.api.failConfigureWith = new Error('x'))],
-    ['the realtime client cannot connect', (f: SessionFixture) => (f.realtime.failConnectWith = new Error('x'))],
-  ])('clears a restored sign-in when %s', async (_label, breakIt) => {
+  it('clears a restored sign-in when the realtime client cannot connect', async () => {
     const f = makeSessionFixture();
     f.seedKeptSignIn(TOKEN);
-    breakIt(f);
+    f.realtime.failConnectWith = new Error('x');
     await f.session.initialize();
     expect(f.session.isAuthenticated).toBe(false);
     expect(f.session.isLoading).toBe(false);
-    expect(f.api.token).toBeUndefined();
+    expect(f.identity.token).toBeUndefined();
     expect(storedAnywhere(f, StorageKeys.authToken)).toBe(false);
     expect(f.snapshots.some((s) => s.isAuthenticated && !s.isLoading)).toBe(false);
   });
@@ -211,7 +216,7 @@ describe('secrets kept in plain text by an older build', () => {
     expect(f.prefs.backend.raw.has(StorageKeys.chatMeta)).toBe(false);
     expect(f.secure.values.get(StorageKeys.authToken)).toBe(TOKEN);
     expect(f.session.token).toBe(TOKEN);
-    expect(f.session.chatMeta).toEqual({ count: '5', chatSecret: 'pass' });
+    expect(f.session.community.chatMeta).toEqual({ count: '5', chatSecret: 'pass' });
   });
 
   it('drops a plain value that is not text, and one that cannot be moved', async () => {
@@ -243,7 +248,7 @@ describe('counts restored at start', () => {
   ])('community unread with %s', async (_label, count, lastSeen, unread) => {
     const f = signedInWithChat(count, lastSeen);
     await f.session.initialize();
-    expect(f.session.unreadCommunityCount).toBe(unread);
+    expect(f.session.community.unreadCommunityCount).toBe(unread);
   });
 
   it("restores the user's stored feed and counts the records newer than the read marker", async () => {
@@ -259,8 +264,8 @@ describe('counts restored at start', () => {
       .seed(StorageKeys.notificationsFeedForUser(7), JSON.stringify(feed))
       .seed(StorageKeys.notificationsReadAtForUser(7), Date.parse('2024-05-01T12:00:00Z'));
     await f.session.initialize();
-    expect(f.session.notifications.map((r) => r.id)).toEqual(['a', 'b', 'c']);
-    expect(f.session.unreadNotificationCount).toBe(1);
+    expect(f.session.notificationFeed.notifications.map((r) => r.id)).toEqual(['a', 'b', 'c']);
+    expect(f.session.notificationFeed.unreadNotificationCount).toBe(1);
   });
 
   it('reads an unreadable stored feed as empty', async () => {
@@ -268,7 +273,7 @@ describe('counts restored at start', () => {
     f.seedKeptSignIn(TOKEN);
     f.prefs.seed(StorageKeys.notificationsFeedForUser(7), '{"not":"a list"}');
     await f.session.initialize();
-    expect(f.session.notifications).toEqual([]);
+    expect(f.session.notificationFeed.notifications).toEqual([]);
     expect(f.session.isAuthenticated).toBe(true);
   });
 });

@@ -60,16 +60,16 @@ function firstPresent(maps: readonly JsonMap[], keys: readonly string[]): unknow
  * A value as it will be written: undefined when there is nothing to write
  * (missing, or text that is blank after trimming).
  */
-function resolveValue(spec: ProfileValue, incoming: JsonMap, merged: JsonMap, user: AppUser | undefined): unknown {
+function resolveValue(field: ProfileValue, incoming: JsonMap, merged: JsonMap, user: AppUser | undefined): unknown {
   // The incoming profile is asked first, under every key form, so that a new
   // "name" wins over an earlier "displayName".
-  let found = firstPresent([incoming, merged], spec.keys);
-  if (!isPresent(found) && user && spec.fromUser) found = spec.fromUser(user);
+  let found = firstPresent([incoming, merged], field.keys);
+  if (!isPresent(found) && user && field.fromUser) found = field.fromUser(user);
   if (!isPresent(found)) return undefined;
-  if (spec.raw) return found;
+  if (field.raw) return found;
   const text = textForm(found).trim();
   if (text === '') return undefined;
-  return spec.normalize ? spec.normalize(text) : text;
+  return field.normalize ? field.normalize(text) : text;
 }
 
 export interface ProfileIdentity {
@@ -96,11 +96,11 @@ export function mergeProfileSnapshot(
 ): MergedProfile {
   const merged: JsonMap = { ...previous, ...incoming };
   const resolved = new Map<ProfileValue, unknown>();
-  for (const spec of PROFILE_VALUES) resolved.set(spec, resolveValue(spec, incoming, merged, user));
-  for (const [spec, value] of resolved) {
+  for (const field of PROFILE_VALUES) resolved.set(field, resolveValue(field, incoming, merged, user));
+  for (const [field, value] of resolved) {
     if (value === undefined) continue;
-    for (const key of spec.writeTo) merged[key] = value;
+    for (const key of field.writeTo) merged[key] = value;
   }
-  const textOf = (spec: ProfileValue) => (resolved.get(spec) as string | undefined) ?? '';
+  const textOf = (field: ProfileValue) => (resolved.get(field) as string | undefined) ?? '';
   return { stats: merged, identity: { name: textOf(DISPLAY_NAME), username: textOf(USERNAME), email: textOf(EMAIL) } };
 }

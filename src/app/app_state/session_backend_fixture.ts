@@ -1,8 +1,10 @@
 // Test support for the signed-in session: a scripted backend and a working
 // event bus on top of the session fixture's fakes.
+import { settle } from '../../test_support/settle';
 import { makeSessionFixture } from './session_test_fixture';
 
-export type ScriptedReply = unknown | ((body: unknown) => unknown);
+/** A reply, or a function of the request body giving one. */
+export type ScriptedReply = unknown;
 
 /** Replies by "METHOD /path"; a reply that is an Error is raised, an unscripted request fails. */
 export type BackendScript = Record<string, ScriptedReply>;
@@ -16,11 +18,6 @@ export interface RecordedRequest {
 export const SIGNED_IN_USER = { id: 7, username: 'asha', name: 'Asha', email: 'asha@example.com' };
 export const TOKEN = 'tok-secret-1';
 
-/** Waits until every queued microtask, and those they queue, have run. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
-}
-
 export function makeSignedInFixture() {
   const f = makeSessionFixture();
   const requests: RecordedRequest[] = [];
@@ -32,7 +29,7 @@ export function makeSignedInFixture() {
     'GET /push/event-preference/7': { userId: 7, enabled: true },
     'POST /auth/logout': { success: true },
   };
-  f.api.respond = async (method, path, body) => {
+  const answer = (method: string, path: string, body: unknown): unknown => {
     requests.push({ method, path, body });
     f.log.push(`${method} ${path}`);
     const key = `${method} ${path}`;
@@ -42,6 +39,8 @@ export function makeSignedInFixture() {
     if (value instanceof Error) throw value;
     return value;
   };
+  // Answered a microtask later, as a request would be.
+  f.api.respond = (method, path, body) => Promise.resolve().then(() => answer(method, path, body));
 
   const listeners = new Map<string, Set<(payload: unknown) => void>>();
   const listenersOf = (event: string) => {
@@ -69,7 +68,7 @@ export function makeSignedInFixture() {
   /** Starts the session and signs in through `login`, then lets the bootstrap finish. */
   async function signIn(keep = true): Promise<void> {
     await f.session.initialize();
-    await f.session.login(SIGNED_IN_USER.username, 'pw', keep);
+    await f.session.signIn.login(SIGNED_IN_USER.username, 'pw', keep);
     await settle();
   }
 
@@ -85,3 +84,17 @@ export function makeSignedInFixture() {
 }
 
 export type SignedInFixture = ReturnType<typeof makeSignedInFixture>;
+
+/** Signed in with the chat at 10 messages, all seen (the first refresh after sign-in), no signal recorded yet. */
+export async function signedInFixture(): Promise<SignedInFixture> {
+  const f = makeSignedInFixture();
+  await f.signIn();
+  f.emitted.length = 0;
+  return f;
+}
+
+/** Publishes each message as received over realtime and lets the session take them in. */
+export async function receiveMessages(f: SignedInFixture, ...messages: unknown[]): Promise<void> {
+  for (const message of messages) f.publish('receive_message', message);
+  await settle();
+}

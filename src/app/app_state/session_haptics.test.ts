@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppHapticType, type AppHapticType as HapticKind } from './session_haptics';
+import { AppHapticType, type AppHapticType as HapticKind } from '../models/app_haptic_type';
 import { makeSessionFixture } from './session_test_fixture';
 
 type Step = [delayMs: number, kind: HapticKind, bypass?: boolean];
@@ -68,16 +68,16 @@ describe('AppSession.triggerHaptic', () => {
     const f = makeSessionFixture();
     for (const [delay, kind, bypass] of steps) {
       f.clock.advance(delay);
-      await f.session.triggerHaptic(kind, { bypassThrottle: bypass });
+      await f.session.haptics.triggerHaptic(kind, { bypassThrottle: bypass });
     }
     expect(f.haptics.calls).toEqual(expected);
   });
 
   it('gives nothing while haptics are off, also with bypass', async () => {
     const f = makeSessionFixture();
-    f.session.hapticsEnabled = false;
+    f.session.haptics.hapticsEnabled = false;
     for (const kind of Object.values(AppHapticType)) {
-      await f.session.triggerHaptic(kind, { bypassThrottle: true });
+      await f.session.haptics.triggerHaptic(kind, { bypassThrottle: true });
     }
     expect(f.haptics.calls).toEqual([]);
   });
@@ -85,6 +85,6 @@ describe('AppSession.triggerHaptic', () => {
   it('ignores a failing device call', async () => {
     const f = makeSessionFixture();
     f.haptics.failWith = new Error('no vibrator');
-    await expect(f.session.triggerHaptic(AppHapticType.navigationTap)).resolves.toBeUndefined();
+    await expect(f.session.haptics.triggerHaptic(AppHapticType.navigationTap)).resolves.toBeUndefined();
   });
 });

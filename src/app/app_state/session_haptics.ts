@@ -1,20 +1,10 @@
-import { AppSessionFields } from './session_fields';
-
-/** The kinds of haptic feedback; nothing depends on their order. */
-export const AppHapticType = {
-  /** Taps on cards, buttons, action pills, tab switches. */
-  navigationTap: 'navigationTap',
-  /** Scrolling the bottom bar. */
-  navigationScroll: 'navigationScroll',
-  /** Toggling dictation or search, turning news pages. */
-  selection: 'selection',
-  /** The profile's switches, turning haptics on. */
-  toggle: 'toggle',
-  /** Start-up. */
-  loading: 'loading',
-} as const;
-
-export type AppHapticType = (typeof AppHapticType)[keyof typeof AppHapticType];
+// Haptic feedback: the user's on/off choice and the throttle shared by all kinds.
+import type { HapticFeedback } from '../../platform/haptics/types';
+import type { PreferenceStore } from '../../platform/preferences/types';
+import { AppHapticType } from '../models/app_haptic_type';
+import type { SessionCore } from './session_core';
+import type { SessionSlice } from './session_slice';
+import { StorageKeys } from './storage_keys';
 
 /** Minimum gap after the last haptic of any kind before one of this kind passes. */
 export function hapticThrottleMs(type: AppHapticType): number {
@@ -32,11 +22,24 @@ export interface TriggerHapticOptions {
   bypassThrottle?: boolean;
 }
 
-export abstract class AppSessionHaptics extends AppSessionFields {
+export class SessionHaptics implements SessionSlice {
+  hapticsEnabled = true;
+  /** When the last haptic passed the throttle (clock milliseconds); shared by all kinds. */
+  private _lastHapticAt: number | undefined;
+
+  constructor(
+    private readonly _core: SessionCore,
+    private readonly _haptics: HapticFeedback,
+  ) {}
+
+  restore(prefs: PreferenceStore): void {
+    this.hapticsEnabled = prefs.getBool(StorageKeys.hapticsEnabled) ?? true;
+  }
+
   /** Callers do not await it; it never rejects. */
   async triggerHaptic(type: AppHapticType, { bypassThrottle = false }: TriggerHapticOptions = {}): Promise<void> {
     if (!this.hapticsEnabled) return;
-    const now = this._clock.now();
+    const now = this._core.clock.now();
     const last = this._lastHapticAt;
     const passes = bypassThrottle || last === undefined || now - last >= hapticThrottleMs(type);
     if (!passes) return;
@@ -46,6 +49,15 @@ export abstract class AppSessionHaptics extends AppSessionFields {
     } catch {
       // Feedback is optional; a failing device call changes nothing.
     }
+  }
+
+  async setHapticsPreference(enabled: boolean): Promise<void> {
+    if (enabled === this.hapticsEnabled) return;
+    this.hapticsEnabled = enabled;
+    // Written whenever the store is open, ready or not (only the profile tab calls this).
+    await this._core.stores.prefs?.setBool(StorageKeys.hapticsEnabled, enabled);
+    this._core.notify();
+    if (enabled) void this.triggerHaptic(AppHapticType.toggle, { bypassThrottle: true });
   }
 
   private _playHaptic(type: AppHapticType): Promise<void> {

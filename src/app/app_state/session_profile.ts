@@ -1,12 +1,21 @@
-// The profile statistics, the chat meta and the community unread count: the
-// combined profile refresh, the profile snapshot, and the community tab's
-// active state with its last-seen count.
+// The profile statistics: the combined profile refresh, the profile snapshot,
+// and the realtime events that change the statistics.
+import type { PreferenceStore } from '../../platform/preferences/types';
 import { AppUser } from '../models/app_user';
-import { safeJsonMap, unwrapPayload } from '../utils/json_readers';
-import { chatMessageCount } from './chat_meta_count';
+import { fetchAppVersion } from '../services/app_version_api';
+import { fetchChatMeta } from '../services/chat_meta_api';
+import { InFlight } from '../services/in_flight';
+import { fetchUserStats } from '../services/user_api';
+import { safeJsonMap, type JsonMap } from '../utils/json_readers';
+import { runInBackground } from '../utils/run_in_background';
+import { textForm } from '../utils/text_form';
 import { mergeProfileSnapshot } from './profile_snapshot';
+import type { SessionCommunity } from './session_community';
+import type { SessionCore } from './session_core';
 import { logSessionFailure } from './session_log';
-import { AppSessionUpdateState } from './session_update_state';
+import type { SessionSignIn } from './session_sign_in';
+import type { RealtimeHandler, SessionSlice } from './session_slice';
+import type { SessionUpdateState } from './session_update_state';
 import { StorageKeys } from './storage_keys';
 
 export interface ApplyProfileSnapshotOptions {
@@ -14,51 +23,79 @@ export interface ApplyProfileSnapshotOptions {
   notify?: boolean;
 }
 
-export abstract class AppSessionProfile extends AppSessionUpdateState {
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : textForm(value).trim();
+}
+
+export class SessionProfile implements SessionSlice {
+  userStats: JsonMap | undefined;
+  private readonly _refreshes = new InFlight<void>();
+
+  readonly realtimeHandlers: ReadonlyArray<readonly [string, RealtimeHandler]> = [
+    ['profile_updated', (payload) => this._onProfileUpdated(payload)],
+    ['preferences_updated', (payload) => this._onPreferencesUpdated(payload)],
+    ['streak_updated', (payload) => this._onStreakUpdated(payload)],
+  ];
+
+  constructor(
+    private readonly _core: SessionCore,
+    private readonly _signIn: Pick<SessionSignIn, 'keepLoggedIn'>,
+    private readonly _community: SessionCommunity,
+    private readonly _updates: SessionUpdateState,
+  ) {}
+
+  restoreAfterSignIn(prefs: PreferenceStore): void {
+    this.userStats = this._core.stores.decodeMap(prefs.getString(StorageKeys.userStats));
+  }
+
+  clear(): void {
+    this.userStats = undefined;
+  }
+
+  /** The bootstrap refreshes only what the device does not hold yet. */
+  bootstrap(): Promise<void> {
+    return this.userStats && this._community.chatMeta ? Promise.resolve() : this.refreshProfile();
+  }
+
+  refresh(): Promise<void> {
+    return this.refreshProfile();
+  }
+
   /**
    * Fetches the statistics, the chat meta and the update offer together and
    * takes them in; raises when a request fails, and then changes nothing.
-   * A reply that arrives after the user changed or signed out is dropped.
+   * A reply that arrives after the user changed or signed out is dropped. A
+   * call made while one for the same user runs shares it.
    */
-  async refreshProfile(): Promise<void> {
-    const user = this.user;
-    if (!user) return;
-    const userId = user.id;
-    const [statsReply, chatMetaReply, appVersionReply] = await Promise.all([
-      this._api.get('/user/stats'),
-      this._api.get('/chat/meta'),
-      this._api.get('/app-version'),
+  refreshProfile(): Promise<void> {
+    const user = this._core.user;
+    if (!user) return Promise.resolve();
+    return this._refreshes.run(`${user.id}`, () => this._refreshProfileOf(user.id));
+  }
+
+  private async _refreshProfileOf(userId: number): Promise<void> {
+    const api = this._core.api;
+    const [stats, chatMeta, appVersion] = await Promise.all([
+      fetchUserStats(api),
+      fetchChatMeta(api),
+      fetchAppVersion(api),
     ]);
-    if (!this._isSignedInAs(userId)) return;
+    if (!this._core.isSignedInAs(userId)) return;
 
-    const stats = safeJsonMap(unwrapPayload(statsReply));
-    this.chatMeta = safeJsonMap(chatMetaReply);
-    const unread = this.unreadCommunityCount;
-    const count = chatMessageCount(this.chatMeta, unread, unread);
-    // Right after a sign-in nothing has been seen yet: what is there now counts as seen.
-    if (this._communityLastSeenCount === 0) this._persistCommunityLastSeenInBackground(count);
-    if (this._communityActive) {
-      this.unreadCommunityCount = 0;
-      this._persistCommunityLastSeenInBackground(count);
-    } else {
-      this.unreadCommunityCount = Math.max(0, count - this._communityLastSeenCount);
-    }
-
+    this._community.applyChatMeta(chatMeta);
     // The fresh values are held either way; a store that fails only loses the cached copy.
     try {
-      await this._applyProfileSnapshot(stats, { notify: false });
+      await this.applyProfileSnapshot(stats, { notify: false });
     } catch (error) {
       logSessionFailure('store the profile', error);
     }
-    if (this._prefsReady) {
-      try {
-        await this._saveMap(StorageKeys.chatMeta, this.chatMeta);
-      } catch (error) {
-        logSessionFailure('store the chat meta', error);
-      }
+    try {
+      await this._community.saveChatMeta();
+    } catch (error) {
+      logSessionFailure('store the chat meta', error);
     }
-    this._applyUpdateInfoUnlessOlder(safeJsonMap(appVersionReply));
-    this.notifyListeners();
+    this._updates.applyUpdateInfoUnlessOlder(appVersion);
+    this._core.notify();
   }
 
   /**
@@ -67,99 +104,81 @@ export abstract class AppSessionProfile extends AppSessionUpdateState {
    * both. Listeners hear of the change even when storing it fails; the
    * failure is raised afterwards.
    */
-  protected async _applyProfileSnapshot(
-    profile: unknown,
-    { notify = true }: ApplyProfileSnapshotOptions = {},
-  ): Promise<void> {
+  async applyProfileSnapshot(profile: unknown, { notify = true }: ApplyProfileSnapshotOptions = {}): Promise<void> {
     const incoming = safeJsonMap(profile);
-    const user = this.user;
+    const user = this._core.user;
     if (!user && Object.keys(incoming).length === 0) return;
 
     const { stats, identity } = mergeProfileSnapshot(this.userStats, incoming, user);
     this.userStats = stats;
     if (user && (identity.name || identity.username || identity.email)) {
-      this.user = new AppUser({
-        id: user.id,
-        name: identity.name || user.name,
-        username: identity.username || user.username,
-        email: identity.email || user.email,
-      });
+      this._core.renameUser(
+        new AppUser({
+          id: user.id,
+          name: identity.name || user.name,
+          username: identity.username || user.username,
+          email: identity.email || user.email,
+        }),
+      );
     }
     try {
       await this._persistProfile();
     } finally {
-      if (notify) this.notifyListeners();
+      if (notify) this._core.notify();
     }
   }
 
   private async _persistProfile(): Promise<void> {
-    if (!this._prefsReady) return;
-    await this._saveMap(StorageKeys.userStats, this.userStats);
-    if (this.keepLoggedIn && this.user) {
-      await this._writeText(StorageKeys.authUser, JSON.stringify(this.user.toJson()));
-    }
+    const { stores, user } = this._core;
+    if (!stores.ready) return;
+    await stores.saveMap(StorageKeys.userStats, this.userStats);
+    if (this._signIn.keepLoggedIn && user) await stores.writeText(StorageKeys.authUser, JSON.stringify(user.toJson()));
   }
 
-  /** Stores the statistics without waiting (the realtime preference and streak events). */
-  protected _persistUserStatsInBackground(): void {
-    if (this._prefsReady) this._writeInBackground('statistics', this._saveMap(StorageKeys.userStats, this.userStats));
+  private _persistUserStatsInBackground(): void {
+    const stores = this._core.stores;
+    if (stores.ready) stores.writeInBackground('statistics', stores.saveMap(StorageKeys.userStats, this.userStats));
   }
 
-  /** Follows the home shell's selected tab; an active community has nothing unread. */
-  setCommunityActive(active: boolean): void {
-    if (active === this._communityActive) {
-      if (!active) return;
-      if (this.unreadCommunityCount !== 0) {
-        this._markCommunitySeen();
-        this.notifyListeners();
+  /** True when a payload names, by "userId" or "user_id", a user other than the signed-in one. */
+  private _namesAnotherUser(...maps: JsonMap[]): boolean {
+    const user = this._core.user;
+    const own = user ? String(user.id) : '';
+    return maps.some((map) => {
+      const named = textOf(map.userId ?? map.user_id);
+      return named !== '' && named !== own;
+    });
+  }
+
+  private async _onProfileUpdated(payload: unknown): Promise<void> {
+    const event = safeJsonMap(payload);
+    const profile = safeJsonMap(event.profile);
+    if (this._namesAnotherUser(event, profile)) return;
+    if (Object.keys(profile).length > 0) {
+      try {
+        await this.applyProfileSnapshot(profile);
+      } catch (error) {
+        logSessionFailure('store the profile', error);
       }
-      this._realtime.emitLocal('community_refresh_required');
-      return;
     }
-    this._communityActive = active;
-    if (active) {
-      this._markCommunitySeen();
-      this._realtime.emitLocal('community_refresh_required');
-    }
-    this.notifyListeners();
+    runInBackground(this.refreshProfile(), (error) => logSessionFailure('refresh the profile', error));
   }
 
-  private _markCommunitySeen(): void {
-    this.unreadCommunityCount = 0;
-    this._persistCommunityLastSeenInBackground(this._chatMessageCountOr(0));
+  private _onPreferencesUpdated(payload: unknown): void {
+    const event = safeJsonMap(payload);
+    if (this._namesAnotherUser(event)) return;
+    const exam = textOf(event.examPreference);
+    if (exam === '') return;
+    this.userStats = { ...this.userStats, examPreference: exam };
+    this._persistUserStatsInBackground();
+    this._core.notify();
   }
 
-  /**
-   * The chat meta's message count; `whenMissing` without one, the last-seen
-   * count when the one there can't be read.
-   */
-  protected _chatMessageCountOr(whenMissing: number): number {
-    return chatMessageCount(this.chatMeta, whenMissing, this._communityLastSeenCount);
-  }
-
-  protected async _persistCommunityLastSeen(count: number): Promise<void> {
-    this._communityLastSeenCount = count;
-    const prefs = this._prefs;
-    if (this._prefsReady && prefs && this.user) {
-      await prefs.setInt(StorageKeys.communityLastSeenForUser(this.user.id), count);
-    }
-  }
-
-  protected _persistCommunityLastSeenInBackground(count: number): void {
-    this._writeInBackground('community last seen', this._persistCommunityLastSeen(count));
-  }
-
-  /** Still signed in, with a token, as the user of that id. */
-  protected _isSignedInAs(userId: number): boolean {
-    return !!this.token && this.user?.id === userId;
-  }
-
-  /** For work nobody waits for: its failure, also a synchronous one, is logged and goes no further. */
-  protected _startInBackground(what: string, work: () => Promise<unknown>): void {
-    try {
-      work().catch((error: unknown) => logSessionFailure(what, error));
-    } catch (error) {
-      logSessionFailure(what, error);
-    }
+  private _onStreakUpdated(payload: unknown): void {
+    const event = safeJsonMap(payload);
+    const streak = event.streak ?? this.userStats?.current_streak ?? 0;
+    this.userStats = { ...this.userStats, current_streak: streak };
+    this._persistUserStatsInBackground();
+    this._core.notify();
   }
 }

@@ -1,10 +1,13 @@
-// The realtime connection of the signed-in user: the session's own listeners
-// on the event bus, the reconcile signals that make every screen reload, and
-// the cross-tab sync run on resume and when the community tab opens.
-import { safeJsonMap, type JsonMap } from '../utils/json_readers';
-import { textForm } from '../utils/text_form';
+// The realtime connection of the signed-in user: the slices' listeners on the
+// event bus, the reconcile signals that make every screen reload, the
+// cross-tab sync run on resume and when the community tab opens, and the
+// server's refusal of the sign-in on connecting.
+import type { RealtimeService } from '../services/realtime_service';
+import { runInBackground } from '../utils/run_in_background';
+import { trimmedOrEmpty } from '../utils/text_or_empty';
+import type { SessionCore } from './session_core';
 import { logSessionFailure } from './session_log';
-import { AppSessionProfile } from './session_profile';
+import type { RealtimeHandler, SessionSlice } from './session_slice';
 
 /** Published, in this order and without payload, so that every screen reloads. */
 export const RECONCILE_SIGNALS = [
@@ -16,170 +19,112 @@ export const RECONCILE_SIGNALS = [
   'ai_guide_history_updated',
 ] as const;
 
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : textForm(value).trim();
+export type SessionRealtimeService = Pick<
+  RealtimeService,
+  'connect' | 'disconnect' | 'on' | 'emitLocal' | 'ensureConnected'
+>;
+
+/**
+ * A connect_error the server sent itself (its middleware refused the
+ * handshake) carries the server's message; transport failures and time-outs
+ * are the client's own and say nothing about the sign-in.
+ */
+export function handshakeRefusalMessage(error: unknown): string | undefined {
+  if (!(error instanceof Error)) return undefined;
+  const { type } = error as Error & { type?: unknown };
+  if (type !== undefined || error.message === 'timeout') return undefined;
+  return trimmedOrEmpty(error.message) || undefined;
 }
 
-function isEmpty(map: JsonMap): boolean {
-  return Object.keys(map).length === 0;
+export interface SessionRealtimeOptions {
+  /** The slices whose listeners and refreshes the connection drives. */
+  slices: () => readonly SessionSlice[];
+  /** The backend refused `token` on connecting, with `message`. */
+  onTokenRefused: (token: string, message: string) => void;
 }
 
-type RealtimeHandler = (payload: unknown) => void | Promise<void>;
+export class SessionRealtime implements SessionSlice {
+  /** Cancels of the session's realtime listeners. */
+  private _subscriptions: Array<() => void> = [];
 
-export abstract class AppSessionRealtime extends AppSessionProfile {
+  constructor(
+    private readonly _core: SessionCore,
+    private readonly _realtime: SessionRealtimeService,
+    private readonly _options: SessionRealtimeOptions,
+  ) {}
+
   /** Connects for the signed-in user and binds the session's listeners; nothing when signed out. */
-  protected _connectRealtime(): void {
-    const token = this.token;
-    const user = this.user;
-    if (!token || !user) return;
-    this._realtime.connect(this.appVersion, this.deviceId, token, user.id);
-    this._bindRealtime();
+  connect(): void {
+    const user = this._core.user;
+    if (!this._core.token || !user) return;
+    this._realtime.connect(user.id);
+    this._bind();
+  }
+
+  clear(): void {
+    this._realtime.disconnect();
+    this._cancelSubscriptions();
   }
 
   /**
-   * Subscribes the session's handlers afresh, once per connect. The bus never
-   * drops listeners itself, so the earlier ones are cancelled first and the
-   * new cancels kept: handlers never pile up across sign-ins.
+   * Subscribes the handlers afresh, once per connect. The bus never drops
+   * listeners itself, so the earlier ones are cancelled first and the new
+   * cancels kept: handlers never pile up across sign-ins.
    */
-  protected _bindRealtime(): void {
-    for (const cancel of this._realtimeSubscriptions) cancel();
-    this._realtimeSubscriptions = [];
-    const handlers: Array<[string, RealtimeHandler]> = [
-      ['connect', () => this._onRealtimeConnected()],
-      ['profile_updated', (payload) => this._onProfileUpdated(payload)],
-      ['preferences_updated', (payload) => this._onPreferencesUpdated(payload)],
-      ['streak_updated', (payload) => this._onStreakUpdated(payload)],
-      ['app_update_available', (payload) => this._applyUpdateInfoUnlessOlder(safeJsonMap(payload))],
-      ['alerts_updated', () => this._startInBackground('refresh notifications', () => this.refreshNotifications())],
-      ['crisis_alert', (payload) => this._onCrisisAlert(payload)],
-      ['receive_message', (payload) => this._onReceiveMessage(payload)],
+  private _bind(): void {
+    this._cancelSubscriptions();
+    const token = this._core.token;
+    const handlers: Array<readonly [string, RealtimeHandler]> = [
+      ['connect', () => this._onConnected()],
+      ['connect_error', (error) => this._onConnectError(token, error)],
     ];
+    for (const slice of this._options.slices()) handlers.push(...(slice.realtimeHandlers ?? []));
     for (const [event, handler] of handlers) {
-      this._realtimeSubscriptions.push(
-        this._realtime.on(event, (payload) => this._runHandler(event, handler, payload)),
-      );
+      this._subscriptions.push(this._realtime.on(event, (payload) => this._runHandler(event, handler, payload)));
     }
+  }
+
+  private _cancelSubscriptions(): void {
+    for (const cancel of this._subscriptions) cancel();
+    this._subscriptions = [];
   }
 
   /** Handlers never raise: a failure is logged by event name only (payloads may be private). */
   private _runHandler(event: string, handler: RealtimeHandler, payload: unknown): void {
-    this._startInBackground(`handle ${event}`, async () => handler(payload));
+    runInBackground((async () => handler(payload))(), (error) => logSessionFailure(`handle ${event}`, error));
   }
 
-  private _onRealtimeConnected(): void {
-    if (!this.isAuthenticated) return;
-    this._startInBackground('sync the download', () => this.syncUpdateDownloadStatus());
-    this._startInBackground('refresh the profile', () => this.refreshProfile());
-    this._startInBackground('refresh notifications', () => this.refreshNotifications());
-    this._emitRealtimeReconcileSignals();
+  private _onConnected(): void {
+    if (!this._core.isAuthenticated) return;
+    this._refreshSlices();
+    this._emitReconcileSignals();
   }
 
-  /** True when a payload names, by "userId" or "user_id", a user other than the signed-in one. */
-  private _namesAnotherUser(...maps: JsonMap[]): boolean {
-    const own = this.user ? String(this.user.id) : '';
-    return maps.some((map) => {
-      const named = textOf(map.userId ?? map.user_id);
-      return named !== '' && named !== own;
-    });
+  private _onConnectError(token: string | undefined, error: unknown): void {
+    const message = handshakeRefusalMessage(error);
+    if (token && message !== undefined) this._options.onTokenRefused(token, message);
   }
 
-  private async _onProfileUpdated(payload: unknown): Promise<void> {
-    const event = safeJsonMap(payload);
-    const profile = safeJsonMap(event.profile);
-    if (this._namesAnotherUser(event, profile)) return;
-    if (!isEmpty(profile)) {
-      try {
-        await this._applyProfileSnapshot(profile);
-      } catch (error) {
-        logSessionFailure('store the profile', error);
-      }
+  private _refreshSlices(): void {
+    for (const slice of this._options.slices()) {
+      runInBackground(slice.refresh?.(), (error) => logSessionFailure('refresh', error));
     }
-    this._startInBackground('refresh the profile', () => this.refreshProfile());
   }
 
-  private _onPreferencesUpdated(payload: unknown): void {
-    const event = safeJsonMap(payload);
-    if (this._namesAnotherUser(event)) return;
-    const exam = textOf(event.examPreference);
-    if (exam === '') return;
-    this.userStats = { ...this.userStats, examPreference: exam };
-    this._persistUserStatsInBackground();
-    this.notifyListeners();
-  }
-
-  private _onStreakUpdated(payload: unknown): void {
-    const event = safeJsonMap(payload);
-    const streak = event.streak ?? this.userStats?.current_streak ?? 0;
-    this.userStats = { ...this.userStats, current_streak: streak };
-    this._persistUserStatsInBackground();
-    this.notifyListeners();
-  }
-
-  private _onCrisisAlert(payload: unknown): void {
-    const event = safeJsonMap(payload);
-    const wrapped = safeJsonMap(event.alert);
-    const alert = isEmpty(wrapped) ? event : wrapped;
-    if (isEmpty(alert)) return;
-    this._ingestCrisisAlert(alert);
-  }
-
-  private _onReceiveMessage(payload: unknown): void {
-    const message = safeJsonMap(payload);
-    if (isEmpty(message)) return;
-    // A vote on a poll is not a new message.
-    if (textOf(message.type).toLowerCase() === 'poll_vote') return;
-
-    const count = this._chatMessageCountOr(0) + 1;
-    this.chatMeta = { ...this.chatMeta, count, totalMessages: count };
-    const sender = textOf(message.user_id ?? message.userId);
-    const fromSignedInUser = sender !== '' && this.user !== undefined && sender === String(this.user.id);
-    if (this._communityActive) {
-      this.unreadCommunityCount = 0;
-      this._persistCommunityLastSeenInBackground(count);
-    } else if (fromSignedInUser) {
-      // The backend echoes the user's own posts: seen as they were sent, so
-      // the next refresh counts them as read. A last-seen count of 0 is
-      // unset and the next refresh sets it to the full count anyway.
-      if (this._communityLastSeenCount > 0) {
-        this._persistCommunityLastSeenInBackground(this._communityLastSeenCount + 1);
-      }
-    } else if (sender !== '') {
-      this.unreadCommunityCount += 1;
-    }
-    this.notifyListeners();
-  }
-
-  protected _emitRealtimeReconcileSignals(): void {
+  private _emitReconcileSignals(): void {
     for (const event of RECONCILE_SIGNALS) this._realtime.emitLocal(event);
   }
 
-  /**
-   * Reconnects when needed, refreshes the profile and the feed, makes every
-   * screen reload and syncs the download. A call made while one runs is
-   * dropped; a failure of the download sync is raised.
-   */
-  async syncAcrossTabs(): Promise<void> {
-    if (this._syncInFlight) return;
-    this._syncInFlight = true;
-    try {
-      this._realtime.ensureConnected();
-      this._startInBackground('refresh the profile', () => this.refreshProfile());
-      this._startInBackground('refresh notifications', () => this.refreshNotifications());
-      this._emitRealtimeReconcileSignals();
-      await this.syncUpdateDownloadStatus();
-    } finally {
-      this._syncInFlight = false;
-    }
+  /** Reconnects when needed, refreshes the slices and makes every screen reload; waits for none of it. */
+  syncAcrossTabs(): Promise<void> {
+    this._realtime.ensureConnected();
+    this._refreshSlices();
+    this._emitReconcileSignals();
+    return Promise.resolve();
   }
 
-  /** Called by the root when the app returns to the foreground; a call made while one runs is dropped. */
-  async handleAppResumed(): Promise<void> {
-    if (this._resumeInFlight) return;
-    this._resumeInFlight = true;
-    try {
-      await this.syncAcrossTabs();
-    } finally {
-      this._resumeInFlight = false;
-    }
+  /** Called by the root when the app returns to the foreground. */
+  handleAppResumed(): Promise<void> {
+    return this.syncAcrossTabs();
   }
 }

@@ -18,8 +18,8 @@ describe('settings', () => {
     const f = await readySession();
     const notified = vi.fn();
     f.session.subscribe(notified);
-    f.session.setThemeMode(true);
-    f.session.setThemeMode(true);
+    f.session.settings.setThemeMode(true);
+    f.session.settings.setThemeMode(true);
     expect(notified).toHaveBeenCalledTimes(1);
     await Promise.resolve();
     expect(f.prefs.stored(StorageKeys.themeMode)).toBe('dark');
@@ -27,17 +27,17 @@ describe('settings', () => {
 
   it('does not write the theme before the store is open', () => {
     const f = makeSessionFixture();
-    f.session.setThemeMode(false);
-    expect(f.session.isDarkMode).toBe(false);
+    f.session.settings.setThemeMode(false);
+    expect(f.session.settings.isDarkMode).toBe(false);
     expect(f.prefs.backend.raw.size).toBe(0);
   });
 
   it('stores the haptics choice and buzzes once when it is turned back on', async () => {
     const f = await readySession();
-    await f.session.setHapticsPreference(false);
+    await f.session.haptics.setHapticsPreference(false);
     expect(f.prefs.stored(StorageKeys.hapticsEnabled)).toBe(false);
     f.haptics.calls.length = 0;
-    await f.session.setHapticsPreference(true);
+    await f.session.haptics.setHapticsPreference(true);
     await Promise.resolve();
     expect(f.prefs.stored(StorageKeys.hapticsEnabled)).toBe(true);
     expect(f.haptics.calls).toEqual(['selectionClick']);
@@ -47,7 +47,7 @@ describe('settings', () => {
     const f = await readySession();
     const notified = vi.fn();
     f.session.subscribe(notified);
-    await f.session.setKeepLoggedInPreference(false);
+    await f.session.signIn.setKeepLoggedInPreference(false);
     expect(f.prefs.stored(StorageKeys.keepLoggedIn)).toBe(false);
     expect(notified).toHaveBeenCalledTimes(1);
   });
@@ -56,12 +56,12 @@ describe('settings', () => {
     const f = await readySession();
     const notified = vi.fn();
     f.session.subscribe(notified);
-    await f.session.setAlertGeoContext('Pune', 'Maharashtra');
+    await f.session.settings.setAlertGeoContext('Pune', 'Maharashtra');
     expect(f.prefs.stored(StorageKeys.alertGeoContext)).toBe('{"city":"Pune","state":"Maharashtra","country":"india"}');
     const write = vi.spyOn(f.prefs.backend, 'set');
-    await f.session.setAlertGeoContext('  Pune ', ' Maharashtra  ');
+    await f.session.settings.setAlertGeoContext('  Pune ', ' Maharashtra  ');
     expect(write).not.toHaveBeenCalled();
-    expect(f.session.alertGeoContext).toEqual({ city: 'Pune', state: 'Maharashtra', country: 'india' });
+    expect(f.session.settings.alertGeoContext).toEqual({ city: 'Pune', state: 'Maharashtra', country: 'india' });
     expect(notified).not.toHaveBeenCalled();
   });
 });
@@ -80,28 +80,33 @@ describe('clearing a session', () => {
     const session = f.session;
     await session.initialize();
     const unsubscribe = vi.fn();
-    session.addRealtimeSubscription(unsubscribe);
-    const deviceId = session.deviceId;
+    f.realtime.on.mockReturnValue(unsubscribe);
+    session.realtime.connect();
+    const deviceId = session.identity.deviceId;
 
     await session.clear();
 
-    expect([session.token, session.user, session.userStats, session.chatMeta, session.updateInfo]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
+    expect([
+      session.token,
+      session.user,
+      session.profile.userStats,
+      session.community.chatMeta,
+      session.updates.updateInfo,
+    ]).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    expect([session.signIn.keepLoggedIn, session.isLoading, session.community.unreadCommunityCount]).toEqual([
+      false,
+      false,
+      0,
     ]);
-    expect([session.keepLoggedIn, session.isLoading, session.unreadCommunityCount]).toEqual([false, false, 0]);
-    expect(f.api.token).toBeUndefined();
+    expect(f.identity.token).toBeUndefined();
     expect(f.realtime.disconnect).toHaveBeenCalled();
     expect(unsubscribe).toHaveBeenCalled();
     for (const key of SESSION_KEYS) {
       expect(f.prefs.backend.raw.has(key) || f.secure.values.has(key), key).toBe(false);
     }
-    expect(session.deviceId).toBe(deviceId);
-    expect(session.isDarkMode).toBe(true);
-    expect(session.updateDownload).toEqual({ downloadId: 3 });
+    expect(session.identity.deviceId).toBe(deviceId);
+    expect(session.settings.isDarkMode).toBe(true);
+    expect(session.updates.updateDownload).toEqual({ downloadId: 3 });
     expect(f.prefs.stored(StorageKeys.appUpdateDownload)).toBe('{"downloadId":3}');
     expect(f.prefs.stored(StorageKeys.gpsPromptedForUser(7))).toBe(true);
   });
@@ -111,20 +116,20 @@ describe('location-prompt flags', () => {
   it('asks once per user, and the answer outlives a sign-out', async () => {
     const f = await readySession();
     const session = f.session;
-    expect(await session.shouldPromptGpsPermissionForCurrentUser()).toBe(false); // nobody signed in
+    expect(await session.settings.shouldPromptGpsPermissionForCurrentUser()).toBe(false); // nobody signed in
     session.user = new AppUser({ id: 7, username: 'asha', name: 'Asha' });
-    expect(await session.shouldPromptGpsPermissionForCurrentUser()).toBe(true);
-    await session.markGpsPermissionPromptedForCurrentUser();
-    expect(await session.shouldPromptGpsPermissionForCurrentUser()).toBe(false);
+    expect(await session.settings.shouldPromptGpsPermissionForCurrentUser()).toBe(true);
+    await session.settings.markGpsPermissionPromptedForCurrentUser();
+    expect(await session.settings.shouldPromptGpsPermissionForCurrentUser()).toBe(false);
 
     session.user = new AppUser({ id: 8, username: 'ravi', name: 'Ravi' });
-    expect(await session.shouldPromptGpsPermissionForCurrentUser()).toBe(true);
-    await session.markGpsPermissionGrantedForCurrentUser();
+    expect(await session.settings.shouldPromptGpsPermissionForCurrentUser()).toBe(true);
+    await session.settings.markGpsPermissionGrantedForCurrentUser();
     expect(f.prefs.stored(StorageKeys.gpsGrantedForUser(8))).toBe(true);
     expect(f.prefs.stored(StorageKeys.gpsPromptedForUser(8))).toBe(true);
 
     await session.clear();
     session.user = new AppUser({ id: 7, username: 'asha', name: 'Asha' });
-    expect(await session.shouldPromptGpsPermissionForCurrentUser()).toBe(false);
+    expect(await session.settings.shouldPromptGpsPermissionForCurrentUser()).toBe(false);
   });
 });

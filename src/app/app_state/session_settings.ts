@@ -1,35 +1,57 @@
+// The device settings: theme, language, the alert location and the per-user
+// location-prompt flags. All survive a sign-out.
+import type { PreferenceStore } from '../../platform/preferences/types';
+import { languageStore } from '../localization/language_store';
+import type { JsonMap } from '../utils/json_readers';
 import { textForm } from '../utils/text_form';
-import { AppHapticType, AppSessionHaptics } from './session_haptics';
+import type { SessionCore } from './session_core';
+import type { SessionSlice } from './session_slice';
 import { StorageKeys } from './storage_keys';
+
+/** The location scope of alerts: "city", "state" (trimmed) and "country" ("india"). */
+export type AlertGeoContext = JsonMap;
+
+export function defaultAlertGeoContext(): AlertGeoContext {
+  return { city: '', state: '', country: 'india' };
+}
 
 function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : textForm(value);
 }
 
-/** Theme, haptics, keep-logged-in, the alert location and the per-user location-prompt flags. */
-export abstract class AppSessionSettings extends AppSessionHaptics {
+export class SessionSettings implements SessionSlice {
+  /** Dark at construction, so that the boot screen is dark. */
+  isDarkMode = true;
+  alertGeoContext: AlertGeoContext = defaultAlertGeoContext();
+  private _languageCode = 'en';
+
+  constructor(private readonly _core: SessionCore) {}
+
+  /** Language of the visible texts; the translated views follow it. */
+  get languageCode(): string {
+    return this._languageCode;
+  }
+
+  set languageCode(code: string) {
+    this._languageCode = code;
+    languageStore.set(code);
+  }
+
+  restore(prefs: PreferenceStore): void {
+    this.languageCode = prefs.getString(StorageKeys.language) ?? 'en';
+    this.isDarkMode = (prefs.getString(StorageKeys.themeMode) ?? 'light') === 'dark';
+    this.alertGeoContext =
+      this._core.stores.decodeMap(prefs.getString(StorageKeys.alertGeoContext)) ?? defaultAlertGeoContext();
+  }
+
   setThemeMode(isDark: boolean): void {
     if (isDark === this.isDarkMode) return;
     this.isDarkMode = isDark;
-    this.notifyListeners();
-    if (this._prefsReady) {
-      this._writeInBackground('theme mode', this._prefs?.setString(StorageKeys.themeMode, isDark ? 'dark' : 'light'));
+    this._core.notify();
+    const stores = this._core.stores;
+    if (stores.ready) {
+      stores.writeInBackground('theme mode', stores.prefs?.setString(StorageKeys.themeMode, isDark ? 'dark' : 'light'));
     }
-  }
-
-  async setHapticsPreference(enabled: boolean): Promise<void> {
-    if (enabled === this.hapticsEnabled) return;
-    this.hapticsEnabled = enabled;
-    // Written whenever the store is open, ready or not (only the profile tab calls this).
-    await this._prefs?.setBool(StorageKeys.hapticsEnabled, enabled);
-    this.notifyListeners();
-    if (enabled) void this.triggerHaptic(AppHapticType.toggle, { bypassThrottle: true });
-  }
-
-  async setKeepLoggedInPreference(keep: boolean): Promise<void> {
-    this.keepLoggedIn = keep;
-    if (this._prefsReady) await this._prefs?.setBool(StorageKeys.keepLoggedIn, keep);
-    this.notifyListeners();
   }
 
   /** Does not notify: the callers refresh what they show themselves. */
@@ -44,32 +66,38 @@ export abstract class AppSessionSettings extends AppSessionHaptics {
       return;
     }
     this.alertGeoContext = next;
-    if (this._prefsReady) await this._prefs?.setString(StorageKeys.alertGeoContext, JSON.stringify(next));
+    const stores = this._core.stores;
+    if (stores.ready) await stores.prefs?.setString(StorageKeys.alertGeoContext, JSON.stringify(next));
   }
 
-  async shouldPromptGpsPermissionForCurrentUser(): Promise<boolean> {
-    const prefs = this._prefs;
-    if (!this._prefsReady || !prefs || !this.user) return false;
-    const id = this.user.id;
-    return (
-      prefs.getBool(StorageKeys.gpsGrantedForUser(id)) !== true &&
-      prefs.getBool(StorageKeys.gpsPromptedForUser(id)) !== true
+  shouldPromptGpsPermissionForCurrentUser(): Promise<boolean> {
+    const prefs = this._readyPrefs();
+    const user = this._core.user;
+    if (!prefs || !user) return Promise.resolve(false);
+    return Promise.resolve(
+      prefs.getBool(StorageKeys.gpsGrantedForUser(user.id)) !== true &&
+        prefs.getBool(StorageKeys.gpsPromptedForUser(user.id)) !== true,
     );
   }
 
   async markGpsPermissionGrantedForCurrentUser(): Promise<void> {
-    const prefs = this._prefs;
-    if (!this._prefsReady || !prefs || !this.user) return;
-    const id = this.user.id;
+    const prefs = this._readyPrefs();
+    const user = this._core.user;
+    if (!prefs || !user) return;
     await Promise.all([
-      prefs.setBool(StorageKeys.gpsGrantedForUser(id), true),
-      prefs.setBool(StorageKeys.gpsPromptedForUser(id), true),
+      prefs.setBool(StorageKeys.gpsGrantedForUser(user.id), true),
+      prefs.setBool(StorageKeys.gpsPromptedForUser(user.id), true),
     ]);
   }
 
   async markGpsPermissionPromptedForCurrentUser(): Promise<void> {
-    const prefs = this._prefs;
-    if (!this._prefsReady || !prefs || !this.user) return;
-    await prefs.setBool(StorageKeys.gpsPromptedForUser(this.user.id), true);
+    const prefs = this._readyPrefs();
+    const user = this._core.user;
+    if (!prefs || !user) return;
+    await prefs.setBool(StorageKeys.gpsPromptedForUser(user.id), true);
+  }
+
+  private _readyPrefs(): PreferenceStore | undefined {
+    return this._core.stores.ready ? this._core.stores.prefs : undefined;
   }
 }

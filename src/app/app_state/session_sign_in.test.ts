@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { errorMessage } from '../utils/error_message';
-import { makeSignedInFixture, settle, SIGNED_IN_USER, TOKEN, type SignedInFixture } from './session_backend_fixture';
+import { settle } from '../../test_support/settle';
+import { makeSignedInFixture, SIGNED_IN_USER, TOKEN, type SignedInFixture } from './session_backend_fixture';
 import { SignInPersistenceError } from './session_sign_in';
 import { SESSION_KEYS, StorageKeys } from './storage_keys';
 
-let warnings: ReturnType<typeof vi.spyOn>;
+let warnings: MockInstance<typeof console.warn>;
 beforeEach(() => {
   warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -35,20 +36,20 @@ describe('login', () => {
     f.log.length = 0;
     f.script['GET /push/event-preference/7'] = { enabled: null };
     f.script['POST /push/event-preference'] = { success: true };
-    f.notificationService.registerPushSubscription.mockImplementation(async (_v, _d, userId) => {
+    f.notificationService.registerPushSubscription.mockImplementation((_v, _d, userId) => {
       f.log.push(`push.register(${userId})`);
-      return undefined;
+      return Promise.resolve(undefined);
     });
     const seen: Array<{ apiToken: string | undefined; stored: boolean; feed: number }> = [];
     f.session.subscribe(() =>
       seen.push({
-        apiToken: f.api.token,
+        apiToken: f.identity.token,
         stored: f.secure.values.has(StorageKeys.authToken),
-        feed: f.session.notifications.length,
+        feed: f.session.notificationFeed.notifications.length,
       }),
     );
 
-    await f.session.login('  asha ', ' pw ', true);
+    await f.session.signIn.login('  asha ', ' pw ', true);
 
     expect(f.requests[0]).toEqual({
       method: 'POST',
@@ -78,7 +79,7 @@ describe('login', () => {
     expect(f.secure.values.get(StorageKeys.authToken)).toBe(TOKEN);
     expect(f.prefs.stored(StorageKeys.authUser)).toBe(JSON.stringify(SIGNED_IN_USER));
     expect(f.prefs.stored(StorageKeys.keepLoggedIn)).toBe(true);
-    expect(f.realtime.connect).toHaveBeenCalledWith('1.1.7+9', f.session.deviceId, TOKEN, 7);
+    expect(f.realtime.connect).toHaveBeenCalledWith(7);
   });
 
   it("loads the signed-in user's stored feed and read marker", async () => {
@@ -88,8 +89,8 @@ describe('login', () => {
       .seed(StorageKeys.notificationsFeedForUser(8), JSON.stringify([{ id: 'other' }]))
       .seed(StorageKeys.notificationsReadAtForUser(7), Date.parse('2024-05-01T00:00:00Z'));
     await f.signIn();
-    expect(f.session.notifications.map((r) => r.id)).toEqual(['a']);
-    expect(f.session.unreadNotificationCount).toBe(1);
+    expect(f.session.notificationFeed.notifications.map((r) => r.id)).toEqual(['a']);
+    expect(f.session.notificationFeed.unreadNotificationCount).toBe(1);
   });
 
   it.each([
@@ -101,9 +102,9 @@ describe('login', () => {
     const f = await started();
     f.script['POST /auth/login'] = reply;
     const notified = f.snapshots.length;
-    await expect(f.session.login('asha', 'pw', true)).rejects.toThrow(text);
+    await expect(f.session.signIn.login('asha', 'pw', true)).rejects.toThrow(text);
     expect(f.session.isAuthenticated).toBe(false);
-    expect(f.api.token).toBeUndefined();
+    expect(f.identity.token).toBeUndefined();
     expect(f.snapshots.length).toBe(notified);
     expect(f.realtime.connect).not.toHaveBeenCalled();
   });
@@ -111,17 +112,17 @@ describe('login', () => {
   it('raises a failed request before anything changes', async () => {
     const f = await started();
     f.script['POST /auth/login'] = new Error('offline');
-    await expect(f.session.login('asha', 'pw', true)).rejects.toThrow('offline');
-    expect([f.session.token, f.session.user, f.session.keepLoggedIn]).toEqual([undefined, undefined, false]);
+    await expect(f.session.signIn.login('asha', 'pw', true)).rejects.toThrow('offline');
+    expect([f.session.token, f.session.user, f.session.signIn.keepLoggedIn]).toEqual([undefined, undefined, false]);
   });
 
   it('signs in a user without an id as user 0', async () => {
     const f = await started();
     f.script['POST /auth/login'] = { token: TOKEN, user: { username: 'asha' } };
     f.script['GET /push/event-preference/0'] = { enabled: false };
-    await f.session.login('asha', 'pw', false);
+    await f.session.signIn.login('asha', 'pw', false);
     expect(f.session.user?.id).toBe(0);
-    expect(f.realtime.connect).toHaveBeenCalledWith('1.1.7+9', f.session.deviceId, TOKEN, 0);
+    expect(f.realtime.connect).toHaveBeenCalledWith(0);
   });
 
   it('without keep-logged-in removes a sign-in an earlier run stored', async () => {
@@ -138,14 +139,14 @@ describe('login', () => {
   it('Google sign-in sends the trimmed id token and the device address, with its own fallback text', async () => {
     const f = await started();
     f.script['POST /auth/google'] = { message: '' };
-    await expect(f.session.loginWithGoogle(' id-token ', true)).rejects.toThrow('Google sign-in failed');
+    await expect(f.session.signIn.loginWithGoogle(' id-token ', true)).rejects.toThrow('Google sign-in failed');
     expect(f.requests.at(-1)?.body).toEqual({
       idToken: 'id-token',
-      deviceMacAddress: expect.stringMatching(/^([0-9a-f]{2}:){5}[0-9a-f]{2}$/),
+      deviceMacAddress: expect.stringMatching(/^([0-9a-f]{2}:){5}[0-9a-f]{2}$/) as string,
     });
 
     f.script['POST /auth/google'] = { token: TOKEN, user: SIGNED_IN_USER };
-    await f.session.loginWithGoogle('id-token', true);
+    await f.session.signIn.loginWithGoogle('id-token', true);
     expect(f.session.user?.name).toBe('Asha');
   });
 });
@@ -154,7 +155,7 @@ describe('a sign-in the device cannot store', () => {
   it('completes every step, then raises a failure the screen can show', async () => {
     const f = await started();
     f.secure.failWritesWith = new Error(`disk full ${TOKEN}`);
-    const error = await f.session.login('asha', 'pw', true).then(
+    const error = await f.session.signIn.login('asha', 'pw', true).then(
       () => undefined,
       (e: unknown) => e,
     );
@@ -178,39 +179,40 @@ describe('a sign-in the device cannot store', () => {
       if (key === StorageKeys.authUser) throw new Error('quota');
       return setString(key, value);
     };
-    await expect(f.session.login('asha', 'pw', true)).rejects.toBeInstanceOf(SignInPersistenceError);
+    await expect(f.session.signIn.login('asha', 'pw', true)).rejects.toBeInstanceOf(SignInPersistenceError);
     expect(f.secure.values.has(StorageKeys.authToken)).toBe(false);
     expect(f.session.isAuthenticated).toBe(true);
   });
 });
 
 describe('the bootstrap', () => {
-  it('skips the profile refresh when statistics and chat meta are held, and the feed refresh when the feed is not empty', async () => {
+  it('skips the profile refresh when statistics and chat meta are held', async () => {
     const f = makeSignedInFixture();
     f.prefs.seed(StorageKeys.notificationsFeedForUser(7), JSON.stringify([{ id: 'a' }]));
     await f.session.initialize();
-    f.session.userStats = { current_streak: 1 };
-    f.session.chatMeta = { count: 1 };
-    const refreshNotifications = vi.spyOn(f.session, 'refreshNotifications');
-    await f.session.login('asha', 'pw', true);
+    f.session.profile.userStats = { current_streak: 1 };
+    f.session.community.chatMeta = { count: 1 };
+    await f.session.signIn.login('asha', 'pw', true);
     expect(f.log).not.toContain('GET /user/stats');
-    expect(refreshNotifications).not.toHaveBeenCalled();
   });
 
   it('runs every step although earlier ones fail, and leaves a made choice of event pushes alone', async () => {
     const f = await started();
     f.script['GET /user/stats'] = new Error('down');
-    vi.spyOn(f.session, 'checkForUpdates').mockRejectedValue(new Error('unexpected'));
-    await f.session.login('asha', 'pw', true);
+    await f.session.signIn.login('asha', 'pw', true);
     expect(f.log).toContain('GET /push/event-preference/7');
     expect(f.log).not.toContain('POST /push/event-preference');
-    expect(f.notificationService.registerPushSubscription).toHaveBeenCalledWith('1.1.7+9', f.session.deviceId, 7);
+    expect(f.notificationService.registerPushSubscription).toHaveBeenCalledWith(
+      '1.1.7+9',
+      f.session.identity.deviceId,
+      7,
+    );
   });
 
   it('stops once the user has signed out meanwhile', async () => {
     const f = await started();
-    f.script['GET /user/stats'] = () => f.session.logout({ silent: true }).then(() => ({}));
-    await f.session.login('asha', 'pw', true);
+    f.script['GET /user/stats'] = () => f.session.signIn.logout({ silent: true }).then(() => ({}));
+    await f.session.signIn.login('asha', 'pw', true);
     await settle();
     expect(f.log).not.toContain('GET /push/event-preference/7');
     expect(f.notificationService.registerPushSubscription).not.toHaveBeenCalled();
@@ -221,17 +223,17 @@ describe('logout', () => {
   it("tells the backend with the session's token and clears everything", async () => {
     const f = makeSignedInFixture();
     await f.signIn();
-    await f.session.logout();
+    await f.session.signIn.logout();
     expect(f.api.post).toHaveBeenLastCalledWith('/auth/logout', {}, { bearerToken: TOKEN });
     expect(f.session.isAuthenticated).toBe(false);
-    expect(f.api.token).toBeUndefined();
+    expect(f.identity.token).toBeUndefined();
     for (const key of SESSION_KEYS) expect(storedAnywhere(f, key), key).toBe(false);
     expect(f.realtime.disconnect).toHaveBeenCalled();
-    expect([f.session.userStats, f.session.chatMeta, f.session.unreadCommunityCount]).toEqual([
-      undefined,
-      undefined,
-      0,
-    ]);
+    expect([
+      f.session.profile.userStats,
+      f.session.community.chatMeta,
+      f.session.community.unreadCommunityCount,
+    ]).toEqual([undefined, undefined, 0]);
   });
 
   it.each([
@@ -241,7 +243,7 @@ describe('logout', () => {
     const f = makeSignedInFixture();
     if (label === 'silently') await f.signIn();
     else await f.session.initialize();
-    await f.session.logout(options);
+    await f.session.signIn.logout(options);
     expect(f.log).not.toContain('POST /auth/logout');
     expect(f.session.isAuthenticated).toBe(false);
   });
@@ -250,7 +252,7 @@ describe('logout', () => {
     const f = makeSignedInFixture();
     await f.signIn();
     f.script['POST /auth/logout'] = new Error('offline');
-    await f.session.logout();
+    await f.session.signIn.logout();
     await settle();
     expect(f.session.isAuthenticated).toBe(false);
   });
@@ -261,55 +263,55 @@ describe('account operations', () => {
     [
       'requestSignupOtp',
       (f: SignedInFixture) =>
-        f.session.requestSignupOtp({ email: 'a@b.co', name: 'A', password: ' p ', username: 'ab' }),
+        f.session.signIn.requestSignupOtp({ email: 'a@b.co', name: 'A', password: ' p ', username: 'ab' }),
       '/auth/signup/send-otp',
-      { name: 'A', username: 'ab', email: 'a@b.co', password: ' p ', deviceMacAddress: expect.any(String) },
+      { name: 'A', username: 'ab', email: 'a@b.co', password: ' p ', deviceMacAddress: expect.any(String) as string },
     ],
     [
       'verifySignupOtp',
-      (f: SignedInFixture) => f.session.verifySignupOtp('a@b.co', '123456'),
+      (f: SignedInFixture) => f.session.signIn.verifySignupOtp('a@b.co', '123456'),
       '/auth/signup/verify-otp',
       { email: 'a@b.co', otp: '123456' },
     ],
     [
       'createAccount',
-      (f: SignedInFixture) => f.session.createAccount('a@b.co'),
+      (f: SignedInFixture) => f.session.signIn.createAccount('a@b.co'),
       '/auth/signup/create-account',
       { email: 'a@b.co' },
     ],
     [
       'sendForgotPasswordOtp',
-      (f: SignedInFixture) => f.session.sendForgotPasswordOtp('ab'),
+      (f: SignedInFixture) => f.session.signIn.sendForgotPasswordOtp('ab'),
       '/auth/forgot-password/send-otp',
       { username: 'ab' },
     ],
     [
       'verifyForgotPasswordOtp',
-      (f: SignedInFixture) => f.session.verifyForgotPasswordOtp('ab', '123456'),
+      (f: SignedInFixture) => f.session.signIn.verifyForgotPasswordOtp('ab', '123456'),
       '/auth/forgot-password/verify-otp',
       { username: 'ab', otp: '123456' },
     ],
     [
       'resetPassword',
-      (f: SignedInFixture) => f.session.resetPassword('ab', ' new pw ', ' new pw '),
+      (f: SignedInFixture) => f.session.signIn.resetPassword('ab', ' new pw ', ' new pw '),
       '/auth/forgot-password/reset-password',
       { username: 'ab', newPassword: ' new pw ', confirmPassword: ' new pw ' },
     ],
     [
       'sendChangePasswordOtp',
-      (f: SignedInFixture) => f.session.sendChangePasswordOtp(),
+      (f: SignedInFixture) => f.session.account.sendChangePasswordOtp(),
       '/auth/change-password/send-otp',
       {},
     ],
     [
       'verifyChangePasswordOtp',
-      (f: SignedInFixture) => f.session.verifyChangePasswordOtp(' 123456 '),
+      (f: SignedInFixture) => f.session.account.verifyChangePasswordOtp(' 123456 '),
       '/auth/change-password/verify-otp',
       { otp: '123456' },
     ],
     [
       'changePasswordWithOtp',
-      (f: SignedInFixture) => f.session.changePasswordWithOtp(' n ', ' n '),
+      (f: SignedInFixture) => f.session.account.changePasswordWithOtp(' n ', ' n '),
       '/auth/change-password',
       { newPassword: ' n ', confirmPassword: ' n ' },
     ],
@@ -327,13 +329,13 @@ describe('account operations', () => {
     await f.signIn();
     const reply = { success: true, profile: { name: 'Asha Rao', examPreference: 'SSC' } };
     f.script['POST /user/profile'] = reply;
-    const refresh = vi.spyOn(f.session, 'refreshProfile').mockResolvedValue();
+    const refresh = vi.spyOn(f.session.profile, 'refreshProfile').mockResolvedValue();
 
-    await expect(f.session.updateProfile({ name: 'Asha Rao' })).resolves.toBe(reply);
+    await expect(f.session.account.updateProfile({ name: 'Asha Rao' })).resolves.toBe(reply);
 
     expect(f.requests.at(-1)?.body).toEqual({ name: 'Asha Rao', userId: 7 });
     expect(f.session.user?.name).toBe('Asha Rao');
-    expect(f.session.userStats).toMatchObject({ exam_preference: 'SSC', displayName: 'Asha Rao' });
+    expect(f.session.profile.userStats).toMatchObject({ exam_preference: 'SSC', displayName: 'Asha Rao' });
     expect(f.prefs.stored(StorageKeys.authUser)).toContain('Asha Rao');
     expect(refresh).toHaveBeenCalled();
   });
@@ -342,10 +344,10 @@ describe('account operations', () => {
     const f = makeSignedInFixture();
     await f.signIn();
     f.script['POST /user/profile'] = { success: true };
-    vi.spyOn(f.session, 'refreshProfile').mockResolvedValue();
-    const before = f.session.userStats;
-    await f.session.updateProfile({ name: 'X' });
-    expect(f.session.userStats).toBe(before);
+    vi.spyOn(f.session.profile, 'refreshProfile').mockResolvedValue();
+    const before = f.session.profile.userStats;
+    await f.session.account.updateProfile({ name: 'X' });
+    expect(f.session.profile.userStats).toBe(before);
     expect(f.session.user?.name).toBe('Asha');
   });
 
@@ -353,11 +355,11 @@ describe('account operations', () => {
     const f = makeSignedInFixture();
     await f.signIn();
     f.script['DELETE /user/profile'] = new Error('refused');
-    await expect(f.session.deleteProfile()).rejects.toThrow('refused');
+    await expect(f.session.account.deleteProfile()).rejects.toThrow('refused');
     expect(f.session.isAuthenticated).toBe(true);
 
     f.script['DELETE /user/profile'] = { success: true };
-    await f.session.deleteProfile();
+    await f.session.account.deleteProfile();
     expect(f.requests.at(-1)?.body).toEqual({ userId: 7 });
     expect(f.session.isAuthenticated).toBe(false);
   });

@@ -1,11 +1,31 @@
-// Signing in and out: password and Google sign-in, the step that installs a
-// signed-in user, the bootstrap that follows it, and sign-out.
+// Getting signed in: password and Google sign-in, the sign-up and
+// forgotten-password steps that come before one, the keep-logged-in choice,
+// storing the sign-in, and sign-out.
+import type { PreferenceStore } from '../../platform/preferences/types';
 import { AppUser } from '../models/app_user';
-import { safeJsonMap, type JsonMap } from '../utils/json_readers';
-import { textForm } from '../utils/text_form';
-import { AppSessionAccount } from './session_account';
+import {
+  fetchGoogleAuthConfig,
+  postCreateAccount,
+  postForgotPasswordOtp,
+  postGoogleSignIn,
+  postLogin,
+  postLogout,
+  postResetPassword,
+  postSignupOtp,
+  postVerifyForgotPasswordOtp,
+  postVerifySignupOtp,
+  type SignInReply,
+  type SignupOtpRequest,
+} from '../services/auth_api';
+import type { JsonMap } from '../utils/json_readers';
+import { runInBackground } from '../utils/run_in_background';
+import { createPseudoMacAddress } from '../utils/seeds';
+import type { SessionCore } from './session_core';
 import { logSessionFailure } from './session_log';
+import type { SessionSlice } from './session_slice';
 import { StorageKeys } from './storage_keys';
+
+export type { SignupOtpRequest } from '../services/auth_api';
 
 export const LOGIN_FAILED_TEXT = 'Login failed';
 export const GOOGLE_SIGN_IN_FAILED_TEXT = 'Google sign-in failed';
@@ -32,69 +52,71 @@ export interface LogoutOptions {
   silent?: boolean;
 }
 
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : textForm(value).trim();
+/** What the session does with a sign-in the backend granted: installs the user and brings them up. */
+export interface SignInSteps {
+  signedIn(token: string, user: AppUser, keep: boolean): Promise<void>;
+  /** Forgets the signed-in user. */
+  clearSession(): Promise<void>;
 }
 
-export abstract class AppSessionSignIn extends AppSessionAccount {
+/** Undefined when the work succeeds, else what it raised. */
+export async function failureOf(work: () => Promise<unknown>): Promise<unknown> {
+  try {
+    await work();
+    return undefined;
+  } catch (error) {
+    return error ?? new Error('Unknown failure');
+  }
+}
+
+export class SessionSignIn implements SessionSlice {
+  keepLoggedIn = false;
+
+  constructor(
+    private readonly _core: SessionCore,
+    private readonly _steps: SignInSteps,
+  ) {}
+
+  restore(prefs: PreferenceStore): void {
+    this.keepLoggedIn = prefs.getBool(StorageKeys.keepLoggedIn) ?? false;
+  }
+
+  clear(): void {
+    this.keepLoggedIn = false;
+  }
+
+  /** This installation's stand-in hardware address, sent with sign-up and Google sign-in. */
+  private get _deviceMacAddress(): string {
+    return createPseudoMacAddress(this._core.identity.deviceId);
+  }
+
   /** Password sign-in; raises the server's message, or "Login failed", when no sign-in comes back. */
-  login(username: string, password: string, keepLoggedIn: boolean): Promise<void> {
-    return this._signIn('/auth/login', { username: username.trim(), password }, LOGIN_FAILED_TEXT, keepLoggedIn);
+  async login(username: string, password: string, keepLoggedIn: boolean): Promise<void> {
+    const reply = await postLogin(this._core.api, username.trim(), password);
+    await this._signIn(reply, LOGIN_FAILED_TEXT, keepLoggedIn);
   }
 
   /** Sign-in with a Google account's id token; the fallback text is "Google sign-in failed". */
-  loginWithGoogle(idToken: string, keepLoggedIn: boolean): Promise<void> {
-    return this._signIn(
-      '/auth/google',
-      { idToken: idToken.trim(), deviceMacAddress: this._deviceMacAddress },
-      GOOGLE_SIGN_IN_FAILED_TEXT,
-      keepLoggedIn,
-    );
+  async loginWithGoogle(idToken: string, keepLoggedIn: boolean): Promise<void> {
+    const reply = await postGoogleSignIn(this._core.api, idToken.trim(), this._deviceMacAddress);
+    await this._signIn(reply, GOOGLE_SIGN_IN_FAILED_TEXT, keepLoggedIn);
   }
 
   /** The server's Google sign-in settings ("enabled", "clientId"). */
-  async fetchGoogleAuthConfig(): Promise<JsonMap> {
-    return safeJsonMap(await this._api.get('/auth/google/config'));
+  fetchGoogleAuthConfig(): Promise<JsonMap> {
+    return fetchGoogleAuthConfig(this._core.api);
   }
 
-  private async _signIn(path: string, body: JsonMap, fallback: string, keep: boolean): Promise<void> {
-    const reply = safeJsonMap(await this._api.post(path, body));
-    const token = textOf(reply.token);
-    const user = reply.user;
-    if (token === '' || user === null || user === undefined) {
-      throw new Error(textOf(reply.message) || fallback);
-    }
-    await this._applyAuthenticatedState(token, AppUser.fromJson(safeJsonMap(user)), keep);
+  private async _signIn({ token, user, message }: SignInReply, fallback: string, keep: boolean): Promise<void> {
+    if (token === '' || user === undefined) throw new Error(message || fallback);
+    await this._steps.signedIn(token, AppUser.fromJson(user), keep);
   }
 
-  /**
-   * Installs a signed-in user. Every step runs even when storing the sign-in
-   * fails, so the user is never left half signed in; that failure is raised
-   * as a `SignInPersistenceError` once all of them are done.
-   */
-  protected async _applyAuthenticatedState(token: string, user: AppUser, keep: boolean): Promise<void> {
-    this.token = token;
-    this.user = user;
-    this._api.token = token;
-
-    // Storing the choice notifies, and with that the root shows the home shell.
-    const choiceFailure = await this._failureOf(() => this.setKeepLoggedInPreference(keep));
-    const signInFailure = await this._persistSignIn(token, user, keep);
-    const persistenceFailure = choiceFailure ?? signInFailure;
-    if (persistenceFailure !== undefined) logSessionFailure('store the sign-in', persistenceFailure);
-
-    this._restoreNotificationFeed();
-    try {
-      this._connectRealtime();
-    } catch (error) {
-      // Without its realtime connection the session is not usable: not signed in at all.
-      logSessionFailure('connect realtime', error);
-      await this._clearSessionState();
-      throw error;
-    }
-    this.notifyListeners();
-    await this._bootstrapAuthenticatedSession();
-    if (persistenceFailure !== undefined) throw new SignInPersistenceError(persistenceFailure);
+  async setKeepLoggedInPreference(keep: boolean): Promise<void> {
+    this.keepLoggedIn = keep;
+    const stores = this._core.stores;
+    if (stores.ready) await stores.prefs?.setBool(StorageKeys.keepLoggedIn, keep);
+    this._core.notify();
   }
 
   /**
@@ -102,71 +124,22 @@ export abstract class AppSessionSignIn extends AppSessionAccount {
    * failure. A kept sign-in that is only partly written is removed again, so
    * a restart never pairs this token with an earlier user.
    */
-  private async _persistSignIn(token: string, user: AppUser, keep: boolean): Promise<unknown> {
-    if (!this._prefsReady) return undefined;
+  async persistSignIn(token: string, user: AppUser, keep: boolean): Promise<unknown> {
+    const stores = this._core.stores;
+    if (!stores.ready) return undefined;
     if (!keep) {
-      const tokenFailure = await this._failureOf(() => this._removeKey(StorageKeys.authToken));
-      const userFailure = await this._failureOf(() => this._removeKey(StorageKeys.authUser));
+      const tokenFailure = await failureOf(() => stores.removeKey(StorageKeys.authToken));
+      const userFailure = await failureOf(() => stores.removeKey(StorageKeys.authUser));
       return tokenFailure ?? userFailure;
     }
     const failure =
-      (await this._failureOf(() => this._writeText(StorageKeys.authToken, token))) ??
-      (await this._failureOf(() => this._writeText(StorageKeys.authUser, JSON.stringify(user.toJson()))));
+      (await failureOf(() => stores.writeText(StorageKeys.authToken, token))) ??
+      (await failureOf(() => stores.writeText(StorageKeys.authUser, JSON.stringify(user.toJson()))));
     if (failure !== undefined) {
-      await this._failureOf(() => this._removeKey(StorageKeys.authToken));
-      await this._failureOf(() => this._removeKey(StorageKeys.authUser));
+      await failureOf(() => stores.removeKey(StorageKeys.authToken));
+      await failureOf(() => stores.removeKey(StorageKeys.authUser));
     }
     return failure;
-  }
-
-  /** Undefined when the work succeeds, else what it raised. */
-  private async _failureOf(work: () => Promise<unknown>): Promise<unknown> {
-    try {
-      await work();
-      return undefined;
-    } catch (error) {
-      return error ?? new Error('Unknown failure');
-    }
-  }
-
-  /**
-   * Brings a signed-in session up to date, step by step; a failing step is
-   * logged and the next one runs. Stops once the user signs out or changes.
-   */
-  protected async _bootstrapAuthenticatedSession(): Promise<void> {
-    const user = this.user;
-    if (!user || !this.token) return;
-    const steps: Array<[string, () => Promise<unknown>]> = [
-      ['refresh the profile', () => (this.userStats && this.chatMeta ? Promise.resolve() : this.refreshProfile())],
-      [
-        'refresh notifications',
-        () => (this.notifications.length > 0 ? Promise.resolve() : this.refreshNotifications()),
-      ],
-      ['check for updates', () => this.checkForUpdates()],
-      ['default the event pushes', () => this._ensureDefaultEventPushPreference()],
-      [
-        'register for pushes',
-        () => this._notificationService.registerPushSubscription(this.appVersion, this.deviceId, user.id),
-      ],
-    ];
-    for (const [what, step] of steps) {
-      if (!this._isSignedInAs(user.id)) return;
-      const failure = await this._failureOf(step);
-      if (failure !== undefined) logSessionFailure(what, failure);
-    }
-  }
-
-  /** Event pushes are on for a user who has never chosen; a choice made stands. Never fails. */
-  protected async _ensureDefaultEventPushPreference(): Promise<void> {
-    const user = this.user;
-    if (!user) return;
-    try {
-      const reply = safeJsonMap(await this._api.get(`/push/event-preference/${user.id}`));
-      if (typeof reply.enabled === 'boolean') return;
-      await this._api.post('/push/event-preference', { userId: user.id, enabled: true });
-    } catch (error) {
-      logSessionFailure('default the event pushes', error);
-    }
   }
 
   /**
@@ -174,12 +147,37 @@ export abstract class AppSessionSignIn extends AppSessionAccount {
    * session being ended (taken before it is cleared), without waiting.
    */
   async logout({ silent = false }: LogoutOptions = {}): Promise<void> {
-    const token = this.token;
+    const token = this._core.token;
     if (!silent && token) {
-      this._startInBackground('sign out on the server', () =>
-        this._api.post('/auth/logout', {}, { bearerToken: token }),
-      );
+      runInBackground(postLogout(this._core.api, token), (error) => logSessionFailure('sign out on the server', error));
     }
-    await this._clearSessionState();
+    await this._steps.clearSession();
+  }
+
+  // The code steps return the reply as it came: the screens decide what it
+  // means. Values go as given (the screens trim them), passwords as typed.
+
+  requestSignupOtp(request: SignupOtpRequest): Promise<unknown> {
+    return postSignupOtp(this._core.api, request, this._deviceMacAddress);
+  }
+
+  verifySignupOtp(email: string, otp: string): Promise<unknown> {
+    return postVerifySignupOtp(this._core.api, email, otp);
+  }
+
+  createAccount(email: string): Promise<unknown> {
+    return postCreateAccount(this._core.api, email);
+  }
+
+  sendForgotPasswordOtp(username: string): Promise<unknown> {
+    return postForgotPasswordOtp(this._core.api, username);
+  }
+
+  verifyForgotPasswordOtp(username: string, otp: string): Promise<unknown> {
+    return postVerifyForgotPasswordOtp(this._core.api, username, otp);
+  }
+
+  resetPassword(username: string, newPassword: string, confirmPassword: string): Promise<unknown> {
+    return postResetPassword(this._core.api, username, newPassword, confirmPassword);
   }
 }

@@ -9,11 +9,13 @@ import { FakePreferences } from '../../platform/preferences/fake';
 import { FakeSecureStore } from '../../platform/secure_store/fake';
 import { ApiClient } from '../services/api_client';
 import { ApiRequestError } from '../models/api_request_error';
+import { ClientIdentity } from '../services/client_identity';
 import { errorMessage } from '../utils/error_message';
 import { AppSession } from './app_session';
-import { settle } from './session_backend_fixture';
-import type { SessionNotifications, SessionRealtime } from './session_dependencies';
-import { ManualClock } from './session_test_fixture';
+import { settle } from '../../test_support/settle';
+import type { SessionNotifications } from './session_push';
+import type { SessionRealtimeService } from './session_realtime';
+import { FakeClock } from '../../test_support/fake_clock';
 import { StorageKeys } from './storage_keys';
 
 let standIn: StandIn;
@@ -48,8 +50,9 @@ function makeSession() {
     backendRoot: standIn.url,
     timeoutMs: 10_000,
     readLocalFile: () => Promise.reject(new Error('no files here')),
+    identity: new ClientIdentity(),
   });
-  const realtime: SessionRealtime = {
+  const realtime: SessionRealtimeService = {
     connect: vi.fn(),
     disconnect: vi.fn(),
     on: vi.fn(() => () => {}),
@@ -59,19 +62,20 @@ function makeSession() {
   const notificationService: SessionNotifications = {
     initialize: vi.fn(async () => {}),
     notificationEvents: { listen: () => () => {} },
-    registerPushSubscription: vi.fn(async () => undefined),
+    registerPushSubscription: vi.fn(() => Promise.resolve(undefined)),
   };
   const prefs = new FakePreferences();
   const secure = new FakeSecureStore();
   const session = new AppSession({
     api,
+    identity: api.identity,
     realtime,
     notificationService,
     preferences: prefs,
     secureStore: secure,
     packageInfo: new FakePackageInfo(),
     haptics: new FakeHaptics(),
-    clock: new ManualClock(),
+    clock: new FakeClock(),
   });
   return { session, api, prefs, secure };
 }
@@ -91,14 +95,18 @@ describe('against the stand-in backend', () => {
     const { session, secure } = makeSession();
     await session.initialize();
 
-    await session.login('  asha_in ', PASSWORD, true);
+    await session.signIn.login('  asha_in ', PASSWORD, true);
     await settle();
 
     expect(requestsTo('/auth/login')[0]?.body).toEqual({ username: 'asha_in', password: PASSWORD });
     expect(session.user).toMatchObject({ id: user.id, username: 'asha_in', name: 'Asha Rao' });
-    expect(session.userStats).toMatchObject({ displayName: 'Asha Rao', examPreference: 'UPSC', target_hours: 8 });
-    expect(session.chatMeta).toMatchObject({ count: 4 });
-    expect(session.unreadCommunityCount).toBe(0);
+    expect(session.profile.userStats).toMatchObject({
+      displayName: 'Asha Rao',
+      examPreference: 'UPSC',
+      target_hours: 8,
+    });
+    expect(session.community.chatMeta).toMatchObject({ count: 4 });
+    expect(session.community.unreadCommunityCount).toBe(0);
     expect(secure.values.get(StorageKeys.authToken)).toBe(session.token);
     // A user without a choice gets event pushes switched on.
     expect(requestsTo('/push/event-preference')[0]?.body).toEqual({ userId: user.id, enabled: true });
@@ -108,7 +116,7 @@ describe('against the stand-in backend', () => {
   it("shows the server's refusal", async () => {
     const { session } = makeSession();
     await session.initialize();
-    const error = await session.login('nobody', 'x', false).catch((e: unknown) => e);
+    const error = await session.signIn.login('nobody', 'x', false).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiRequestError);
     expect(errorMessage(error, 'Please try again.')).toBe('Invalid username or password.');
     expect(session.isAuthenticated).toBe(false);
@@ -118,11 +126,11 @@ describe('against the stand-in backend', () => {
     await addUser('asha_out');
     const { session } = makeSession();
     await session.initialize();
-    await session.login('asha_out', PASSWORD, false);
+    await session.signIn.login('asha_out', PASSWORD, false);
     const token = session.token!;
     expect(standIn.store.userForToken(token)).toBeDefined();
 
-    await session.logout();
+    await session.signIn.logout();
     await vi.waitFor(() => expect(requestsTo('/auth/logout')).toHaveLength(1));
     expect(requestsTo('/auth/logout')[0]?.headers.authorization).toBe(`Bearer ${token}`);
     await vi.waitFor(() => expect(standIn.store.userForToken(token)).toBeUndefined());
@@ -132,16 +140,18 @@ describe('against the stand-in backend', () => {
   it('signs up in three steps, and the new account signs in', async () => {
     const { session } = makeSession();
     await session.initialize();
-    await session.requestSignupOtp({
+    await session.signIn.requestSignupOtp({
       email: 'new@example.com',
       name: 'New One',
       password: PASSWORD,
       username: 'new_one',
     });
-    const verified = await session.verifySignupOtp('new@example.com', latestCode('signup', 'new@example.com'));
+    const verified = await session.signIn.verifySignupOtp('new@example.com', latestCode('signup', 'new@example.com'));
     expect(verified).toMatchObject({ verified: true });
-    expect(await session.createAccount('new@example.com')).toMatchObject({ message: 'Account created. Login now.' });
-    await session.login('new_one', PASSWORD, false);
+    expect(await session.signIn.createAccount('new@example.com')).toMatchObject({
+      message: 'Account created. Login now.',
+    });
+    await session.signIn.login('new_one', PASSWORD, false);
     expect(session.user?.username).toBe('new_one');
   });
 
@@ -149,12 +159,12 @@ describe('against the stand-in backend', () => {
     await addUser('asha_reset');
     const { session } = makeSession();
     await session.initialize();
-    await session.sendForgotPasswordOtp('asha_reset');
-    await session.verifyForgotPasswordOtp('asha_reset', latestCode('forgot-password', 'asha_reset'));
+    await session.signIn.sendForgotPasswordOtp('asha_reset');
+    await session.signIn.verifyForgotPasswordOtp('asha_reset', latestCode('forgot-password', 'asha_reset'));
     const newPassword = '  new pass 42 ';
-    await session.resetPassword('asha_reset', newPassword, newPassword);
-    await expect(session.login('asha_reset', newPassword.trim(), false)).rejects.toThrow();
-    await session.login('asha_reset', newPassword, false);
+    await session.signIn.resetPassword('asha_reset', newPassword, newPassword);
+    await expect(session.signIn.login('asha_reset', newPassword.trim(), false)).rejects.toThrow();
+    await session.signIn.login('asha_reset', newPassword, false);
     expect(session.isAuthenticated).toBe(true);
   });
 
@@ -162,15 +172,15 @@ describe('against the stand-in backend', () => {
     const user = await addUser('asha_profile');
     const { session, prefs } = makeSession();
     await session.initialize();
-    await session.login('asha_profile', PASSWORD, true);
+    await session.signIn.login('asha_profile', PASSWORD, true);
 
-    const reply = await session.updateProfile({ name: 'Asha R', examPreference: 'SSC', target_hours: 6 });
+    const reply = await session.account.updateProfile({ name: 'Asha R', examPreference: 'SSC', target_hours: 6 });
     expect(reply).toMatchObject({ success: true });
     expect(session.user?.name).toBe('Asha R');
-    expect(session.userStats).toMatchObject({ exam_preference: 'SSC', studyHours: 6 });
+    expect(session.profile.userStats).toMatchObject({ exam_preference: 'SSC', studyHours: 6 });
     expect(prefs.stored(StorageKeys.authUser)).toContain('Asha R');
 
-    await session.deleteProfile();
+    await session.account.deleteProfile();
     expect(standIn.store.users.has(user.id)).toBe(false);
     expect(session.isAuthenticated).toBe(false);
   });

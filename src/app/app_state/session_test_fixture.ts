@@ -6,57 +6,30 @@ import { FakePackageInfo } from '../../platform/package_info/fake';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { FakeSecureStore } from '../../platform/secure_store/fake';
 import type { AppUser } from '../models/app_user';
-import type { JsonBody, RequestOptions } from '../services/api_client';
+import { FakeClock } from '../../test_support/fake_clock';
+import type { JsonBody, TokenRefusedListener } from '../services/api_client';
+import { ClientIdentity } from '../services/client_identity';
 import type { NotificationEventListener } from '../services/notification_service';
-import type { Clock } from '../utils/clock';
 import { AppSession } from './app_session';
-import type { SessionApiClient, SessionNotifications, SessionRealtime } from './session_dependencies';
+import type { SessionApiClient } from './session_core';
+import type { SessionNotifications } from './session_push';
+import type { SessionRealtimeService } from './session_realtime';
 import { StorageKeys } from './storage_keys';
 
 export type ApiResponder = (method: string, path: string, body?: unknown) => Promise<unknown>;
 
-/** Time moves only when a test advances it; one-shot timers fire then. */
-export class ManualClock implements Clock {
-  private timers = new Map<number, { at: number; callback: () => void }>();
-  private nextTimer = 1;
-
-  constructor(public nowMs = 1_700_000_000_000) {}
-  now = () => this.nowMs;
-  setTimeout = (callback: () => void, ms: number): number => {
-    const id = this.nextTimer++;
-    this.timers.set(id, { at: this.nowMs + ms, callback });
-    return id;
-  };
-  clearTimeout = (handle: unknown): void => {
-    this.timers.delete(handle as number);
-  };
-  setInterval = () => 0;
-  clearInterval = () => {};
-  advance(ms: number): void {
-    this.nowMs += ms;
-    for (const [id, timer] of [...this.timers]) {
-      if (timer.at > this.nowMs) continue;
-      this.timers.delete(id);
-      timer.callback();
-    }
-  }
-}
-
-/** Opens the protected steps that tests drive directly. */
-export class TestSession extends AppSession {
+/** The session with the steps tests drive directly. */
+class TestSession extends AppSession {
+  /** Clears the session as at sign-out, without the logout call. */
   clear(): Promise<void> {
-    return this._clearSessionState();
-  }
-
-  addRealtimeSubscription(cancel: () => void): void {
-    this._realtimeSubscriptions.push(cancel);
+    return this.signIn.logout({ silent: true });
   }
 
   /** Signs a user in the way the sign-in step does: token and user set, then one notification. */
   signInForTest(token: string, user: AppUser): void {
-    this.token = token;
+    this.identity.token = token;
     this.user = user;
-    this.notifyListeners();
+    this.notify();
   }
 }
 
@@ -64,7 +37,8 @@ export interface Snapshot {
   isLoading: boolean;
   isAuthenticated: boolean;
   isDarkMode: boolean;
-  apiConfigured: boolean;
+  /** The client identity held the session's token at this notification. */
+  apiHasToken: boolean;
 }
 
 export function makeSessionFixture() {
@@ -73,31 +47,27 @@ export function makeSessionFixture() {
   const secure = new FakeSecureStore();
   const packageInfo = new FakePackageInfo();
   const haptics = new FakeHaptics();
-  const clock = new ManualClock();
+  const clock = new FakeClock();
+  const identity = new ClientIdentity();
 
-  let configured = false;
+  const refusedListeners = new Set<TokenRefusedListener>();
   const api = {
-    token: undefined as string | undefined,
-    failConfigureWith: null as Error | null,
-    configure: vi.fn((appVersion: string, _deviceId: string, token?: string | null) => {
-      log.push(`api.configure(${appVersion}, ${token ?? 'none'})`);
-      if (api.failConfigureWith) throw api.failConfigureWith;
-      configured = true;
-      api.token = token ?? undefined;
-    }),
     /** Answers every request; tests replace it. By default the backend is unreachable. */
-    respond: ((_method: string, _path: string, _body?: unknown) =>
-      Promise.reject(new Error('No backend in this test'))) as ApiResponder,
+    respond: (() => Promise.reject(new Error('No backend in this test'))) as ApiResponder,
     get: vi.fn((path: string, query?: JsonBody): Promise<unknown> => api.respond('GET', path, query)),
-    post: vi.fn((path: string, data?: JsonBody, _options?: RequestOptions): Promise<unknown> =>
-      api.respond('POST', path, data),
-    ),
+    post: vi.fn((path: string, data?: JsonBody): Promise<unknown> => api.respond('POST', path, data)),
     delete: vi.fn((path: string, data?: JsonBody): Promise<unknown> => api.respond('DELETE', path, data)),
+    onTokenRefused: (listener: TokenRefusedListener) => {
+      refusedListeners.add(listener);
+      return () => refusedListeners.delete(listener);
+    },
+    /** Answers as the client does to a 401 reply for a request that carried `token`. */
+    refuseToken: (token: string, message: string) => refusedListeners.forEach((listener) => listener(token, message)),
   } satisfies SessionApiClient & Record<string, unknown>;
 
   const realtime = {
     failConnectWith: null as Error | null,
-    connect: vi.fn((_appVersion: string, _deviceId: string, _token: string, userId: number) => {
+    connect: vi.fn((userId: number) => {
       log.push(`realtime.connect(${userId})`);
       if (realtime.failConnectWith) throw realtime.failConnectWith;
     }),
@@ -107,14 +77,14 @@ export function makeSessionFixture() {
     on: vi.fn(() => () => {}),
     emitLocal: vi.fn(),
     ensureConnected: vi.fn(),
-  } satisfies SessionRealtime & Record<string, unknown>;
+  } satisfies SessionRealtimeService & Record<string, unknown>;
 
   const notificationListeners = new Set<NotificationEventListener>();
   const notificationService = {
     failWith: null as Error | null,
-    initialize: vi.fn(async () => {
+    initialize: vi.fn((): Promise<void> => {
       log.push('notifications.initialize');
-      if (notificationService.failWith) throw notificationService.failWith;
+      return notificationService.failWith ? Promise.reject(notificationService.failWith) : Promise.resolve();
     }),
     notificationEvents: {
       listen: (listener: NotificationEventListener) => {
@@ -124,9 +94,7 @@ export function makeSessionFixture() {
       },
     },
     listenerCount: () => notificationListeners.size,
-    registerPushSubscription: vi.fn(async (_appVersion: string, _deviceId: string, _userId: number) => {
-      return undefined as string | undefined;
-    }),
+    registerPushSubscription: vi.fn<SessionNotifications['registerPushSubscription']>(() => Promise.resolve(undefined)),
   } satisfies SessionNotifications & Record<string, unknown>;
 
   const open = prefs.open.bind(prefs);
@@ -140,8 +108,11 @@ export function makeSessionFixture() {
     return read();
   };
 
+  const messages: string[] = [];
   const session = new TestSession({
     api,
+    identity,
+    showMessage: (text) => messages.push(text),
     realtime,
     notificationService,
     preferences: prefs,
@@ -156,8 +127,8 @@ export function makeSessionFixture() {
     snapshots.push({
       isLoading: session.isLoading,
       isAuthenticated: session.isAuthenticated,
-      isDarkMode: session.isDarkMode,
-      apiConfigured: configured,
+      isDarkMode: session.settings.isDarkMode,
+      apiHasToken: identity.token !== undefined && identity.token === session.token,
     });
     log.push(`notify(loading=${session.isLoading}, signedIn=${session.isAuthenticated})`);
   });
@@ -180,6 +151,8 @@ export function makeSessionFixture() {
     packageInfo,
     haptics,
     clock,
+    identity,
+    messages,
     api,
     realtime,
     notificationService,

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeSignedInFixture, settle } from './session_backend_fixture';
+import { settle } from '../../test_support/settle';
+import { makeSignedInFixture } from './session_backend_fixture';
 import { makeSessionFixture } from './session_test_fixture';
 import { extractUpdateVersion, pickPreferredUpdatePayload } from './session_update_state';
 import { StorageKeys } from './storage_keys';
@@ -47,13 +48,13 @@ describe('applyUpdateInfo', () => {
   ])('keeps or drops %s (installed 1.1.7+9), stores the result and notifies', async (_label, payload, kept) => {
     const f = makeSessionFixture();
     await f.session.initialize();
-    f.session.updateInfo = { latestVersion: '9.9.9' };
+    f.session.updates.updateInfo = { latestVersion: '9.9.9' };
     const notified = f.snapshots.length;
 
-    f.session.applyUpdateInfo(payload);
+    f.session.updates.applyUpdateInfo(payload);
     await settle();
 
-    expect(f.session.updateInfo).toEqual(kept ? payload : undefined);
+    expect(f.session.updates.updateInfo).toEqual(kept ? payload : undefined);
     expect(f.prefs.stored(StorageKeys.updateInfo)).toBe(kept ? JSON.stringify(payload) : undefined);
     expect(f.snapshots.length).toBe(notified + 1);
   });
@@ -63,36 +64,36 @@ describe('update offers heard outside the release check', () => {
   it('a profile refresh keeps a newer held offer, and takes a newer reply', async () => {
     const f = makeSignedInFixture();
     await f.signIn();
-    f.session.applyUpdateInfo(newer);
+    f.session.updates.applyUpdateInfo(newer);
 
     f.script['GET /app-version'] = older;
-    await f.session.refreshProfile();
-    expect(f.session.updateInfo).toEqual(newer);
+    await f.session.profile.refreshProfile();
+    expect(f.session.updates.updateInfo).toEqual(newer);
 
     const newest = { latestVersion: '1.4.0' };
     f.script['GET /app-version'] = newest;
-    await f.session.refreshProfile();
-    expect(f.session.updateInfo).toEqual(newest);
+    await f.session.profile.refreshProfile();
+    expect(f.session.updates.updateInfo).toEqual(newest);
   });
 
   it('a profile refresh still clears an offer the installed build has caught up with', async () => {
     const f = makeSignedInFixture();
     await f.signIn();
-    f.session.updateInfo = { latestVersion: '1.1.0' };
-    await f.session.refreshProfile();
-    expect(f.session.updateInfo).toBeUndefined();
+    f.session.updates.updateInfo = { latestVersion: '1.1.0' };
+    await f.session.profile.refreshProfile();
+    expect(f.session.updates.updateInfo).toBeUndefined();
   });
 
   it('a realtime announcement of an older build keeps the newer offer', async () => {
     const f = makeSignedInFixture();
     await f.signIn();
-    f.session.applyUpdateInfo(newer);
+    f.session.updates.applyUpdateInfo(newer);
     f.publish('app_update_available', older);
     await settle();
-    expect(f.session.updateInfo).toEqual(newer);
+    expect(f.session.updates.updateInfo).toEqual(newer);
 
     f.publish('app_update_available', { latestVersion: '2.0.0' });
     await settle();
-    expect(f.session.updateInfo).toEqual({ latestVersion: '2.0.0' });
+    expect(f.session.updates.updateInfo).toEqual({ latestVersion: '2.0.0' });
   });
 });

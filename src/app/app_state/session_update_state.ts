@@ -1,10 +1,13 @@
-// The self-update state: the one update offer the session keeps. Applying an
-// offer and choosing between offers live here now; the release check, the
-// package download and the install come with the rest of self-update.
+// The self-update state: the one update offer the session keeps, and the
+// record of a package download. Applying an offer and choosing between
+// offers live here; the release check, the download and the install come
+// with the rest of self-update.
+import type { PreferenceStore } from '../../platform/preferences/types';
 import { safeJsonMap, type JsonMap } from '../utils/json_readers';
 import { textForm } from '../utils/text_form';
 import { compareVersionsLoose } from '../utils/versions';
-import { AppSessionNotificationFeed } from './session_notification_feed';
+import type { SessionCore } from './session_core';
+import type { RealtimeHandler, SessionSlice } from './session_slice';
 import { StorageKeys } from './storage_keys';
 
 /** The version an offer names: "latestVersion", else "version", as trimmed text; "" when neither is there. */
@@ -41,8 +44,36 @@ export function pickPreferredUpdatePayload(candidates: readonly unknown[]): Json
   return best;
 }
 
-export abstract class AppSessionUpdateState extends AppSessionNotificationFeed {
-  /** Asks the release sources for a newer build; never fails. */
+export class SessionUpdateState implements SessionSlice {
+  updateInfo: JsonMap | undefined;
+  /** The package download's record; survives a sign-out. */
+  updateDownload: JsonMap | undefined;
+
+  readonly realtimeHandlers: ReadonlyArray<readonly [string, RealtimeHandler]> = [
+    ['app_update_available', (payload) => this.applyUpdateInfoUnlessOlder(safeJsonMap(payload))],
+  ];
+
+  constructor(private readonly _core: SessionCore) {}
+
+  restoreAfterSignIn(prefs: PreferenceStore): void {
+    this.updateInfo = this._core.stores.decodeMap(prefs.getString(StorageKeys.updateInfo));
+    this.updateDownload = this._core.stores.decodeMap(prefs.getString(StorageKeys.appUpdateDownload));
+  }
+
+  clear(): void {
+    this.updateInfo = undefined;
+  }
+
+  /** The bootstrap checks once right after a sign-in. */
+  bootstrap(): Promise<void> {
+    return this.checkForUpdates();
+  }
+
+  /**
+   * Asks the release sources for a newer build; never fails. The root calls
+   * it every two minutes while signed in; the release check itself comes
+   * with self-update, and until then there is nothing to ask.
+   */
   async checkForUpdates(): Promise<void> {}
 
   /**
@@ -52,16 +83,11 @@ export abstract class AppSessionUpdateState extends AppSessionNotificationFeed {
    */
   applyUpdateInfo(payload: unknown): void {
     const offer = safeJsonMap(payload);
-    const keep = this._isVersionNewerThanInstalled(this._extractUpdateVersion(offer)) || hasAvailableVersions(offer);
+    const keep = this._isVersionNewerThanInstalled(extractUpdateVersion(offer)) || hasAvailableVersions(offer);
     this.updateInfo = keep ? offer : undefined;
-    if (this._prefsReady)
-      this._writeInBackground('update offer', this._saveMap(StorageKeys.updateInfo, this.updateInfo));
-    this.notifyListeners();
-  }
-
-  /** Candidate offers in order of precedence; see `pickPreferredUpdatePayload`. */
-  protected _pickPreferredUpdatePayload(candidates: readonly unknown[]): JsonMap {
-    return pickPreferredUpdatePayload(candidates);
+    const stores = this._core.stores;
+    if (stores.ready) stores.writeInBackground('update offer', stores.saveMap(StorageKeys.updateInfo, this.updateInfo));
+    this._core.notify();
   }
 
   /**
@@ -70,25 +96,12 @@ export abstract class AppSessionUpdateState extends AppSessionNotificationFeed {
    * newer offer already held: the two go through the same pick as the check,
    * the new one first so that an equal version takes its fresher details.
    */
-  protected _applyUpdateInfoUnlessOlder(payload: unknown): void {
-    this.applyUpdateInfo(this._pickPreferredUpdatePayload([payload, this.updateInfo]));
+  applyUpdateInfoUnlessOlder(payload: unknown): void {
+    this.applyUpdateInfo(pickPreferredUpdatePayload([payload, this.updateInfo]));
   }
 
-  protected _extractUpdateVersion(payload: JsonMap): string {
-    return extractUpdateVersion(payload);
-  }
-
-  protected _isVersionNewerThanInstalled(version: string): boolean {
+  private _isVersionNewerThanInstalled(version: string): boolean {
     const trimmed = version.trim();
-    return trimmed !== '' && compareVersionsLoose(this.appVersion, trimmed);
+    return trimmed !== '' && compareVersionsLoose(this._core.identity.appVersion, trimmed);
   }
-
-  /** Drops stored update records that the installed version has caught up with. */
-  protected async _reconcileInstalledVersionState(): Promise<void> {}
-
-  /** Polls a busy package download. */
-  protected _startUpdateDownloadPolling(): void {}
-
-  /** Merges the bridge's status of the package download; never fails. */
-  async syncUpdateDownloadStatus(): Promise<void> {}
 }

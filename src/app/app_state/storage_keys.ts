@@ -1,41 +1,26 @@
 // Every key of the preference store, and where each one lives. The session is
 // the only reader and writer of these keys.
 
-/** Builders of the per-user keys: the fixed prefix followed by the user id in decimal. */
-export class StorageKeys {
-  static readonly deviceId = 'corvelantix_device_id';
-  static readonly language = 'corvelantix_language';
-  static readonly hapticsEnabled = 'corvelantix_haptics_enabled';
-  static readonly keepLoggedIn = 'corvelantix_keep_logged_in';
-  static readonly themeMode = 'corvelantix_theme_mode';
-  static readonly authToken = 'corvelantix_auth_token';
-  static readonly authUser = 'corvelantix_auth_user';
-  static readonly userStats = 'corvelantix_user_stats';
-  static readonly chatMeta = 'corvelantix_chat_meta';
-  static readonly updateInfo = 'corvelantix_update_info';
-  static readonly appUpdateDownload = 'corvelantix_app_update_download';
-  static readonly alertGeoContext = 'corvelantix_alert_geo_context';
-
-  static communityLastSeenForUser(userId: number): string {
-    return `corvelantix_community_last_seen_${userId}`;
-  }
-
-  static notificationsReadAtForUser(userId: number): string {
-    return `corvelantix_notifications_read_at_${userId}`;
-  }
-
-  static notificationsFeedForUser(userId: number): string {
-    return `corvelantix_notifications_feed_${userId}`;
-  }
-
-  static gpsPromptedForUser(userId: number): string {
-    return `corvelantix_gps_prompted_${userId}`;
-  }
-
-  static gpsGrantedForUser(userId: number): string {
-    return `corvelantix_gps_granted_${userId}`;
-  }
-}
+/** Every fixed key, and builders of the per-user keys: the fixed prefix followed by the user id in decimal. */
+export const StorageKeys = {
+  deviceId: 'corvelantix_device_id',
+  language: 'corvelantix_language',
+  hapticsEnabled: 'corvelantix_haptics_enabled',
+  keepLoggedIn: 'corvelantix_keep_logged_in',
+  themeMode: 'corvelantix_theme_mode',
+  authToken: 'corvelantix_auth_token',
+  authUser: 'corvelantix_auth_user',
+  userStats: 'corvelantix_user_stats',
+  chatMeta: 'corvelantix_chat_meta',
+  updateInfo: 'corvelantix_update_info',
+  appUpdateDownload: 'corvelantix_app_update_download',
+  alertGeoContext: 'corvelantix_alert_geo_context',
+  communityLastSeenForUser: (userId: number): string => `corvelantix_community_last_seen_${userId}`,
+  notificationsReadAtForUser: (userId: number): string => `corvelantix_notifications_read_at_${userId}`,
+  notificationsFeedForUser: (userId: number): string => `corvelantix_notifications_feed_${userId}`,
+  gpsPromptedForUser: (userId: number): string => `corvelantix_gps_prompted_${userId}`,
+  gpsGrantedForUser: (userId: number): string => `corvelantix_gps_granted_${userId}`,
+} as const;
 
 export type PreferenceKind = 'text' | 'bool' | 'integer' | 'json';
 

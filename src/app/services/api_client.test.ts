@@ -4,8 +4,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startStandIn, type StandIn } from '../../../test-backend/stand_in';
 import type { Fault } from '../../../test-backend/faults';
 import { FakeFilePicker } from '../../platform/file_picker/fake';
+import { FALLBACK_APP_VERSION } from '../config';
 import { ApiClient } from './api_client';
 import { ApiRequestError } from '../models/api_request_error';
+import { ClientIdentity } from './client_identity';
 
 let standIn: StandIn;
 const files = new FakeFilePicker();
@@ -15,7 +17,13 @@ function client(options: { timeoutMs?: number; backendRoot?: string } = {}): Api
     backendRoot: options.backendRoot ?? standIn.url,
     timeoutMs: options.timeoutMs ?? 30_000,
     readLocalFile: (path) => files.read(path),
+    identity: new ClientIdentity(),
   });
+}
+
+/** Sets the identity the client sends, as the session does. */
+function identify(api: ApiClient, appVersion: string, deviceId: string, token?: string): void {
+  Object.assign(api.identity, { appVersion, deviceId, token });
 }
 
 function script(fault: Omit<Fault, 'method'> & { method?: string }): void {
@@ -24,7 +32,9 @@ function script(fault: Omit<Fault, 'method'> & { method?: string }): void {
 
 function lastRequest() {
   const all = standIn.log.all();
-  return all[all.length - 1]!;
+  const last = all.at(-1);
+  if (!last) throw new Error('No request was logged');
+  return last;
 }
 
 async function failure(promise: Promise<unknown>): Promise<ApiRequestError> {
@@ -50,7 +60,7 @@ afterEach(() => {
 describe('client headers', () => {
   it('sends the six headers of a signed-in client', async () => {
     const api = client();
-    api.configure('2.0.1+14', 'device-42', 'tok-secret');
+    identify(api, '2.0.1+14', 'device-42', 'tok-secret');
     script({ path: '/api/ping', body: { ok: true } });
     await api.get('/ping');
     const { headers } = lastRequest();
@@ -64,25 +74,25 @@ describe('client headers', () => {
     expect(headers['x-request-id']).toMatch(/^req-\d{13}-[0-9a-f]{8}$/);
   });
 
-  it('before configure: fallback version, empty device id, no Authorization', async () => {
+  it('before the session identifies the client: fallback version, empty device id, no Authorization', async () => {
     script({ path: '/api/ping', body: {} });
     await client().get('/ping');
     const { headers } = lastRequest();
-    expect(headers['x-app-version']).toBe('1.1.7-9');
+    expect(headers['x-app-version']).toBe(FALLBACK_APP_VERSION);
     expect(headers).toHaveProperty('x-device-id', '');
     expect(headers).not.toHaveProperty('authorization');
   });
 
   it('an empty token sends no Authorization, and a token change applies to the next request', async () => {
     const api = client();
-    api.configure('1.0.0', 'd', '');
+    identify(api, '1.0.0', 'd', '');
     script({ path: '/api/ping', body: {} });
     await api.get('/ping');
     expect(lastRequest().headers).not.toHaveProperty('authorization');
-    api.token = 'later';
+    api.identity.token = 'later';
     await api.get('/ping');
     expect(lastRequest().headers.authorization).toBe('Bearer later');
-    api.token = undefined;
+    api.identity.token = undefined;
     await api.get('/ping');
     expect(lastRequest().headers).not.toHaveProperty('authorization');
   });
@@ -205,10 +215,31 @@ describe('failures', () => {
 
   it("never puts the request's headers in the error text", async () => {
     const api = client();
-    api.configure('1', 'device-secret-id', 'very-secret-token');
+    identify(api, '1', 'device-secret-id', 'very-secret-token');
     script({ path: '/api/missing', status: 401, body: { message: 'no' } });
     const error = await failure(api.get('/missing'));
     expect(`${String(error)} ${error.stack ?? ''}`).not.toMatch(/very-secret-token|device-secret-id/);
+  });
+});
+
+describe('refused tokens', () => {
+  it("tells its listeners of a 401 with the token sent and the server's message, and nothing else", async () => {
+    const api = client();
+    const refused: Array<[string, string]> = [];
+    const stop = api.onTokenRefused((token, message) => refused.push([token, message]));
+    script({ path: '/api/me', status: 401, body: { message: 'Please sign in again.' } });
+    await failure(api.get('/me'));
+    identify(api, '1', 'd', 'tok-a');
+    await failure(api.get('/me'));
+    await failure(api.post('/me', {}, { bearerToken: 'tok-old' }));
+    script({ path: '/api/down', status: 500, body: { message: 'boom' } });
+    await failure(api.get('/down'));
+    stop();
+    await failure(api.get('/me'));
+    expect(refused).toEqual([
+      ['tok-a', 'Please sign in again.'],
+      ['tok-old', 'Please sign in again.'],
+    ]);
   });
 });
 
@@ -231,7 +262,7 @@ describe('redirects', () => {
     const originRoot = await listen(origin);
     try {
       const api = client({ backendRoot: originRoot });
-      api.configure('1', 'd', 'tok');
+      identify(api, '1', 'd', 'tok');
       await expect(api.get('/here')).resolves.toEqual({ where: 'origin' });
       expect(seen[0]?.authorization).toBe('Bearer tok');
       await expect(api.get('/away')).resolves.toEqual({ where: 'other' });
@@ -248,7 +279,7 @@ describe('uploadFile', () => {
     script({ path: '/api/upload/note-attachment', body: { url: '/files/1' } });
     const path = files.keep('notes.pdf', '%PDF-1.4 demo');
     const api = client();
-    api.configure('1', 'd', 'tok');
+    identify(api, '1', 'd', 'tok');
     await expect(
       api.uploadFile('/upload/note-attachment', path, 'notes.pdf', 'file', 'application/pdf', { userId: 7 }),
     ).resolves.toEqual({ url: '/files/1' });

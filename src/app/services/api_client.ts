@@ -1,11 +1,15 @@
 // The one road to the backend's REST API.
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-import { appConfig, FALLBACK_APP_VERSION } from '../config';
+import { appConfig } from '../config';
+import { safeJsonMap } from '../utils/json_readers';
 import { generateRequestId } from '../utils/request_id';
+import { trimmedOrEmpty } from '../utils/text_or_empty';
 import { platform } from '../../platform';
 import { toApiRequestError, type RequestProgress } from './api_failure';
 import { decodeReplyBody } from './api_reply';
 import { buildApiUrl } from './api_url';
+import type { ApiRequestError } from '../models/api_request_error';
+import { ClientIdentity } from './client_identity';
 import { buildUploadForm, parseMediaType } from './upload_form';
 
 export type QueryParameters = Record<string, unknown>;
@@ -26,9 +30,14 @@ export interface ApiClientOptions {
   timeoutMs: number;
   /** Reads a picked file from its local path; rejects when nothing is there. */
   readLocalFile: (path: string) => Promise<Blob>;
+  /** Version, device id and token sent with every request; the app's one identity by default. */
+  identity?: ClientIdentity;
 }
 
 const MAX_REDIRECTS = 5;
+
+/** Told of a 401 reply to a request that carried `token`, with the server's "message" ("" without one). */
+export type TokenRefusedListener = (token: string, message: string) => void;
 
 export class ApiClient {
   private static _instance: ApiClient | undefined;
@@ -46,14 +55,14 @@ export class ApiClient {
     return new ApiClient(options);
   }
 
-  /** Bearer token of the signed-in user; the session writes it at sign-in and sign-out. */
-  token: string | undefined;
-  private _deviceId = '';
-  private _appVersion = FALLBACK_APP_VERSION;
+  /** Read afresh for every request: the session changes it at sign-in and sign-out. */
+  readonly identity: ClientIdentity;
+  private readonly _tokenRefusedListeners = new Set<TokenRefusedListener>();
   private readonly _restClient: AxiosInstance;
   private readonly apiBase: string;
 
   private constructor(private readonly options: ApiClientOptions) {
+    this.identity = options.identity ?? ClientIdentity.instance;
     this.apiBase = `${options.backendRoot}/api`;
     this._restClient = axios.create({
       timeout: options.timeoutMs,
@@ -68,10 +77,13 @@ export class ApiClient {
     this._restClient.interceptors.request.use((config) => this.addClientHeaders(config));
   }
 
-  configure(appVersion: string, deviceId: string, token?: string | null): void {
-    this._appVersion = appVersion;
-    this._deviceId = deviceId;
-    this.token = token ?? undefined;
+  /** Listens for refused tokens; returns the unsubscribe function. */
+  onTokenRefused(listener: TokenRefusedListener): () => void {
+    const entry: TokenRefusedListener = (token, message) => listener(token, message);
+    this._tokenRefusedListeners.add(entry);
+    return () => {
+      this._tokenRefusedListeners.delete(entry);
+    };
   }
 
   get(path: string, queryParameters?: QueryParameters): Promise<unknown> {
@@ -107,12 +119,13 @@ export class ApiClient {
 
   private addClientHeaders(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const headers = config.headers;
+    const { token, appVersion, deviceId } = this.identity;
     // A request that names its own token (set by `send`) keeps it; the others get the client's.
-    if (!headers.has('Authorization') && this.token) headers.set('Authorization', `Bearer ${this.token}`);
+    if (!headers.has('Authorization') && token) headers.set('Authorization', `Bearer ${token}`);
     headers.set('X-Client-Platform', appConfig.platform);
-    headers.set('X-App-Version', this._appVersion);
+    headers.set('X-App-Version', appVersion);
     headers.set('X-Release-Channel', appConfig.releaseChannel);
-    headers.set('X-Device-Id', this._deviceId);
+    headers.set('X-Device-Id', deviceId);
     headers.set('X-Request-Id', generateRequestId());
     // A request without a body declares no type; false keeps the HTTP client
     // from adding its form type.
@@ -130,6 +143,7 @@ export class ApiClient {
     const progress: RequestProgress = { hasBody, bodySent: !hasBody };
     const headers: Record<string, string> = {};
     if (body.bearerToken) headers.Authorization = `Bearer ${body.bearerToken}`;
+    const sentToken = body.bearerToken || this.identity.token;
     let payload: string | FormData | undefined;
     if (body.form) {
       payload = body.form;
@@ -149,7 +163,21 @@ export class ApiClient {
       });
       return decodeReplyBody(response.headers['content-type'] as string | undefined, response.data as ArrayBuffer);
     } catch (error) {
-      throw toApiRequestError(error, method, path, progress);
+      const failure = toApiRequestError(error, method, path, progress);
+      if (sentToken) this._reportRefusedToken(failure, sentToken);
+      throw failure;
+    }
+  }
+
+  private _reportRefusedToken(failure: ApiRequestError, token: string): void {
+    if (failure.statusCode !== 401) return;
+    const message = trimmedOrEmpty(safeJsonMap(failure.body).message);
+    for (const listener of [...this._tokenRefusedListeners]) {
+      try {
+        listener(token, message);
+      } catch {
+        console.error('A refused-token listener failed.');
+      }
     }
   }
 }

@@ -22,5 +22,7 @@ function encodeQuery(queryParameters?: Record<string, unknown>): string {
 function queryValueText(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'object') return JSON.stringify(value);
+  // Objects went through JSON above; what is left has a text form of its own.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
   return String(value);
 }

@@ -3,6 +3,7 @@
 // the session listens to. The push listeners come with the push integration.
 import { platform } from '../../platform';
 import type { PushPlatform } from '../../platform/push/types';
+import { errorName } from '../utils/error_name';
 import { BroadcastController } from './event_bus';
 
 /** One push message as the service publishes it. */
@@ -13,10 +14,6 @@ export type NotificationEventListener = (event: NotificationEvent) => void;
 export interface NotificationEventStream {
   /** Events published from now on; returns the unsubscribe function. */
   listen(listener: NotificationEventListener): () => void;
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 export class NotificationService {
@@ -58,8 +55,8 @@ export class NotificationService {
    * undefined when nothing was registered. Never rejects. Nothing is
    * registered until the push integration lands.
    */
-  async registerPushSubscription(_appVersion: string, _deviceId: string, _userId: number): Promise<string | undefined> {
-    return undefined;
+  registerPushSubscription(_appVersion: string, _deviceId: string, _userId: number): Promise<string | undefined> {
+    return Promise.resolve(undefined);
   }
 
   /** Publishes an event to the current listeners (the push listeners' way in). */

@@ -3,9 +3,11 @@ import { io, type Socket } from 'socket.io-client';
 import { serverEventNames, type RealtimeReceipt } from '../../../test-backend/realtime';
 import { receiptsWhen, within } from '../../../test-backend/realtime_waits';
 import { startStandIn, type StandIn } from '../../../test-backend/stand_in';
+import { FALLBACK_APP_VERSION } from '../config';
+import { ClientIdentity } from './client_identity';
 import { RealtimeService, type RealtimeSocketOptions } from './realtime_service';
 
-const APP_VERSION = '1.1.7-9';
+const APP_VERSION = FALLBACK_APP_VERSION;
 const DEVICE_ID = 'device-42';
 
 /** Resolves with the payload of the next publication of `event`. */
@@ -33,7 +35,10 @@ describe('RealtimeService against the stand-in', () => {
   let factoryOptions: RealtimeSocketOptions[];
   let service: RealtimeService;
 
-  const connect = (token = user.token) => service.connect(APP_VERSION, DEVICE_ID, token, user.id);
+  const connect = (token = user.token) => {
+    Object.assign(service.identity, { appVersion: APP_VERSION, deviceId: DEVICE_ID, token });
+    service.connect(user.id);
+  };
   const connected = async () => {
     const up = nextEvent(service, 'connect');
     connect();
@@ -58,6 +63,7 @@ describe('RealtimeService against the stand-in', () => {
     factoryOptions = [];
     service = new RealtimeService({
       backendRoot: standIn.url,
+      identity: new ClientIdentity(),
       socketFactory: (url, options) => {
         factoryOptions.push(options);
         const socket = io(url, options);
@@ -233,14 +239,15 @@ describe('RealtimeService against the stand-in', () => {
     ['an empty app version', { appVersion: '' }],
   ])('has no connection config with %s', (_case, blank) => {
     const values = { appVersion: APP_VERSION, deviceId: DEVICE_ID, token: user.token, ...blank };
-    service.connect(values.appVersion, values.deviceId, values.token, user.id);
+    Object.assign(service.identity, values);
+    service.connect(user.id);
     service.disconnect(false);
     expect(service.hasConnectionConfig).toBe(false);
   });
 });
 
 describe('RealtimeService event bus', () => {
-  const service = () => new RealtimeService({ backendRoot: 'http://127.0.0.1:9' });
+  const service = () => new RealtimeService({ backendRoot: 'http://127.0.0.1:9', identity: new ClientIdentity() });
 
   it('delivers after the publisher returns, the same object to every listener', async () => {
     const bus = service();

@@ -3,6 +3,7 @@
 // so a screen listens by name without caring where an event came from.
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 import { appConfig } from '../config';
+import { ClientIdentity } from './client_identity';
 import { BroadcastController, type EventListener } from './event_bus';
 
 export type RealtimeSocketOptions = Partial<ManagerOptions & SocketOptions>;
@@ -13,6 +14,8 @@ export interface RealtimeServiceOptions {
   backendRoot?: string;
   /** Builds the client; tests wrap the real one to watch the sockets made. */
   socketFactory?: RealtimeSocketFactory;
+  /** Version, device id and token of the handshake; the app's one identity by default. */
+  identity?: ClientIdentity;
 }
 
 const SERVER_EVENTS = [
@@ -53,10 +56,8 @@ export class RealtimeService {
   }
 
   private _socket: Socket | undefined;
-  private _token: string | undefined;
+  /** The user connected for; undefined before the first connection and after sign-out. */
   private _userId: number | undefined;
-  private _deviceId = '';
-  private _appVersion = '';
   /** Created on first use and never closed: subscriptions outlive connections. */
   private readonly _controllers = new Map<string, BroadcastController>();
 
@@ -66,29 +67,25 @@ export class RealtimeService {
   constructor(options: RealtimeServiceOptions = {}) {
     this._backendRoot = options.backendRoot ?? appConfig.backendRoot;
     this._socketFactory = options.socketFactory ?? io;
+    this.identity = options.identity ?? ClientIdentity.instance;
   }
+
+  readonly identity: ClientIdentity;
 
   get isConnected(): boolean {
     return this._socket?.connected ?? false;
   }
 
   get hasConnectionConfig(): boolean {
-    return (
-      this._token !== undefined &&
-      this._token !== '' &&
-      this._userId !== undefined &&
-      this._deviceId !== '' &&
-      this._appVersion !== ''
-    );
+    const { token, deviceId, appVersion } = this.identity;
+    return !!token && this._userId !== undefined && deviceId !== '' && appVersion !== '';
   }
 
-  /** Opens a fresh connection for a user; returns before it is up. */
-  connect(appVersion: string, deviceId: string, token: string, userId: number): void {
-    this._appVersion = appVersion;
-    this._deviceId = deviceId;
-    this._token = token;
+  /** Opens a fresh connection for a user with the identity of the moment; returns before it is up. */
+  connect(userId: number): void {
     this._userId = userId;
     this.disconnect(false);
+    const { token = '', appVersion, deviceId } = this.identity;
 
     const socket = this._socketFactory(this._backendRoot, {
       path: '/socket.io',
@@ -100,7 +97,7 @@ export class RealtimeService {
       reconnectionDelayMax: 7000,
       randomizationFactor: 0.5,
       timeout: 10000,
-      auth: { token, platform: 'android', appVersion, releaseChannel: 'stable', deviceId },
+      auth: { token, platform: appConfig.platform, appVersion, releaseChannel: appConfig.releaseChannel, deviceId },
     });
 
     // Runs on every successful connection, automatic reconnections included,
@@ -130,19 +127,14 @@ export class RealtimeService {
       socket.disconnect();
       socket.removeAllListeners();
     }
-    if (clearSession) {
-      this._token = undefined;
-      this._userId = undefined;
-      this._deviceId = '';
-      this._appVersion = '';
-    }
+    if (clearSession) this._userId = undefined;
   }
 
   /** Rebuilds the connection from the stored values when it is missing or not up. */
   ensureConnected(): void {
     if (this._socket?.connected) return;
     if (!this.hasConnectionConfig) return;
-    this.connect(this._appVersion, this._deviceId, this._token as string, this._userId as number);
+    this.connect(this._userId as number);
   }
 
   /** Subscribes to one event's stream; returns the unsubscribe function. */

@@ -29,6 +29,7 @@ export function buildUploadForm(
   form.append(fieldName, typed, fileName);
   for (const [name, value] of Object.entries(extraFields ?? {})) {
     // An extra field of the file's own name takes the file's place.
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- fields are sent as their text, whatever it is
     form.set(name, value === null || value === undefined ? 'null' : String(value));
   }
   return form;

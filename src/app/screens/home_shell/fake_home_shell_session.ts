@@ -8,7 +8,12 @@ export class FakeHomeShellSession implements HomeShellSession {
   user: { id: number } | undefined = { id: 7 };
   communityActive = false;
   readonly calls: string[] = [];
-  readonly haptics: AppHapticType[] = [];
+  readonly hapticsPlayed: AppHapticType[] = [];
+  // The fake stands in for the session and for each slice the shell calls.
+  readonly community = this;
+  readonly realtime = this;
+  readonly haptics = this;
+  readonly settings = this;
   readonly promptedUsers = new Set<number>();
   readonly grantedUsers = new Set<number>();
   failSyncWith: Error | null = null;
@@ -40,7 +45,7 @@ export class FakeHomeShellSession implements HomeShellSession {
   }
 
   triggerHaptic(type: AppHapticType): Promise<void> {
-    this.haptics.push(type);
+    this.hapticsPlayed.push(type);
     return Promise.resolve();
   }
 

@@ -41,7 +41,7 @@ export function HomeShellView({ session, location, clock }: HomeShellViewProps) 
   const currentIndex = useStore(controller, (c) => c._currentIndex);
   const locationDialogOpen = useStore(controller, (c) => c._locationServicesDialogOpen);
   // Of the session, the shell follows the community's unread count alone.
-  const unreadCommunityCount = useStore(session, (s) => s.unreadCommunityCount);
+  const unreadCommunityCount = useStore(session, (s) => s.community.unreadCommunityCount);
 
   useEffect(() => {
     controller.attach();

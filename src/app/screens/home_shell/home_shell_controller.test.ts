@@ -41,7 +41,7 @@ describe('tab switching', () => {
 
     expect(controller._currentIndex).toBe(8);
     expect(seen).toEqual([8]);
-    expect(session.haptics).toEqual(['navigationTap']);
+    expect(session.hapticsPlayed).toEqual(['navigationTap']);
     // Passing tab 7 on the way would have marked the community active.
     expect(session.calls).toEqual([]);
     expect([0, 7, 8].map((index) => controller.isTabBuilt(index))).toEqual([true, false, true]);
@@ -56,7 +56,7 @@ describe('tab switching', () => {
 
     expect(controller._currentIndex).toBe(0);
     expect(listener).not.toHaveBeenCalled();
-    expect(session.haptics).toEqual([]);
+    expect(session.hapticsPlayed).toEqual([]);
     expect(session.calls).toEqual([]);
   });
 
@@ -73,7 +73,7 @@ describe('tab switching', () => {
     controller._goToTab(4);
     controller._handlePageChanged(4);
     expect(controller._currentIndex).toBe(0);
-    expect(session.haptics).toEqual([]);
+    expect(session.hapticsPlayed).toEqual([]);
   });
 });
 
@@ -143,16 +143,16 @@ describe('bottom bar scroll haptics', () => {
     const { controller, session } = makeShell();
 
     controller._handleNavBarScroll(25);
-    expect(session.haptics).toEqual([]);
+    expect(session.hapticsPlayed).toEqual([]);
     controller._handleNavBarScroll(26);
-    expect(session.haptics).toEqual(['navigationScroll']);
+    expect(session.hapticsPlayed).toEqual(['navigationScroll']);
     controller._handleNavBarScroll(40);
     controller._handleNavBarScroll(51);
-    expect(session.haptics).toHaveLength(1);
+    expect(session.hapticsPlayed).toHaveLength(1);
     controller._handleNavBarScroll(52);
     controller._handleNavBarScroll(26);
     controller._handleNavBarScroll(Number.NaN);
-    expect(session.haptics).toHaveLength(3);
+    expect(session.hapticsPlayed).toHaveLength(3);
     expect(controller._lastNavBarHapticOffset).toBe(26);
   });
 });

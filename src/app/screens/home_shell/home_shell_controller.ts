@@ -19,14 +19,18 @@ export const NAV_BAR_HAPTIC_DISTANCE = 26;
 
 /** What the shell reads and calls of the session. */
 export interface HomeShellSession {
-  readonly unreadCommunityCount: number;
   readonly user: { readonly id: number } | undefined;
-  setCommunityActive(active: boolean): void;
-  syncAcrossTabs(): Promise<unknown>;
-  triggerHaptic(type: AppHapticType): Promise<unknown>;
-  shouldPromptGpsPermissionForCurrentUser(): Promise<boolean>;
-  markGpsPermissionGrantedForCurrentUser(): Promise<unknown>;
-  markGpsPermissionPromptedForCurrentUser(): Promise<unknown>;
+  readonly community: {
+    readonly unreadCommunityCount: number;
+    setCommunityActive(active: boolean): void;
+  };
+  readonly realtime: { syncAcrossTabs(): Promise<unknown> };
+  readonly haptics: { triggerHaptic(type: AppHapticType): Promise<unknown> };
+  readonly settings: {
+    shouldPromptGpsPermissionForCurrentUser(): Promise<boolean>;
+    markGpsPermissionGrantedForCurrentUser(): Promise<unknown>;
+    markGpsPermissionPromptedForCurrentUser(): Promise<unknown>;
+  };
 }
 
 /** The unread badge's text: the count below 10, "9+" from 10 on. */
@@ -105,7 +109,7 @@ export class HomeShellController extends ControllerBase {
     this.disposed = true;
     if (this._communityMarkedActive) {
       this._communityMarkedActive = false;
-      this._session.setCommunityActive(false);
+      this._session.community.setCommunityActive(false);
     }
     this.closeLocationServicesDialog(false);
     this._endTabSwitch();
@@ -117,7 +121,7 @@ export class HomeShellController extends ControllerBase {
    */
   _goToTab = (index: number): void => {
     if (this.disposed || !isTabIndex(index) || index === this._currentIndex) return;
-    startInBackground(() => this._session.triggerHaptic(AppHapticType.navigationTap));
+    startInBackground(() => this._session.haptics.triggerHaptic(AppHapticType.navigationTap));
     this._syncCommunityTabState(index);
     this._startTabSwitch(this._currentIndex, index);
     this._select(index);
@@ -139,8 +143,8 @@ export class HomeShellController extends ControllerBase {
     const active = index === COMMUNITY_TAB_INDEX;
     if (active === this._communityMarkedActive) return;
     this._communityMarkedActive = active;
-    this._session.setCommunityActive(active);
-    if (active) startInBackground(() => this._session.syncAcrossTabs());
+    this._session.community.setCommunityActive(active);
+    if (active) startInBackground(() => this._session.realtime.syncAcrossTabs());
   }
 
   /** The bar's horizontal scroll offset, on every scroll of the bar. */
@@ -148,7 +152,7 @@ export class HomeShellController extends ControllerBase {
     if (this.disposed) return;
     if (!(Math.abs(offset - this._lastNavBarHapticOffset) >= NAV_BAR_HAPTIC_DISTANCE)) return;
     this._lastNavBarHapticOffset = offset;
-    startInBackground(() => this._session.triggerHaptic(AppHapticType.navigationScroll));
+    startInBackground(() => this._session.haptics.triggerHaptic(AppHapticType.navigationScroll));
   }
 
   /** On every build: runs the location prompt once for each signed-in user, after the current frame. */
@@ -202,16 +206,16 @@ export class HomeShellController extends ControllerBase {
       }
       const permission = await this._location.checkPermission();
       if (isLocationPermissionGranted(permission)) {
-        await session.markGpsPermissionGrantedForCurrentUser();
+        await session.settings.markGpsPermissionGrantedForCurrentUser();
         return;
       }
-      if (!(await session.shouldPromptGpsPermissionForCurrentUser()) || this.disposed) return;
+      if (!(await session.settings.shouldPromptGpsPermissionForCurrentUser()) || this.disposed) return;
       const answer =
         permission === 'denied' || permission === 'unableToDetermine'
           ? await this._location.requestPermission()
           : permission;
       if (isLocationPermissionGranted(answer)) {
-        await session.markGpsPermissionGrantedForCurrentUser();
+        await session.settings.markGpsPermissionGrantedForCurrentUser();
       } else if (answer === 'deniedForever') {
         await this._location.openAppSettings();
       }
@@ -219,7 +223,7 @@ export class HomeShellController extends ControllerBase {
       // Location failures end the prompt; the user still counts as asked.
     } finally {
       try {
-        await session.markGpsPermissionPromptedForCurrentUser();
+        await session.settings.markGpsPermissionPromptedForCurrentUser();
       } catch {
         // Nothing more to do: the next shell asks the flags again.
       }

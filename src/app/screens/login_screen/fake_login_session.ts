@@ -1,5 +1,6 @@
+import type { SignupOtpRequest } from '../../app_state';
 import { PendingCalls } from '../../controllers/test_support';
-import type { LoginScreenSession, SignupOtpRequest } from './login_screen_controller';
+import type { LoginScreenSession } from './login_screen_controller';
 
 /** A session whose operations wait for the test to settle them. */
 export class FakeLoginSession extends PendingCalls implements LoginScreenSession {

@@ -21,7 +21,7 @@ import { LoginScreenController, type LoginScreenDependencies } from './login_scr
 /** The screen the root shows while nobody is signed in. */
 export function LoginScreen() {
   const session = useAppSessionInstance();
-  return <LoginScreenView session={session} />;
+  return <LoginScreenView session={session.signIn} />;
 }
 
 /** The screen over explicit dependencies (tests hand in fakes). */

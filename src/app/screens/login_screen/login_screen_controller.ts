@@ -1,5 +1,6 @@
 import { platform } from '../../../platform';
 import type { GoogleSignIn } from '../../../platform/google_sign_in/types';
+import type { SignupOtpRequest } from '../../app_state';
 import { SignInPersistenceError } from '../../app_state/session_sign_in';
 import { ApiClient } from '../../services/api_client';
 import { errorMessage } from '../../utils/error_message';
@@ -13,13 +14,6 @@ import { ForgotPasswordDialogController, type ForgotPasswordSession } from './fo
 import { OtpVerification } from '../../controllers/otp_verification';
 import { replyMessage, TRY_AGAIN_TEXT } from '../../controllers/reply_message';
 import { UnlockRequestDialogController, type UnlockRequestClient } from './unlock_request_dialog_controller';
-
-export interface SignupOtpRequest {
-  email: string;
-  name: string;
-  password: string;
-  username: string;
-}
 
 /** The session operations the sign-in screen and its sign-up form call. */
 export interface LoginSession {

@@ -1,6 +1,7 @@
-import { showAppSnackBar, type MountedFlag } from '../../services/show_app_snack_bar';
 import { TextController, type TextFields } from '../../controllers/text_controller';
 import { DialogController } from '../../controllers/dialog_controller';
+import { postFeedback, type FeedbackMessage } from '../../services/feedback_api';
+import { showAppSnackBar, type MountedFlag } from '../../services/show_app_snack_bar';
 
 /**
  * The backend call of the unlock request. Nobody is signed in when it is
@@ -54,7 +55,7 @@ export class UnlockRequestDialogController extends DialogController implements T
     this.notify();
   }
 
-  requestBody(): Record<string, string> {
+  requestBody(): FeedbackMessage {
     return {
       name: this.nameController.text.trim() || this._loginUsername,
       email: this.emailController.text.trim(),
@@ -66,7 +67,7 @@ export class UnlockRequestDialogController extends DialogController implements T
     if (this.submitting || this.disposed) return;
     await this.runBusy(
       async () => {
-        await this._client.post('/feedback', this.requestBody());
+        await postFeedback(this._client, this.requestBody());
         if (this.disposed) return;
         this.close();
         showAppSnackBar(this._screen, 'Unlock request sent to admin successfully.');

@@ -10,7 +10,7 @@ import { ProfileScreenController, type ProfileLogoutSession } from './profile_sc
 
 /** The profile tab; a placeholder with the sign-out until the profile is built. */
 export function ProfileScreen() {
-  const session: ProfileLogoutSession = useAppSessionInstance();
+  const session: ProfileLogoutSession = useAppSessionInstance().signIn;
   return <ProfileScreenView session={session} />;
 }
 

@@ -1,0 +1,41 @@
+// A kept sign-in whose token the backend no longer knows (its accounts were
+// reset): start-up lands on the sign-in screen with the server's message.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
+import { eventually } from './support/controls';
+import { storeKeptSignIn } from './support/stored_state';
+
+let app: AppUnderTest;
+
+beforeAll(async () => {
+  app = await startAppUnderTest();
+});
+afterAll(async () => {
+  await app.close();
+});
+
+describe('a refused sign-in', () => {
+  it('ends the kept sign-in and shows the sign-in screen with the message', async () => {
+    const page = await app.newPage();
+    await storeKeptSignIn(page, {
+      token: 'token-of-an-account-that-is-gone',
+      user: { id: 4242, username: 'gone-user', name: 'Gone User' },
+    });
+    await page.goto('/');
+    await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
+    const alert = page.getByRole('alert').last();
+    await alert.waitFor();
+    expect(await alert.innerText()).toContain('Please sign in again.');
+
+    // The kept sign-in is gone: a reload stays on the sign-in screen.
+    const kept = await eventually(async () => {
+      const value = await page.evaluate(() => localStorage.getItem('CapacitorStorage.corvelantix_keep_logged_in'));
+      if (value === 'true') throw new Error('still kept');
+      return value;
+    });
+    expect(kept).not.toBe('true');
+    await page.reload();
+    await page.getByTestId('login-screen').waitFor();
+    expect(await page.getByTestId('home-shell').count()).toBe(0);
+  });
+});
