@@ -60,6 +60,8 @@ export function themeChangeTransition(
  * The horizontal iOS-style page transition used on every platform: the new
  * page slides in from the right edge while the previous one drifts a third
  * of the way left.
+ *
+ * @public
  */
 export const cupertinoPageTransition = {
   durationMs: 500,

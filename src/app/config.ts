@@ -35,6 +35,8 @@ export const FALLBACK_APP_VERSION = '1.1.7-9';
 /**
  * The chat pass phrase used when the backend hands out none. Supplied with
  * the build; kept behind a function so it never lands in a log by accident.
+ *
+ * @public
  */
 export function defaultChatPassphrase(): string {
   return import.meta.env.VITE_DEFAULT_CHAT_PASSPHRASE ?? '';

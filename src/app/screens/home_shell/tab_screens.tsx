@@ -3,7 +3,7 @@
 // time the tab opens.
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { HOME_TABS, type HomeTabId } from '../../controllers/home_tabs';
-import { LoadingBlock } from '../../widgets';
+import { LoadingBlock } from '../../widgets/loading_block';
 import { DashboardScreen } from '../dashboard_screen/dashboard_screen';
 
 type TabScreenBuilder = (goToTab: (index: number) => void) => ReactNode;

@@ -1,4 +1,4 @@
-import type { SignupOtpRequest } from '../../app_state';
+import type { SignupOtpRequest } from '../../services/auth_api';
 import { PendingCalls } from '../../controllers/test_support';
 import type { LoginScreenSession } from './login_screen_controller';
 

@@ -1,6 +1,6 @@
 import { platform } from '../../../platform';
 import type { GoogleSignIn } from '../../../platform/google_sign_in/types';
-import type { SignupOtpRequest } from '../../app_state';
+import type { SignupOtpRequest } from '../../services/auth_api';
 import { SignInPersistenceError } from '../../app_state/session_sign_in';
 import { ApiClient } from '../../services/api_client';
 import { errorMessage } from '../../utils/error_message';
