@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApkDownloadStatus } from './apk_download_status';
+import { ApkDownloadStatus, downloadStatusWord } from './apk_download_status';
 
 const read = (map: Record<string, unknown>) => ApkDownloadStatus.fromHost(map)!;
 
@@ -49,5 +49,17 @@ describe('ApkDownloadStatus', () => {
     expect(ApkDownloadStatus.fromHost(new Map([['status', 'queued']]))?.toJson()).toEqual({ status: 'queued' });
     expect(ApkDownloadStatus.fromHost('{"status":"queued"}')).toBeNull();
     expect(ApkDownloadStatus.fromHost(undefined)).toBeNull();
+  });
+});
+
+describe('downloadStatusWord', () => {
+  it.each([
+    [' Successful ', 'successful'],
+    ['RUNNING', 'running'],
+    [null, ''],
+    [undefined, ''],
+    [7, '7'],
+  ])('compares %o as "%s"', (value, expected) => {
+    expect(downloadStatusWord(value)).toBe(expected);
   });
 });
