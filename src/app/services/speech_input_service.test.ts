@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeSpeechRecognizer } from '../../platform/speech/fake';
 import type { MicrophonePermission } from '../../platform/speech/types';
 import { SpeechInputAvailability } from '../models/speech_input_availability';
-import { SpeechInputService, type DictationCallbacks } from './speech_input_service';
+import { SpeechInputService, SpeechStatus, type DictationCallbacks } from './speech_input_service';
 
 function setUp() {
   const recognizer = new FakeSpeechRecognizer();
@@ -153,6 +153,6 @@ describe('SpeechInputService.stop', () => {
     await speech.stop();
     await speech.stop();
     expect(recognizer.calls.filter((call) => call === 'stop')).toHaveLength(1);
-    expect(log.slice(-2)).toEqual(['a status notListening', 'a status done']);
+    expect(log.slice(-2)).toEqual([`a status ${SpeechStatus.notListening}`, `a status ${SpeechStatus.done}`]);
   });
 });
