@@ -9,10 +9,17 @@
 //   ... { googleAccount: { cancelled: true } }  closes the chooser
 // The answer is read at each sign-in, so a test may change it in between.
 // Once the app has started, `window.__qkdTestPlatform.fakes` holds the fakes
-// in use (e.g. `fakes.push.initializeCount`).
+// in use (e.g. `fakes.push.initializeCount`), which a test scripts through
+// page.evaluate:
+//   fakes.nativeApp.script('getApkDownloadStatus', { status: 'running', progress: 0.4 }, ...)
+//   fakes.nativeTimer.stopOutside()            (the timer runs on the page's clock)
+//   fakes.speech.emitResult('hello', true); fakes.speech.finish()
 import { ScriptedGoogleSignIn } from './google_sign_in/fake';
 import { installPlatform, type Platform } from './index';
+import { FakeNativeApp } from './native_app/fake';
+import { FakeNativeTimer } from './native_timer/fake';
 import { FakePushPlatform } from './push/fake';
+import { FakeSpeechRecognizer } from './speech/fake';
 
 export interface BrowserTestHooks {
   /** The Google chooser's answer; while undefined the chooser is unavailable. */
@@ -31,6 +38,9 @@ type FakeFactories = { [K in keyof Platform]?: () => Platform[K] };
 const browserTestFakes: FakeFactories = {
   googleSignIn: () => new ScriptedGoogleSignIn(() => globalThis.__qkdTestPlatform?.googleAccount),
   push: () => new FakePushPlatform(),
+  nativeApp: () => new FakeNativeApp(),
+  nativeTimer: () => new FakeNativeTimer(),
+  speech: () => new FakeSpeechRecognizer(),
 };
 
 function makeFakes(factories: FakeFactories): Partial<Platform> {

@@ -11,6 +11,10 @@ import { DeviceAppLifecycle } from './lifecycle/device';
 import type { AppLifecycle } from './lifecycle/types';
 import { createDeviceLocation } from './location/device';
 import type { LocationPlatform } from './location/types';
+import { createDeviceNativeApp } from './native_app/device';
+import type { NativeAppChannel } from './native_app/types';
+import { createDeviceNativeTimer } from './native_timer/device';
+import type { NativeTimerChannel } from './native_timer/types';
 import { DevicePackageInfo } from './package_info/device';
 import type { PackageInfoSource } from './package_info/types';
 import { DevicePreferences } from './preferences/device';
@@ -19,6 +23,8 @@ import { DevicePushPlatform } from './push/device';
 import type { PushPlatform } from './push/types';
 import { createDeviceSecureStore } from './secure_store/device';
 import type { SecureStore } from './secure_store/types';
+import { createDeviceSpeech } from './speech/device';
+import type { SpeechRecognizer } from './speech/types';
 
 export interface Platform {
   filePicker: FilePicker;
@@ -30,6 +36,9 @@ export interface Platform {
   push: PushPlatform;
   googleSignIn: GoogleSignIn;
   location: LocationPlatform;
+  nativeApp: NativeAppChannel;
+  nativeTimer: NativeTimerChannel;
+  speech: SpeechRecognizer;
 }
 
 type DeviceFactories = { [K in keyof Platform]: () => Platform[K] };
@@ -44,6 +53,9 @@ const deviceFactories: DeviceFactories = {
   push: () => new DevicePushPlatform(),
   googleSignIn: () => new DeviceGoogleSignIn(),
   location: () => createDeviceLocation(),
+  nativeApp: () => createDeviceNativeApp(),
+  nativeTimer: () => createDeviceNativeTimer(),
+  speech: () => createDeviceSpeech(),
 };
 
 let chosen: Partial<Platform> = {};

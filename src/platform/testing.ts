@@ -8,10 +8,13 @@ import { FakeHaptics } from './haptics/fake';
 import { installPlatform, resetPlatform, type Platform } from './index';
 import { FakeAppLifecycle } from './lifecycle/fake';
 import { FakeLocation } from './location/fake';
+import { FakeNativeApp } from './native_app/fake';
+import { FakeNativeTimer } from './native_timer/fake';
 import { FakePackageInfo } from './package_info/fake';
 import { FakePreferences } from './preferences/fake';
 import { FakePushPlatform } from './push/fake';
 import { FakeSecureStore } from './secure_store/fake';
+import { FakeSpeechRecognizer } from './speech/fake';
 
 export interface FakePlatform extends Platform {
   filePicker: FakeFilePicker;
@@ -23,6 +26,9 @@ export interface FakePlatform extends Platform {
   push: FakePushPlatform;
   googleSignIn: FakeGoogleSignIn;
   location: FakeLocation;
+  nativeApp: FakeNativeApp;
+  nativeTimer: FakeNativeTimer;
+  speech: FakeSpeechRecognizer;
 }
 
 /** Replaces every facility with a fresh fake and gives them back for the test to script. */
@@ -37,6 +43,9 @@ export function installFakePlatform(): FakePlatform {
     push: new FakePushPlatform(),
     googleSignIn: new FakeGoogleSignIn(),
     location: new FakeLocation(),
+    nativeApp: new FakeNativeApp(),
+    nativeTimer: new FakeNativeTimer(),
+    speech: new FakeSpeechRecognizer(),
   };
   installPlatform(fakes);
   return fakes;

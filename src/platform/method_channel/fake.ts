@@ -1,0 +1,67 @@
+import type { ChannelArguments, ChannelMethods, MethodChannel } from './types';
+import { promised } from '../promised';
+
+export interface FakeChannelCall {
+  method: string;
+  /** The argument map as given; undefined for a method without arguments. */
+  args: ChannelArguments | undefined;
+}
+
+type ScriptedAnswer = { value: unknown } | { error: Error };
+
+/**
+ * A scriptable host behind a channel. `script(method, ...answers)` queues the
+ * host's answers to that method in order, the last one repeating (so a
+ * download can run "running", "running", "successful" and stay there);
+ * `scriptError` queues a failure. A method with nothing queued answers what
+ * `unscriptedAnswer` gives: none here, as an absent host would. Answers are
+ * plain JSON, so a browser test can script them from the page.
+ */
+export class FakeMethodChannel<M extends ChannelMethods> implements MethodChannel<M> {
+  readonly calls: FakeChannelCall[] = [];
+  private readonly _scripts = new Map<string, ScriptedAnswer[]>();
+
+  constructor(readonly name: string) {}
+
+  script(method: keyof M & string, ...answers: unknown[]): void {
+    this._queue(method).push(...answers.map((value) => ({ value })));
+  }
+
+  scriptError(method: keyof M & string, error: Error): void {
+    this._queue(method).push({ error });
+  }
+
+  /** Drops every queued answer. */
+  clearScripts(): void {
+    this._scripts.clear();
+  }
+
+  /** The argument maps the method was called with, oldest first. */
+  argumentsOf(method: keyof M & string): Array<ChannelArguments | undefined> {
+    return this.calls.filter((call) => call.method === method).map((call) => call.args);
+  }
+
+  invokeMethod(method: keyof M & string, args?: ChannelArguments): Promise<unknown> {
+    return promised(() => {
+      this.calls.push({ method, args: args === undefined ? undefined : { ...args } });
+      const queue = this._scripts.get(method);
+      const answer = queue && queue.length > 1 ? queue.shift() : queue?.[0];
+      if (answer === undefined) return this.unscriptedAnswer(method, args);
+      if ('error' in answer) throw answer.error;
+      return answer.value;
+    });
+  }
+
+  protected unscriptedAnswer(_method: keyof M & string, _args: ChannelArguments | undefined): unknown {
+    return null;
+  }
+
+  private _queue(method: string): ScriptedAnswer[] {
+    let queue = this._scripts.get(method);
+    if (!queue) {
+      queue = [];
+      this._scripts.set(method, queue);
+    }
+    return queue;
+  }
+}

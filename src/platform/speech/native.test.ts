@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import type { PermissionState } from '@capacitor/core';
+import { microphonePermissionFrom, NativeSpeechRecognizer, type SpeechPluginCalls } from './native';
+import type { SpeechListenOptions } from './types';
+
+const options: SpeechListenOptions = {
+  partialResults: true,
+  listenMode: 'dictation',
+  cancelOnError: true,
+  onDevice: false,
+  enableHaptics: false,
+  autoPunctuation: false,
+};
+
+/** A scripted plugin: events are raised through `emit`, calls are logged. */
+function scriptedPlugin(start: () => Promise<{ matches?: string[] }> = () => Promise.resolve({})) {
+  const log: string[] = [];
+  const listeners = new Map<string, (data: never) => void>();
+  const calls = {
+    available: () => Promise.resolve({ available: true }),
+    checkPermissions: () => Promise.resolve({ speechRecognition: 'granted' }),
+    requestPermissions: () => Promise.resolve({ speechRecognition: 'granted' }),
+    start: (given?: unknown) => {
+      log.push(`start ${JSON.stringify(given)}`);
+      return start();
+    },
+    stop: () => {
+      log.push('stop');
+      return Promise.resolve();
+    },
+    addListener: (event: string, listener: (data: never) => void) => {
+      listeners.set(event, listener);
+      return Promise.resolve({
+        remove: () => {
+          log.push(`remove ${event}`);
+          return Promise.resolve();
+        },
+      });
+    },
+  } as unknown as SpeechPluginCalls;
+  const emit = (event: string, data: unknown) => listeners.get(event)?.(data as never);
+  return { calls, log, emit };
+}
+
+async function listening(plugin = scriptedPlugin()) {
+  const recognizer = new NativeSpeechRecognizer(() => Promise.resolve(plugin.calls));
+  const heard: string[] = [];
+  await recognizer.initialize({
+    onStatus: (status) => heard.push(`status ${status}`),
+    onError: (error) => heard.push(`error ${error.errorMsg}`),
+  });
+  await recognizer.listen(options, (result) =>
+    heard.push(`${result.recognizedWords}${result.finalResult ? ' (final)' : ''}`),
+  );
+  return { recognizer, heard, plugin };
+}
+
+describe('NativeSpeechRecognizer', () => {
+  it.each<[PermissionState, string]>([
+    ['granted', 'granted'],
+    ['prompt', 'denied'],
+    ['prompt-with-rationale', 'denied'],
+    ['denied', 'permanentlyDenied'],
+  ])('reads the permission %s as %s', (state, expected) => {
+    expect(microphonePermissionFrom(state)).toBe(expected);
+  });
+
+  it('turns the plugin’s events into results and statuses, the last words becoming final', async () => {
+    const { recognizer, heard, plugin } = await listening();
+    expect(plugin.log).toEqual(['start {"partialResults":true,"popup":false}']);
+    plugin.emit('listeningState', { status: 'started' });
+    plugin.emit('partialResults', { matches: ['hello', 'hollow'] });
+    plugin.emit('partialResults', { matches: ['hello world'] });
+    expect(recognizer.isListening()).toBe(true);
+    plugin.emit('listeningState', { status: 'stopped' });
+    expect(recognizer.isListening()).toBe(false);
+    expect(heard).toEqual([
+      'status listening',
+      'hello',
+      'hello world',
+      'hello world (final)',
+      'status notListening',
+      'status done',
+    ]);
+  });
+
+  it('has delivered the closing statuses when stop resolves, and does not repeat them on a late event', async () => {
+    const { recognizer, heard, plugin } = await listening();
+    plugin.emit('partialResults', { matches: ['hi'] });
+    await recognizer.stop();
+    expect(heard).toEqual(['hi', 'hi (final)', 'status notListening', 'status done']);
+    plugin.emit('listeningState', { status: 'stopped' });
+    await recognizer.stop();
+    expect(heard).toHaveLength(4);
+    expect(plugin.log.filter((entry) => entry === 'stop')).toHaveLength(1);
+  });
+
+  it('ends the session with the words of a start that answers them', async () => {
+    const { heard } = await listening(scriptedPlugin(() => Promise.resolve({ matches: ['all said'] })));
+    expect(heard).toEqual(['all said (final)', 'status notListening', 'status done']);
+  });
+
+  it('rejects when the plugin cannot start, and is not listening', async () => {
+    const recognizer = new NativeSpeechRecognizer(() =>
+      Promise.resolve(scriptedPlugin(() => Promise.reject(new Error('Speech recognition busy'))).calls),
+    );
+    await expect(recognizer.listen(options, () => undefined)).rejects.toThrow('busy');
+    expect(recognizer.isListening()).toBe(false);
+  });
+
+  it('replaces its plugin listeners when initialised again', async () => {
+    const { recognizer, plugin } = await listening();
+    await recognizer.initialize({ onStatus: () => undefined, onError: () => undefined });
+    expect(plugin.log.slice(1)).toEqual(['remove partialResults', 'remove listeningState']);
+  });
+});
