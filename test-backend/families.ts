@@ -8,6 +8,7 @@ import type { SomeFamily } from './family';
 import { feedbackFamily } from './feedback';
 import { pushFamily } from './push';
 import { realtimeFamily } from './realtime/index';
+import { releasesFamily } from './releases';
 import { userFamily } from './user';
 
 export const families: readonly SomeFamily[] = [
@@ -15,6 +16,7 @@ export const families: readonly SomeFamily[] = [
   userFamily,
   chatFamily,
   appVersionFamily,
+  releasesFamily,
   alertsFamily,
   pushFamily,
   feedbackFamily,

@@ -3,9 +3,14 @@
 import type { Router } from 'express';
 import type { StandInContext } from './stand_in';
 
+/** Where the files the app fetches from the backend root live (release manifest, packages). */
+export const FILES_PATH = '/quenlowekidorvant';
+
 interface FamilyMounts {
   /** Mounted at /api, after the request log, the faults and body parsing. */
   api: Router;
+  /** Mounted at FILES_PATH of the backend root, logged and faulted as /api is, for what the app fetches outside /api. */
+  files: Router;
   /** Mounted at /__test__ when the stand-in starts for tests. */
   control: Router;
 }

@@ -64,3 +64,10 @@ export function knownUserId(store: StandInStore, fields: Record<string, unknown>
   refuse(res, 400, 'userId must name a known user');
   return undefined;
 }
+
+/** Reads an optional "userId" of test control; `null` marks a value that is present but not a whole number. */
+export function optionalUserId(fields: Record<string, unknown>): number | undefined | null {
+  const { userId } = fields;
+  if (userId === undefined || userId === null) return undefined;
+  return typeof userId === 'number' && Number.isInteger(userId) ? userId : null;
+}

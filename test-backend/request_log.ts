@@ -1,4 +1,6 @@
 // Every request the stand-in receives, for tests to assert on.
+import type { NextFunction, Request, Response } from 'express';
+import type { StandInClock } from './clock';
 
 export interface UploadedFilePart {
   field: string;
@@ -38,4 +40,19 @@ export class RequestLog {
   clear(): void {
     this.entries = [];
   }
+}
+
+/** Logs each request that passes, then hands it on; mounted ahead of the faults so faulted requests show too. */
+export function logRequests(log: RequestLog, clock: StandInClock) {
+  return (req: Request, _res: Response, next: NextFunction): void => {
+    log.add({
+      at: clock.now(),
+      method: req.method,
+      path: req.baseUrl + req.path,
+      query: { ...req.query },
+      headers: { ...req.headers },
+      body: req.body,
+    });
+    next();
+  };
 }

@@ -1,19 +1,20 @@
-// The stand-in backend: REST under /api, Socket.IO at the root, and the built
-// app at /. Everything lives in memory and ends with the process.
+// The stand-in backend: REST under /api, the release files under
+// /quenlowekidorvant, Socket.IO at the root, and the built app at /.
+// Everything lives in memory and ends with the process.
 import { existsSync } from 'node:fs';
 import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import express, { type NextFunction, type Request, type Response } from 'express';
+import express, { type Request, type Response } from 'express';
 import { Server as SocketServer } from 'socket.io';
 import { type Authed, authedBy } from './authed';
 import { parseBodies } from './body_parsing';
 import { type StandInClock, systemClock } from './clock';
-import type { SomeFamily } from './family';
+import { FILES_PATH, type SomeFamily } from './family';
 import { families as allFamilies } from './families';
 import { FaultTable } from './faults';
 import { RealtimeControl } from './realtime';
-import { RequestLog } from './request_log';
+import { RequestLog, logRequests } from './request_log';
 import { StandInStore } from './store';
 import { createTestControl } from './test_control';
 
@@ -68,32 +69,27 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   };
 
   app.disable('x-powered-by');
-  app.use('/api', parseBodies(), (req: Request, _res: Response, next: NextFunction) => {
-    context.log.add({
-      at: clock.now(),
-      method: req.method,
-      path: req.baseUrl + req.path,
-      query: { ...req.query },
-      headers: { ...req.headers },
-      body: req.body,
-    });
-    next();
-  });
+  const logged = logRequests(context.log, clock);
+  app.use('/api', parseBodies(), logged);
+  app.use(FILES_PATH, logged);
   app.use(context.faults.middleware());
 
   const api = express.Router();
+  const files = express.Router();
   const control = createTestControl(context);
   const families = options.families ?? allFamilies;
   for (const family of families) store.keepRecords(family, family.createRecords(context));
-  for (const family of families) family.mount({ api, control }, context, store.recordsOf(family));
-  app.use('/api', api, (_req: Request, res: Response) => {
+  for (const family of families) family.mount({ api, files, control }, context, store.recordsOf(family));
+  const notFound = (_req: Request, res: Response) => {
     res.status(404).json({ message: 'Not found' });
-  });
+  };
+  app.use('/api', api, notFound);
+  app.use(FILES_PATH, files, notFound);
   if (options.testControl) app.use('/__test__', control);
   if (options.staticDir && existsSync(options.staticDir)) {
     const dir = path.resolve(options.staticDir);
     app.use(express.static(dir, { index: 'index.html' }));
-    app.get(/^(?!\/api\/|\/__test__\/|\/socket\.io\/).*/, (_req, res) => {
+    app.get(/^(?!\/api\/|\/quenlowekidorvant\/|\/__test__\/|\/socket\.io\/).*/, (_req, res) => {
       res.sendFile(path.join(dir, 'index.html'));
     });
   }

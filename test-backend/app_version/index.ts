@@ -1,33 +1,45 @@
-// The /app-version family: the current update offer, as it stands.
+// The /app-version family: the current update offer, as it stands, and its
+// announcement over the realtime channel.
 //
-//   POST /__test__/app-version <the whole /app-version reply> → {ok}
+//   POST /__test__/app-version {offer: newer | older | none | withdrawn, version?, releaseNotes?} → {ok, offer}
+//   POST /__test__/app-version <the whole /app-version reply> → {ok, offer}
+//   POST /__test__/app-update-available {userId?, offer?, version?, releaseNotes?} → {ok, payload}
+//        emits "app_update_available" with the named offer, else the current
+//        /app-version offer, to the user or to everyone
 import type { Family } from '../family';
-import { isRecord, refuse } from '../request_fields';
-
-/** Matches the installed build, so no update is offered until a test sets one. */
-const DEFAULT_UPDATE_OFFER: Record<string, unknown> = {
-  latestVersion: '1.1.7+9',
-  updateUrl: '',
-  releaseNotes: '',
-  availableVersions: [],
-};
+import { emitToNamedUser } from '../realtime/control';
+import { type Offer, absoluteOffer, namedOffer, offerOf } from '../releases/offers';
+import { bodyFields, isRecord, refuse } from '../request_fields';
 
 export interface AppVersionRecords {
-  updateOffer: Record<string, unknown>;
+  /** Matches the installed build, so no update is offered until a test sets one. */
+  updateOffer: Offer;
 }
 
 export const appVersionFamily: Family<AppVersionRecords> = {
   name: 'app-version',
-  createRecords: () => ({ updateOffer: { ...DEFAULT_UPDATE_OFFER } }),
-  mount({ api, control }, _context, records) {
-    api.get('/app-version', (_req, res) => {
-      res.json(records.updateOffer);
+  createRecords: () => ({ updateOffer: offerOf('none') }),
+  mount({ api, control }, context, records) {
+    api.get('/app-version', (req, res) => {
+      res.json(absoluteOffer(records.updateOffer, req));
     });
 
     control.post('/app-version', (req, res) => {
       if (!isRecord(req.body)) return refuse(res, 400, 'The update offer must be an object');
-      records.updateOffer = req.body;
-      res.json({ ok: true });
+      if (req.body.offer !== undefined && !namedOffer(req.body)) {
+        return refuse(res, 400, 'offer must be newer, older, none or withdrawn');
+      }
+      records.updateOffer = namedOffer(req.body) ?? req.body;
+      res.json({ ok: true, offer: absoluteOffer(records.updateOffer, req) });
+    });
+
+    control.post('/app-update-available', (req, res) => {
+      const fields = bodyFields(req);
+      if (fields.offer !== undefined && !namedOffer(fields)) {
+        return refuse(res, 400, 'offer must be newer, older, none or withdrawn');
+      }
+      const payload = absoluteOffer(namedOffer(fields) ?? records.updateOffer, req);
+      if (emitToNamedUser(context, fields, res, 'app_update_available', payload)) res.json({ ok: true, payload });
     });
   },
 };

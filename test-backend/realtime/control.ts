@@ -1,15 +1,9 @@
 // Test-control routes of the realtime server: send an event, read what the
 // clients sent, drop connections from the server side.
-import type { Router } from 'express';
+import type { Response, Router } from 'express';
 import { isServerEventName } from '../realtime';
+import { optionalUserId, refuse } from '../request_fields';
 import type { StandInContext } from '../stand_in';
-
-/** Reads an optional user id; `null` marks a value that is present but not a whole number. */
-function optionalUserId(body: Record<string, unknown>): number | undefined | null {
-  const { userId } = body;
-  if (userId === undefined || userId === null) return undefined;
-  return typeof userId === 'number' && Number.isInteger(userId) ? userId : null;
-}
 
 function bodyRecord(body: unknown): Record<string, unknown> {
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
@@ -22,13 +16,7 @@ export function registerRealtimeControl(router: Router, context: StandInContext)
       res.status(400).json({ message: 'Unknown realtime event' });
       return;
     }
-    const userId = optionalUserId(body);
-    if (userId === null) {
-      res.status(400).json({ message: 'userId must be a whole number' });
-      return;
-    }
-    context.realtime.emit(body.event, body.payload, userId);
-    res.json({ ok: true });
+    if (emitToNamedUser(context, body, res, body.event, body.payload)) res.json({ ok: true });
   });
   router.get('/realtime/received', (_req, res) => {
     res.json(context.realtime.received());
@@ -45,4 +33,25 @@ export function registerRealtimeControl(router: Router, context: StandInContext)
     }
     res.json({ ok: true, dropped: context.realtime.drop(userId) });
   });
+}
+
+/**
+ * Sends `event` to the user that the control body names in "userId", or to
+ * everyone without one; refuses a "userId" that is not a whole number.
+ * Returns whether it sent.
+ */
+export function emitToNamedUser(
+  context: StandInContext,
+  fields: Record<string, unknown>,
+  res: Response,
+  event: string,
+  payload: unknown,
+): boolean {
+  const userId = optionalUserId(fields);
+  if (userId === null) {
+    refuse(res, 400, 'userId must be a whole number');
+    return false;
+  }
+  context.realtime.emit(event, payload, userId);
+  return true;
 }
