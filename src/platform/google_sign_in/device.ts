@@ -9,6 +9,7 @@ import type { GoogleLoginOptions, GoogleLoginResponse, InitializeOptions } from 
 import { capacitorErrorCode, capacitorErrorMessage, isMissingPluginError } from '../capacitor_errors';
 import type { GoogleAccount, GoogleSignIn, GoogleSignInOptions } from './types';
 import { GoogleSignInUnavailableError } from './types';
+import { isRecord, textOrEmpty } from '../plugin_replies';
 
 const SOCIAL_LOGIN_PLUGIN_NAME = 'SocialLogin';
 
@@ -49,14 +50,6 @@ const SCOPES_ALWAYS_GRANTED = new Set([
   'https://www.googleapis.com/auth/userinfo.email',
   'https://www.googleapis.com/auth/userinfo.profile',
 ]);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
-function textOrEmpty(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 function isCancellation(error: unknown): boolean {
   const code = capacitorErrorCode(error).toUpperCase();

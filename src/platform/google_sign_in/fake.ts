@@ -1,6 +1,7 @@
 import type { GoogleAccount, GoogleSignIn, GoogleSignInOptions } from './types';
 import { GoogleSignInUnavailableError } from './types';
 import { promised } from '../promised';
+import { isRecord, textOrEmpty } from '../plugin_replies';
 
 /** The id token the stand-in backend accepts for a test account. */
 function fakeGoogleIdToken(email: string, name: string): string {
@@ -51,14 +52,6 @@ export class FakeGoogleSignIn implements GoogleSignIn {
       return this.nextAccount;
     });
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
-function textOrEmpty(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /**
