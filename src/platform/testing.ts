@@ -7,6 +7,7 @@ import { FakeGoogleSignIn } from './google_sign_in/fake';
 import { FakeHaptics } from './haptics/fake';
 import { installPlatform, resetPlatform, type Platform } from './index';
 import { FakeAppLifecycle } from './lifecycle/fake';
+import { FakeLocalNotifications } from './local_notifications/fake';
 import { FakeLocation } from './location/fake';
 import { FakePackageInfo } from './package_info/fake';
 import { FakePreferences } from './preferences/fake';
@@ -21,6 +22,7 @@ export interface FakePlatform extends Platform {
   haptics: FakeHaptics;
   lifecycle: FakeAppLifecycle;
   push: FakePushPlatform;
+  localNotifications: FakeLocalNotifications;
   googleSignIn: FakeGoogleSignIn;
   location: FakeLocation;
 }
@@ -35,6 +37,7 @@ export function installFakePlatform(): FakePlatform {
     haptics: new FakeHaptics(),
     lifecycle: new FakeAppLifecycle(),
     push: new FakePushPlatform(),
+    localNotifications: new FakeLocalNotifications(),
     googleSignIn: new FakeGoogleSignIn(),
     location: new FakeLocation(),
   };
