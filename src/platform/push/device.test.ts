@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import {
   DevicePushPlatform,
   TOKEN_TIMEOUT_MS,
+  firebaseMessagingBackgroundHandler,
   readPushMessage,
   type PushEnvironment,
   type PushNotificationsCalls,
@@ -87,6 +88,10 @@ describe('DevicePushPlatform on a web page', () => {
     expect(await push.getToken()).toBeNull();
     expect(await push.getInitialMessage()).toBeNull();
     push.registerBackgroundHandler();
+    // The background handler only starts the platform, which here is the inert one.
+    await expect(
+      firebaseMessagingBackgroundHandler({ messageId: 'b', notification: null, data: {} }),
+    ).resolves.toBeUndefined();
   });
 });
 

@@ -15,7 +15,7 @@ export interface PushMessageInput {
   data?: Record<string, string>;
 }
 
-export function pushMessage(input: PushMessageInput): PushMessage {
+function pushMessage(input: PushMessageInput): PushMessage {
   const { notification } = input;
   return {
     messageId: input.messageId ?? null,
@@ -126,9 +126,5 @@ export class FakePushPlatform implements PushPlatform {
     if (!this.backgroundHandlerRegistered) return;
     this.backgroundStarts += 1;
     await this.initialize();
-  }
-
-  get listenerCount(): number {
-    return this.foreground.size + this.opened.size + this.renewed.size;
   }
 }
