@@ -6,7 +6,7 @@ import { safeJsonMap, type JsonMap } from '../utils/json_readers';
 import { textForm } from '../utils/text_form';
 import { notificationRecordKey, notificationTimestamp, type NotificationRecord } from './notification_record';
 
-export const NOTIFICATION_FEED_LIMIT = 40;
+const NOTIFICATION_FEED_LIMIT = 40;
 
 /**
  * The feed with the incoming records merged in by key (trimmed on both

@@ -24,7 +24,7 @@ export interface LocalNotificationsCalls {
 }
 
 /** The general channel as the plugin creates it; sound and badge are the system's defaults. */
-export function pluginChannel(): Channel {
+function pluginChannel(): Channel {
   const channel = GENERAL_NOTIFICATION_CHANNEL;
   return {
     id: channel.id,
@@ -36,7 +36,7 @@ export function pluginChannel(): Channel {
   };
 }
 
-export function pluginNotification(request: LocalNotificationRequest): LocalNotificationSchema {
+function pluginNotification(request: LocalNotificationRequest): LocalNotificationSchema {
   return {
     id: request.id,
     title: request.title,

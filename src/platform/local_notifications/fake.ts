@@ -36,11 +36,6 @@ export class FakeLocalNotifications implements LocalNotifications {
     });
   }
 
-  /** The user swipes every notification away. */
-  clearVisible(): void {
-    this.visible.clear();
-  }
-
   private answer<T>(call: FakeLocalNotificationsCall, value: () => T): Promise<T> {
     return promised(() => {
       this.calls.push(call);
