@@ -30,6 +30,7 @@ describe('normalizeNotificationText', () => {
     ['replacement characters', 'Result \uFFFD\uFFFD', 'Result'],
     ['a replacement character on the last word', 'Result\uFFFD', 'Result'],
     ['a broken surrogate half', 'Result \uD83C', 'Result'],
+    ['a long run of broken characters between line breaks', `Result${' \uFFFD\n'.repeat(2_000)}`, 'Result'],
     ['misread bytes that could not be repaired', 'Result â€™', 'Result'],
   ])('cuts a title ending in %s', (_, title, expected) => {
     expect(normalizeNotificationText(title, true)).toBe(expected);

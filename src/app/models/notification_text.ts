@@ -4,21 +4,63 @@
 /** Characters that show up when UTF-8 text was decoded as Latin-1 or Windows-1252. */
 const GARBLE_SIGNS = new Set(['Ã', 'Â', 'â', 'ð', 'Ÿ', '™', 'œ', 'ž', 'ƒ', 'Æ', '≡', '\uFFFD']);
 
+/** Garbage wherever it stands: replacement and non-characters, control characters. */
+const BROKEN_CHARACTER = /^[\uFFFD\uFFFE\uFFFF\p{Cc}]$/u;
 /**
- * What is garbage wherever it stands: replacement and non-characters, halves
- * of a broken surrogate pair, control characters.
+ * A UTF-8 sequence read byte by byte shows as a lead byte's Latin-1 form
+ * followed by continuation bytes shown as Latin-1 or Windows-1252 characters.
  */
-const BROKEN = String.raw`[\uFFFD\uFFFE\uFFFF\p{Cs}\p{Cc}]`;
+const MISREAD_LEADS = new Set('ÃÂâðÆ');
+const MISREAD_CONTINUATIONS = new Set([
+  ...Array.from({ length: 0x40 }, (_, i) => String.fromCharCode(0x80 + i)),
+  ...Array.from('€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ≡'),
+]);
+
+function isHighSurrogate(unit: number): boolean {
+  return unit >= 0xd800 && unit <= 0xdbff;
+}
+
+function isLowSurrogate(unit: number): boolean {
+  return unit >= 0xdc00 && unit <= 0xdfff;
+}
+
+/** Where a broken character ending `text` at `end` starts (with the blank before it); null when none ends there. */
+function brokenEnding(text: string, end: number): number | null {
+  if (end === 0) return null;
+  const unit = text.charCodeAt(end - 1);
+  const pairedLow = isLowSurrogate(unit) && end >= 2 && isHighSurrogate(text.charCodeAt(end - 2));
+  // A surrogate without its other half is broken; a whole pair (an emoji, say) is not.
+  const broken = isLowSurrogate(unit) ? !pairedLow : isHighSurrogate(unit) || BROKEN_CHARACTER.test(text[end - 1]);
+  if (!broken) return null;
+  const start = end - 1;
+  return start > 0 && text[start - 1] === ' ' ? start - 1 : start;
+}
+
+/** Where a last word made wholly of misread UTF-8 sequences starts (with its blank); null when there is none. */
+function misreadEnding(text: string, end: number): number | null {
+  let start = end;
+  for (;;) {
+    let lead = start;
+    while (lead > 0 && MISREAD_CONTINUATIONS.has(text[lead - 1])) lead -= 1;
+    if (lead === start || lead === 0 || !MISREAD_LEADS.has(text[lead - 1])) break;
+    start = lead - 1;
+  }
+  return start < end && start > 0 && text[start - 1] === ' ' ? start - 1 : null;
+}
+
 /**
- * A UTF-8 sequence read byte by byte: a lead byte's Latin-1 form followed by
- * continuation bytes shown as Latin-1 or Windows-1252 characters.
+ * A title without its garbled ending. Only garbage goes: a last word in
+ * Devanagari, Kannada, Tamil or any other script, an emoji or an accented
+ * letter stays. Scanned from the end, so a long title costs one pass.
  */
-const MISREAD_SEQUENCE = String.raw`[ÃÂâðÆ][\u0080-\u00BF€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ≡]+`;
-/**
- * A title's garbled ending. Only garbage goes: a last word in Devanagari,
- * Kannada, Tamil or any other script, an emoji or an accented letter stays.
- */
-const GARBLED_ENDING = new RegExp(String.raw`(?:${BROKEN}|\s+(?:${MISREAD_SEQUENCE})+)+$`, 'u');
+function stripGarbledEnding(text: string): string {
+  let end = text.length;
+  for (;;) {
+    const start = brokenEnding(text, end) ?? misreadEnding(text, end);
+    if (start === null) return text.slice(0, end);
+    end = start;
+  }
+}
 
 function countSigns(text: string): number {
   let count = 0;
@@ -49,7 +91,8 @@ function repairMisreadUtf8(text: string): string {
 export function normalizeNotificationText(text: string, stripTrailingGarbled = false): string {
   let result = text.replaceAll('\u0000', '').trim();
   if (result === '') return '';
-  result = repairMisreadUtf8(result);
-  if (stripTrailingGarbled) result = result.replace(GARBLED_ENDING, '').trim();
-  return result.replace(/\s+/g, ' ').trim();
+  // Blanks collapse first, so the ending below is read over single blanks.
+  result = repairMisreadUtf8(result).replace(/\s+/g, ' ');
+  if (stripTrailingGarbled) result = stripGarbledEnding(result);
+  return result.trim();
 }
