@@ -146,6 +146,24 @@ describe('DevicePushPlatform with the plugin', () => {
     await expect(asked).rejects.toThrow('no token in time');
   });
 
+  it('fails only the request whose registering failed; another still gets the token', async () => {
+    const { plugin, handlers } = scriptedPlugin();
+    let registrations = 0;
+    const flaky = {
+      ...plugin,
+      register: () => {
+        registrations += 1;
+        return registrations === 1 ? Promise.reject(new Error('register refused')) : Promise.resolve();
+      },
+    };
+    const push = nativePlatform(flaky);
+    const first = push.getToken();
+    const second = push.getToken();
+    await expect(first).rejects.toThrow('register refused');
+    handlers.registration?.({ value: 'tok-late' });
+    await expect(second).resolves.toBe('tok-late');
+  });
+
   it('passes foreground messages and taps on to the app’s listeners', async () => {
     const { plugin, handlers } = scriptedPlugin();
     const push = nativePlatform(plugin);

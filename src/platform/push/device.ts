@@ -113,7 +113,7 @@ interface TokenWaiter {
 export class DevicePushPlatform implements PushPlatform {
   private started: Promise<void> | null = null;
   private token: string | null = null;
-  private tokenWaiters: TokenWaiter[] = [];
+  private readonly tokenWaiters = new Set<TokenWaiter>();
   private launchMessage: PushMessage | null = null;
   private openedBeforeListening = false;
   private readonly foreground = new ListenerSet<PushMessage>();
@@ -142,22 +142,24 @@ export class DevicePushPlatform implements PushPlatform {
     if (!this.isAvailable) return null;
     await this.initialize();
     if (this.token !== null) return this.token;
+    let waiter: TokenWaiter | undefined;
     const answer = new Promise<string>((resolve, reject) => {
-      this.tokenWaiters.push({ resolve, reject });
+      waiter = { resolve, reject };
+      this.tokenWaiters.add(waiter);
     });
-    // Awaited below only once register() is through; a time-out before that is no unhandled rejection.
+    // Awaited only once register() is through; a time-out before that is no unhandled rejection.
     answer.catch(() => undefined);
+    const stopWaiting = (failure: Error) => {
+      if (waiter && this.tokenWaiters.delete(waiter)) waiter.reject(failure);
+    };
     const cancel = this.environment.schedule(() => {
-      this.settleWaiters((waiter) => {
-        waiter.reject(new Error('The messaging service gave no token in time.'));
-      });
+      stopWaiting(new Error('The messaging service gave no token in time.'));
     }, TOKEN_TIMEOUT_MS);
     try {
       await (await this.environment.plugin()).register();
       return await answer;
     } catch (error) {
-      // A failed register leaves its waiter behind; nothing else will answer it.
-      this.settleWaiters(() => undefined);
+      stopWaiting(error instanceof Error ? error : new Error('Push registration failed.'));
       throw error;
     } finally {
       cancel();
@@ -229,8 +231,8 @@ export class DevicePushPlatform implements PushPlatform {
   }
 
   private settleWaiters(settle: (waiter: TokenWaiter) => void): void {
-    const waiters = this.tokenWaiters;
-    this.tokenWaiters = [];
+    const waiters = [...this.tokenWaiters];
+    this.tokenWaiters.clear();
     for (const waiter of waiters) settle(waiter);
   }
 }
