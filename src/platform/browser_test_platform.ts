@@ -8,22 +8,31 @@
 //   ... { googleAccount: { idToken: '' } }      picks an account without a usable token
 //   ... { googleAccount: { cancelled: true } }  closes the chooser
 // The answer is read at each sign-in, so a test may change it in between.
+//   ... { pushLaunchMessage: { messageId: 'm-1', notification: { title: 'T', body: 'B' }, data: {} } }
+//     starts the app as if from a tap on that message's notification
 // Once the app has started, `window.__qkdTestPlatform.fakes` holds the fakes
 // in use (e.g. `fakes.push.initializeCount`), which a test scripts through
 // page.evaluate:
+//   fakes.push.receiveForeground(message)      (arrives in the foreground)
+//   fakes.push.openFromTap(message); fakes.push.renewToken('t')
+//   fakes.push.permission = 'denied'; fakes.push.token = null
+//   fakes.localNotifications.shown             (what was shown)
 //   fakes.nativeApp.script('getApkDownloadStatus', { status: 'running', progress: 0.4 }, ...)
 //   fakes.nativeTimer.stopOutside()            (the timer runs on the page's clock)
 //   fakes.speech.emitResult('hello', true); fakes.speech.finish()
 import { ScriptedGoogleSignIn } from './google_sign_in/fake';
 import { installPlatform, type Platform } from './index';
+import { FakeLocalNotifications } from './local_notifications/fake';
 import { FakeNativeApp } from './native_app/fake';
 import { FakeNativeTimer } from './native_timer/fake';
-import { FakePushPlatform } from './push/fake';
+import { FakePushPlatform, type PushMessageInput } from './push/fake';
 import { FakeSpeechRecognizer } from './speech/fake';
 
 export interface BrowserTestHooks {
   /** The Google chooser's answer; while undefined the chooser is unavailable. */
   googleAccount?: unknown;
+  /** The message whose notification started the app; read once at start-up. */
+  pushLaunchMessage?: PushMessageInput | null;
   /** The fakes in use, set at start-up. */
   fakes?: Partial<Platform>;
 }
@@ -37,7 +46,8 @@ type FakeFactories = { [K in keyof Platform]?: () => Platform[K] };
 /** The facilities the browser tests replace, one line each; the rest stay the device's (the web's). */
 const browserTestFakes: FakeFactories = {
   googleSignIn: () => new ScriptedGoogleSignIn(() => globalThis.__qkdTestPlatform?.googleAccount),
-  push: () => new FakePushPlatform(),
+  push: () => new FakePushPlatform({ launchMessage: globalThis.__qkdTestPlatform?.pushLaunchMessage }),
+  localNotifications: () => new FakeLocalNotifications(),
   nativeApp: () => new FakeNativeApp(),
   nativeTimer: () => new FakeNativeTimer(),
   speech: () => new FakeSpeechRecognizer(),

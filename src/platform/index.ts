@@ -9,6 +9,8 @@ import { DeviceHaptics } from './haptics/device';
 import type { HapticFeedback } from './haptics/types';
 import { DeviceAppLifecycle } from './lifecycle/device';
 import type { AppLifecycle } from './lifecycle/types';
+import { createDeviceLocalNotifications } from './local_notifications/device';
+import type { LocalNotifications } from './local_notifications/types';
 import { createDeviceLocation } from './location/device';
 import type { LocationPlatform } from './location/types';
 import { createDeviceNativeApp } from './native_app/device';
@@ -34,6 +36,7 @@ export interface Platform {
   haptics: HapticFeedback;
   lifecycle: AppLifecycle;
   push: PushPlatform;
+  localNotifications: LocalNotifications;
   googleSignIn: GoogleSignIn;
   location: LocationPlatform;
   nativeApp: NativeAppChannel;
@@ -51,6 +54,7 @@ const deviceFactories: DeviceFactories = {
   haptics: () => new DeviceHaptics(),
   lifecycle: () => new DeviceAppLifecycle(),
   push: () => new DevicePushPlatform(),
+  localNotifications: () => createDeviceLocalNotifications(),
   googleSignIn: () => new DeviceGoogleSignIn(),
   location: () => createDeviceLocation(),
   nativeApp: () => createDeviceNativeApp(),

@@ -7,6 +7,7 @@ import { FakeGoogleSignIn } from './google_sign_in/fake';
 import { FakeHaptics } from './haptics/fake';
 import { installPlatform, resetPlatform, type Platform } from './index';
 import { FakeAppLifecycle } from './lifecycle/fake';
+import { FakeLocalNotifications } from './local_notifications/fake';
 import { FakeLocation } from './location/fake';
 import { FakeNativeApp } from './native_app/fake';
 import { FakeNativeTimer } from './native_timer/fake';
@@ -24,6 +25,7 @@ export interface FakePlatform extends Platform {
   haptics: FakeHaptics;
   lifecycle: FakeAppLifecycle;
   push: FakePushPlatform;
+  localNotifications: FakeLocalNotifications;
   googleSignIn: FakeGoogleSignIn;
   location: FakeLocation;
   nativeApp: FakeNativeApp;
@@ -41,6 +43,7 @@ export function installFakePlatform(): FakePlatform {
     haptics: new FakeHaptics(),
     lifecycle: new FakeAppLifecycle(),
     push: new FakePushPlatform(),
+    localNotifications: new FakeLocalNotifications(),
     googleSignIn: new FakeGoogleSignIn(),
     location: new FakeLocation(),
     nativeApp: new FakeNativeApp(),

@@ -1,4 +1,5 @@
 import { AttachmentItem } from '../models/attachment_item';
+import { firstPresent } from './first_present';
 import { isPlainObject, textForm } from './text_form';
 import { parseWholeNumber } from './whole_number';
 
@@ -58,16 +59,6 @@ export function unwrapPayload(payload: unknown): unknown {
     if (Object.hasOwn(payload, 'result')) return payload.result;
   }
   return payload;
-}
-
-/** The value of the first key whose value is not nothing. */
-function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    if (!Object.hasOwn(map, key)) continue;
-    const value = map[key];
-    if (value !== null && value !== undefined) return value;
-  }
-  return undefined;
 }
 
 function toAttachment(entry: unknown): AttachmentItem | null {
