@@ -4,7 +4,7 @@
 // server's refusal of the sign-in on connecting.
 import type { RealtimeService } from '../services/realtime_service';
 import { runInBackground } from '../utils/run_in_background';
-import { trimmedOrEmpty } from '../utils/text_or_empty';
+import { trimmedOrEmpty } from '../utils/trimmed_or_empty';
 import type { SessionCore } from './session_core';
 import { logSessionFailure } from './session_log';
 import type { RealtimeHandler, SessionSlice } from './session_slice';

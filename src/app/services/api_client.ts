@@ -3,7 +3,7 @@ import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axio
 import { appConfig } from '../config';
 import { safeJsonMap } from '../utils/json_readers';
 import { generateRequestId } from '../utils/request_id';
-import { trimmedOrEmpty } from '../utils/text_or_empty';
+import { trimmedOrEmpty } from '../utils/trimmed_or_empty';
 import { platform } from '../../platform';
 import { toApiRequestError, type RequestProgress } from './api_failure';
 import { decodeReplyBody } from './api_reply';

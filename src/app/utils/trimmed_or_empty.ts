@@ -1,8 +1,3 @@
-/** The value when it is text, else ''. */
-export function textOrEmpty(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** The trimmed value when it is text, else ''. */
 export function trimmedOrEmpty(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
