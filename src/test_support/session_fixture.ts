@@ -320,3 +320,14 @@ export async function receiveMessages(f: SignedInFixture, ...messages: unknown[]
   for (const message of messages) f.publish('receive_message', message);
   await settle();
 }
+
+/**
+ * Whether the session holds the community open: a message from someone else
+ * then leaves nothing unread. Asked once the refreshes under way have ended
+ * (their chat meta would recount the message); the message stays received.
+ */
+export async function communityIsOpen(f: SignedInFixture): Promise<boolean> {
+  await settle();
+  await receiveMessages(f, { user_id: SIGNED_IN_USER.id + 1, message: 'Anyone here?' });
+  return f.session.community.unreadCommunityCount === 0;
+}
