@@ -239,7 +239,7 @@ export function makeSignedInFixture() {
   // Answered a microtask later, as a request would be.
   f.api.respond = (method, path, body) => Promise.resolve().then(() => answer(method, path, body));
 
-  /** Holds every later request to "METHOD /path" open; the test answers each through the list. */
+  /** Holds every later request to "METHOD /path" open; the test answers each through the list it fills. */
   function hold(key: string): HeldRequest[] {
     const held: HeldRequest[] = [];
     script[key] = (body: unknown) => {
@@ -250,7 +250,7 @@ export function makeSignedInFixture() {
     return held;
   }
 
-  /** The bodies of the requests sent to "METHOD /path" so far. */
+  /** The bodies of the requests to "METHOD /path" so far; the backend sees each a microtask after it is sent. */
   const bodiesSentTo = (key: string): unknown[] =>
     requests.filter((r) => `${r.method} ${r.path}` === key).map((r) => r.body);
 
