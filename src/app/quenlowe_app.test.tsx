@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { FakeAppLifecycle } from '../platform/lifecycle/fake';
-import { makeSessionFixture, type SessionFixture } from './app_state/session_test_fixture';
+import { makeSessionFixture, type SessionFixture } from '../test_support/session_fixture';
 import { StorageKeys } from './app_state/storage_keys';
 import { AppUser } from './models/app_user';
 import { QuenloweApp, SCREEN_SWITCH_MS } from './quenlowe_app';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { FALLBACK_APP_VERSION } from '../config';
 import { languageStore } from '../localization/language_store';
-import { makeSessionFixture, type SessionFixture } from './session_test_fixture';
+import { makeSessionFixture, type SessionFixture } from '../../test_support/session_fixture';
 import { BOOTSTRAP_BOOT_WAIT_MS } from './app_session';
 import { SESSION_KEYS, StorageKeys } from './storage_keys';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../test_support/settle';
-import { makeSignedInFixture, receiveMessages, signedInFixture } from './session_backend_fixture';
+import { makeSignedInFixture, receiveMessages, signedInFixture } from '../../test_support/session_fixture';
 import { StorageKeys } from './storage_keys';
 
 beforeEach(() => {

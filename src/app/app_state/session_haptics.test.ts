@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppHapticType, type AppHapticType as HapticKind } from '../models/app_haptic_type';
-import { makeSessionFixture } from './session_test_fixture';
+import { makeSessionFixture } from '../../test_support/session_fixture';
 
 type Step = [delayMs: number, kind: HapticKind, bypass?: boolean];
 

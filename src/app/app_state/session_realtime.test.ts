@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../test_support/settle';
-import { receiveMessages, signedInFixture, type SignedInFixture } from './session_backend_fixture';
+import { receiveMessages, signedInFixture, type SignedInFixture } from '../../test_support/session_fixture';
 import { RECONCILE_SIGNALS } from './session_realtime';
 
 beforeEach(() => {

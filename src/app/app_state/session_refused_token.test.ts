@@ -2,7 +2,7 @@
 // roads: a 401 reply to a signed-in request, and the socket's refusal.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../test_support/settle';
-import { makeSignedInFixture, TOKEN, type SignedInFixture } from './session_backend_fixture';
+import { makeSignedInFixture, TOKEN, type SignedInFixture } from '../../test_support/session_fixture';
 import { SIGN_IN_AGAIN_TEXT } from './app_session';
 import { handshakeRefusalMessage } from './session_realtime';
 import { SESSION_KEYS } from './storage_keys';

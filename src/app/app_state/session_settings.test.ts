@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { languageStore } from '../localization/language_store';
 import { AppUser } from '../models/app_user';
-import { makeSessionFixture } from './session_test_fixture';
+import { makeSessionFixture } from '../../test_support/session_fixture';
 import { SESSION_KEYS, StorageKeys } from './storage_keys';
 
 afterEach(() => languageStore.set('en'));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { errorMessage } from '../utils/error_message';
 import { settle } from '../../test_support/settle';
-import { makeSignedInFixture, SIGNED_IN_USER, TOKEN, type SignedInFixture } from './session_backend_fixture';
+import { makeSignedInFixture, SIGNED_IN_USER, TOKEN, type SignedInFixture } from '../../test_support/session_fixture';
 import { SignInPersistenceError } from './session_sign_in';
 import { SESSION_KEYS, StorageKeys } from './storage_keys';
 

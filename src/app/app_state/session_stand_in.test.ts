@@ -3,19 +3,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hashPassword } from '../../../test-backend/passwords';
 import { startStandIn, type StandIn } from '../../../test-backend/stand_in';
-import { FakeHaptics } from '../../platform/haptics/fake';
-import { FakePackageInfo } from '../../platform/package_info/fake';
-import { FakePreferences } from '../../platform/preferences/fake';
-import { FakeSecureStore } from '../../platform/secure_store/fake';
-import { ApiClient } from '../services/api_client';
 import { ApiRequestError } from '../models/api_request_error';
-import { ClientIdentity } from '../services/client_identity';
 import { errorMessage } from '../utils/error_message';
-import { AppSession } from './app_session';
 import { settle } from '../../test_support/settle';
-import type { SessionNotifications } from './session_push';
-import type { SessionRealtimeService } from './session_realtime';
-import { FakeClock } from '../../test_support/fake_clock';
+import { makeStandInSessionFixture } from '../../test_support/session_fixture';
 import { StorageKeys } from './storage_keys';
 
 let standIn: StandIn;
@@ -45,41 +36,6 @@ async function addUser(username: string, email: string | null = `${username}@exa
   });
 }
 
-function makeSession() {
-  const api = ApiClient._internal({
-    backendRoot: standIn.url,
-    timeoutMs: 10_000,
-    readLocalFile: () => Promise.reject(new Error('no files here')),
-    identity: new ClientIdentity(),
-  });
-  const realtime: SessionRealtimeService = {
-    connect: vi.fn(),
-    disconnect: vi.fn(),
-    on: vi.fn(() => () => {}),
-    emitLocal: vi.fn(),
-    ensureConnected: vi.fn(),
-  };
-  const notificationService: SessionNotifications = {
-    initialize: vi.fn(async () => {}),
-    notificationEvents: { listen: () => () => {} },
-    registerPushSubscription: vi.fn(() => Promise.resolve(undefined)),
-  };
-  const prefs = new FakePreferences();
-  const secure = new FakeSecureStore();
-  const session = new AppSession({
-    api,
-    identity: api.identity,
-    realtime,
-    notificationService,
-    preferences: prefs,
-    secureStore: secure,
-    packageInfo: new FakePackageInfo(),
-    haptics: new FakeHaptics(),
-    clock: new FakeClock(),
-  });
-  return { session, api, prefs, secure };
-}
-
 function requestsTo(path: string) {
   return standIn.log.all().filter((r) => r.path === `/api${path}`);
 }
@@ -92,7 +48,7 @@ describe('against the stand-in backend', () => {
   it('signs in with the trimmed name and the password as typed, then bootstraps from real replies', async () => {
     const user = await addUser('asha_in');
     standIn.store.profiles.chatMessageCount = 4;
-    const { session, secure } = makeSession();
+    const { session, secure } = makeStandInSessionFixture(standIn);
     await session.initialize();
 
     await session.signIn.login('  asha_in ', PASSWORD, true);
@@ -114,7 +70,7 @@ describe('against the stand-in backend', () => {
   });
 
   it("shows the server's refusal", async () => {
-    const { session } = makeSession();
+    const { session } = makeStandInSessionFixture(standIn);
     await session.initialize();
     const error = await session.signIn.login('nobody', 'x', false).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiRequestError);
@@ -124,7 +80,7 @@ describe('against the stand-in backend', () => {
 
   it("signs out with the session's own token, so the backend ends that session", async () => {
     await addUser('asha_out');
-    const { session } = makeSession();
+    const { session } = makeStandInSessionFixture(standIn);
     await session.initialize();
     await session.signIn.login('asha_out', PASSWORD, false);
     const token = session.token!;
@@ -138,7 +94,7 @@ describe('against the stand-in backend', () => {
   });
 
   it('signs up in three steps, and the new account signs in', async () => {
-    const { session } = makeSession();
+    const { session } = makeStandInSessionFixture(standIn);
     await session.initialize();
     await session.signIn.requestSignupOtp({
       email: 'new@example.com',
@@ -157,7 +113,7 @@ describe('against the stand-in backend', () => {
 
   it('resets a forgotten password as typed, blanks included', async () => {
     await addUser('asha_reset');
-    const { session } = makeSession();
+    const { session } = makeStandInSessionFixture(standIn);
     await session.initialize();
     await session.signIn.sendForgotPasswordOtp('asha_reset');
     await session.signIn.verifyForgotPasswordOtp('asha_reset', latestCode('forgot-password', 'asha_reset'));
@@ -170,7 +126,7 @@ describe('against the stand-in backend', () => {
 
   it('saves the profile, and deletes the account', async () => {
     const user = await addUser('asha_profile');
-    const { session, prefs } = makeSession();
+    const { session, prefs } = makeStandInSessionFixture(standIn);
     await session.initialize();
     await session.signIn.login('asha_profile', PASSWORD, true);
 

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../test_support/settle';
-import { makeSignedInFixture } from './session_backend_fixture';
-import { makeSessionFixture } from './session_test_fixture';
+import { makeSessionFixture, makeSignedInFixture } from '../../test_support/session_fixture';
 import { extractUpdateVersion, pickPreferredUpdatePayload } from './session_update_state';
 import { StorageKeys } from './storage_keys';
 

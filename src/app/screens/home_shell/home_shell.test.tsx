@@ -3,10 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FakeLocation } from '../../../platform/location/fake';
 import { FakeClock } from '../../../test_support/fake_clock';
+import { communityIsOpen, receiveMessages, signedInFixture } from '../../../test_support/session_fixture';
+import { StorageKeys } from '../../app_state/storage_keys';
 import { systemClock, type Clock } from '../../utils/clock';
 import { TAB_SWITCH_MS } from './home_shell_controller';
 import { renderView } from '../../widgets/test_support';
-import { FakeHomeShellSession } from './fake_home_shell_session';
 import { HomeShellView } from './home_shell';
 
 /** The texts the element's aria-describedby points at. */
@@ -15,25 +16,35 @@ function description(element: HTMLElement): string {
   return ids.map((id) => document.getElementById(id)?.textContent ?? '').join(' ');
 }
 
-function renderShell(location = new FakeLocation(), clock: Clock = systemClock) {
-  const session = new FakeHomeShellSession();
+/** `count` chat messages from another user, as realtime delivers them. */
+function messagesFromOthers(count: number): unknown[] {
+  return Array.from({ length: count }, (_, i) => ({ user_id: 9, message: `Message ${i + 1}` }));
+}
+
+/** The shell over a signed-in session whose chat has nothing unread. */
+async function renderShell(location = new FakeLocation(), clock: Clock = systemClock) {
+  const f = await signedInFixture();
   location.permission = 'whileInUse';
-  const view = renderView(<HomeShellView session={session} location={location} clock={clock} />);
+  const view = renderView(<HomeShellView session={f.session} location={location} clock={clock} />);
   const tab = (name: string) => screen.getByRole('tab', { name });
   const badge = () => screen.queryByTestId('community-unread-badge');
-  return { session, location, view, tab, badge };
+  /** Messages from others arrive while the shell shows. */
+  const receive = (count: number) => act(() => receiveMessages(f, ...messagesFromOthers(count)));
+  /** Whether the session holds the community open (see `communityIsOpen`). */
+  const communityOpen = () => act(() => communityIsOpen(f));
+  return { f, location, view, tab, badge, receive, communityOpen };
 }
 
 describe('HomeShellView', () => {
   it('builds a tab on first use and keeps it mounted, hidden, after leaving it', async () => {
-    const { session, tab } = renderShell();
+    const { tab, communityOpen } = await renderShell();
     expect(screen.getByTestId('dashboard-screen')).toBeTruthy();
     expect(screen.queryByTestId('community-screen')).toBeNull();
     expect(screen.getAllByRole('tab')).toHaveLength(13);
 
     fireEvent.click(tab('Community'));
     expect(tab('Community').getAttribute('aria-selected')).toBe('true');
-    expect(session.communityActive).toBe(true);
+    expect(await communityOpen()).toBe(true);
     const community = await screen.findByTestId('community-screen');
 
     fireEvent.click(tab('Planner'));
@@ -42,12 +53,12 @@ describe('HomeShellView', () => {
     expect((await screen.findByTestId('planner-screen')).closest('[role="tabpanel"]')?.hasAttribute('hidden')).toBe(
       false,
     );
-    expect(session.communityActive).toBe(false);
+    expect(await communityOpen()).toBe(false);
   });
 
   it('slides the chosen page in over the current one, and hides the current one once the slide ends', async () => {
     const clock = new FakeClock();
-    const { tab } = renderShell(new FakeLocation(), clock);
+    const { tab } = await renderShell(new FakeLocation(), clock);
     const home = screen.getByTestId('dashboard-screen').closest<HTMLElement>('[role="tabpanel"]')!;
     fireEvent.click(tab('Notes'));
     const notes = (await screen.findByTestId('notes-screen')).closest<HTMLElement>('[role="tabpanel"]')!;
@@ -64,34 +75,37 @@ describe('HomeShellView', () => {
   });
 
   it('switches tabs from the dashboard quick actions', async () => {
-    const { tab } = renderShell();
+    const { tab } = await renderShell();
     fireEvent.click(screen.getByRole('button', { name: 'Notes' }));
     expect(tab('Notes').getAttribute('aria-selected')).toBe('true');
     expect(await screen.findByTestId('notes-screen')).toBeTruthy();
   });
 
-  it('shows the unread badge only while another tab is selected', () => {
-    const { session, tab, badge } = renderShell();
+  it('shows the unread badge only while another tab is selected', async () => {
+    const { tab, badge, receive } = await renderShell();
     expect(badge()).toBeNull();
 
-    act(() => session.setUnread(12));
-    expect(badge()?.textContent).toBe('9+');
-    act(() => session.setUnread(9));
+    await receive(9);
     expect(badge()?.textContent).toBe('9');
+    await receive(3);
+    expect(badge()?.textContent).toBe('9+');
     // The badge does not change the item's accessible name.
     expect(tab('Community')).toBeTruthy();
 
     fireEvent.click(tab('Community'));
     expect(badge()).toBeNull();
-    act(() => session.setUnread(1));
+    await receive(1);
     expect(badge()).toBeNull();
 
+    // What came in on the community tab has been seen there.
     fireEvent.click(tab('Home'));
+    expect(badge()).toBeNull();
+    await receive(1);
     expect(badge()?.textContent).toBe('1');
   });
 
-  it('tags the alerts item "Beta"', () => {
-    const { tab } = renderShell();
+  it('tags the alerts item "Beta"', async () => {
+    const { tab } = await renderShell();
     expect(description(tab('Alerts'))).toBe('Beta');
     expect(screen.getByTestId('alerts-beta-tag').textContent).toBe('Beta');
   });
@@ -99,18 +113,18 @@ describe('HomeShellView', () => {
   it.each([
     [9, '9'],
     [10, '9+'],
-  ])('shows %i unread messages as "%s", beside the name', (count, text) => {
-    const { session, tab, badge } = renderShell();
-    act(() => session.setUnread(count));
+  ])('shows %i unread messages as "%s", beside the name', async (count, text) => {
+    const { tab, badge, receive } = await renderShell();
+    await receive(count);
     expect(badge()?.textContent).toBe(text);
     expect(description(tab('Community'))).toBe(text);
   });
 
-  it('marks the community inactive when the shell goes', () => {
-    const { session, view, tab } = renderShell();
+  it('marks the community inactive when the shell goes', async () => {
+    const { f, view, tab } = await renderShell();
     fireEvent.click(tab('Community'));
     view.unmount();
-    expect(session.communityActive).toBe(false);
+    expect(await communityIsOpen(f)).toBe(false);
   });
 });
 
@@ -118,13 +132,14 @@ describe('HomeShellView location prompt', () => {
   it('offers the location settings while services are off', async () => {
     const location = new FakeLocation();
     location.servicesEnabled = false;
-    const { session } = renderShell(location);
+    const { f } = await renderShell(location);
 
     const dialog = await screen.findByRole('dialog', { name: 'Turn on location' });
     expect(dialog.textContent).toContain('Enable GPS or location services to fetch your live location instantly.');
     fireEvent.click(screen.getByRole('button', { name: 'Open settings' }));
 
-    await waitFor(() => expect(session.calls).toContain('markPrompted'));
+    // The user counts as asked.
+    await waitFor(() => expect(f.prefs.stored(StorageKeys.gpsPromptedForUser(7))).toBe(true));
     expect(location.calls).toEqual(['isLocationServiceEnabled', 'openLocationSettings']);
   });
 });

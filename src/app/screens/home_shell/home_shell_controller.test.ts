@@ -1,9 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLocation } from '../../../platform/location/fake';
 import type { LocationPermission } from '../../../platform/location/types';
-import { FakeClock } from '../../../test_support/fake_clock';
+import {
+  communityIsOpen,
+  signedInFixture,
+  signedOutFixture,
+  type SignedInFixture,
+} from '../../../test_support/session_fixture';
+import type { AppSession } from '../../app_state/app_session';
+import { StorageKeys } from '../../app_state/storage_keys';
 import { systemClock } from '../../utils/clock';
-import { FakeHomeShellSession } from './fake_home_shell_session';
 import {
   COMMUNITY_TAB_INDEX,
   HomeShellController,
@@ -12,7 +18,22 @@ import {
   showsCommunityBadge,
 } from './home_shell_controller';
 
-beforeEach(() => {
+/** Longer than any haptic throttle of the session: the next haptic plays. */
+const A_MOMENT_MS = 1_000;
+
+/** The device haptics the shell's gestures play. */
+const TAP = 'selectionClick';
+const SCROLL = 'lightImpact';
+
+let f: SignedInFixture;
+let sessionCalls: () => string[];
+
+beforeEach(async () => {
+  f = await signedInFixture();
+  sessionCalls = watchShellCalls(f.session);
+  // Start-up played its haptic; the shell's come a moment later.
+  f.clock.advance(A_MOMENT_MS);
+  f.haptics.calls.length = 0;
   vi.useFakeTimers();
 });
 
@@ -20,11 +41,37 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function makeShell(session = new FakeHomeShellSession(), location = new FakeLocation()) {
+/** What the shell tells the session, in order; the session still does each. */
+function watchShellCalls(session: AppSession): () => string[] {
+  const watched: [string, { mock: { calls: unknown[][]; invocationCallOrder: number[] } }][] = [
+    ['setCommunityActive', vi.spyOn(session.community, 'setCommunityActive')],
+    ['syncAcrossTabs', vi.spyOn(session.realtime, 'syncAcrossTabs')],
+    ['markGranted', vi.spyOn(session.settings, 'markGpsPermissionGrantedForCurrentUser')],
+    ['markPrompted', vi.spyOn(session.settings, 'markGpsPermissionPromptedForCurrentUser')],
+  ];
+  return () =>
+    watched
+      .flatMap(([name, spy]) =>
+        spy.mock.calls.map((args, i) => ({
+          order: spy.mock.invocationCallOrder[i] ?? 0,
+          call: args.length === 0 ? name : `${name}(${args.map(String).join(', ')})`,
+        })),
+      )
+      .sort((a, b) => a.order - b.order)
+      .map((entry) => entry.call);
+}
+
+function makeShell(session: AppSession = f.session, location = new FakeLocation()) {
   const controller = new HomeShellController(session, location, systemClock);
   controller.attach();
   return { controller, session, location };
 }
+
+/** The user's location prompt flags as stored. */
+const promptFlags = (userId = 7) => ({
+  granted: f.prefs.stored(StorageKeys.gpsGrantedForUser(userId)),
+  prompted: f.prefs.stored(StorageKeys.gpsPromptedForUser(userId)),
+});
 
 /** Runs the prompt scheduled after the frame and every step it awaits. */
 async function settlePrompt(): Promise<void> {
@@ -33,7 +80,7 @@ async function settlePrompt(): Promise<void> {
 
 describe('tab switching', () => {
   it('switches straight to the chosen tab and builds only that one', () => {
-    const { controller, session } = makeShell();
+    const { controller } = makeShell();
     const seen: number[] = [];
     controller.subscribe(() => seen.push(controller._currentIndex));
 
@@ -41,14 +88,14 @@ describe('tab switching', () => {
 
     expect(controller._currentIndex).toBe(8);
     expect(seen).toEqual([8]);
-    expect(session.hapticsPlayed).toEqual(['navigationTap']);
+    expect(f.haptics.calls).toEqual([TAP]);
     // Passing tab 7 on the way would have marked the community active.
-    expect(session.calls).toEqual([]);
+    expect(sessionCalls()).toEqual([]);
     expect([0, 7, 8].map((index) => controller.isTabBuilt(index))).toEqual([true, false, true]);
   });
 
   it('does nothing for the selected tab or an index outside the bar', () => {
-    const { controller, session } = makeShell();
+    const { controller } = makeShell();
     const listener = vi.fn();
     controller.subscribe(listener);
 
@@ -56,8 +103,8 @@ describe('tab switching', () => {
 
     expect(controller._currentIndex).toBe(0);
     expect(listener).not.toHaveBeenCalled();
-    expect(session.hapticsPlayed).toEqual([]);
-    expect(session.calls).toEqual([]);
+    expect(f.haptics.calls).toEqual([]);
+    expect(sessionCalls()).toEqual([]);
   });
 
   it('keeps a visited tab built after leaving it', () => {
@@ -68,18 +115,18 @@ describe('tab switching', () => {
   });
 
   it('ignores switches once disposed', () => {
-    const { controller, session } = makeShell();
+    const { controller } = makeShell();
     controller.dispose();
     controller._goToTab(4);
     controller._handlePageChanged(4);
     expect(controller._currentIndex).toBe(0);
-    expect(session.hapticsPlayed).toEqual([]);
+    expect(f.haptics.calls).toEqual([]);
   });
 });
 
 describe('community active state', () => {
   it('tells the session only when the community becomes active or inactive', () => {
-    const { controller, session } = makeShell();
+    const { controller } = makeShell();
 
     controller._goToTab(COMMUNITY_TAB_INDEX);
     controller._handlePageChanged(COMMUNITY_TAB_INDEX);
@@ -87,7 +134,7 @@ describe('community active state', () => {
     controller._goToTab(5);
     controller._goToTab(COMMUNITY_TAB_INDEX);
 
-    expect(session.calls).toEqual([
+    expect(sessionCalls()).toEqual([
       'setCommunityActive(true)',
       'syncAcrossTabs',
       'setCommunityActive(false)',
@@ -97,32 +144,33 @@ describe('community active state', () => {
   });
 
   it('survives a failing sync', async () => {
-    const session = new FakeHomeShellSession();
-    session.failSyncWith = new Error('offline');
-    const { controller } = makeShell(session);
+    f.realtime.ensureConnected.mockImplementation(() => {
+      throw new Error('offline');
+    });
+    const { controller } = makeShell();
     controller._goToTab(COMMUNITY_TAB_INDEX);
     await vi.runAllTimersAsync();
     expect(controller._currentIndex).toBe(COMMUNITY_TAB_INDEX);
   });
 
-  it('marks the community inactive when the shell goes with the community selected', () => {
-    const { controller, session } = makeShell();
+  it('marks the community inactive when the shell goes with the community selected', async () => {
+    const { controller } = makeShell();
     controller._goToTab(COMMUNITY_TAB_INDEX);
     controller.dispose();
     controller.dispose();
-    expect(session.calls.filter((call) => call.startsWith('setCommunityActive'))).toEqual([
+    expect(sessionCalls().filter((call) => call.startsWith('setCommunityActive'))).toEqual([
       'setCommunityActive(true)',
       'setCommunityActive(false)',
     ]);
-    expect(session.communityActive).toBe(false);
+    expect(await communityIsOpen(f)).toBe(false);
   });
 
-  it('restores the active state when the view attaches again', () => {
-    const { controller, session } = makeShell();
+  it('restores the active state when the view attaches again', async () => {
+    const { controller } = makeShell();
     controller._goToTab(COMMUNITY_TAB_INDEX);
     controller.dispose();
     controller.attach();
-    expect(session.communityActive).toBe(true);
+    expect(await communityIsOpen(f)).toBe(true);
   });
 
   it.each([
@@ -140,19 +188,24 @@ describe('community active state', () => {
 
 describe('bottom bar scroll haptics', () => {
   it('gives one haptic each time the bar moves 26 px from the last one', () => {
-    const { controller, session } = makeShell();
+    const { controller } = makeShell();
+    // Each scroll a moment after the last, so that the session's throttle lets every haptic through.
+    const scrollTo = (offset: number) => {
+      f.clock.advance(A_MOMENT_MS);
+      controller._handleNavBarScroll(offset);
+    };
 
-    controller._handleNavBarScroll(25);
-    expect(session.hapticsPlayed).toEqual([]);
-    controller._handleNavBarScroll(26);
-    expect(session.hapticsPlayed).toEqual(['navigationScroll']);
-    controller._handleNavBarScroll(40);
-    controller._handleNavBarScroll(51);
-    expect(session.hapticsPlayed).toHaveLength(1);
-    controller._handleNavBarScroll(52);
-    controller._handleNavBarScroll(26);
-    controller._handleNavBarScroll(Number.NaN);
-    expect(session.hapticsPlayed).toHaveLength(3);
+    scrollTo(25);
+    expect(f.haptics.calls).toEqual([]);
+    scrollTo(26);
+    expect(f.haptics.calls).toEqual([SCROLL]);
+    scrollTo(40);
+    scrollTo(51);
+    expect(f.haptics.calls).toHaveLength(1);
+    scrollTo(52);
+    scrollTo(26);
+    scrollTo(Number.NaN);
+    expect(f.haptics.calls).toEqual([SCROLL, SCROLL, SCROLL]);
     expect(controller._lastNavBarHapticOffset).toBe(26);
   });
 });
@@ -169,7 +222,8 @@ describe('location prompt', () => {
     await settlePrompt();
 
     expect(location.calls).toEqual(['isLocationServiceEnabled', 'checkPermission', 'requestPermission']);
-    expect(session.calls).toEqual(['markGranted', 'markPrompted']);
+    expect(sessionCalls()).toEqual(['markGranted', 'markPrompted']);
+    expect(promptFlags()).toEqual({ granted: true, prompted: true });
     expect(controller._gpsPromptUserId).toBe(7);
 
     controller._ensureGpsPrompt(session);
@@ -178,8 +232,7 @@ describe('location prompt', () => {
   });
 
   it('does nothing without a signed-in user', async () => {
-    const session = new FakeHomeShellSession();
-    session.user = undefined;
+    const { session } = await signedOutFixture();
     const { controller, location } = makeShell(session);
     controller._ensureGpsPrompt(session);
     await settlePrompt();
@@ -196,7 +249,7 @@ describe('location prompt', () => {
   });
 
   it('never requests again for a user the flags mark as asked, in a later shell', async () => {
-    const session = new FakeHomeShellSession();
+    const session = f.session;
     const location = new FakeLocation();
     location.requestAnswer = 'denied';
     const first = makeShell(session, location).controller;
@@ -209,7 +262,7 @@ describe('location prompt', () => {
     await settlePrompt();
 
     expect(location.calls.filter((call) => call === 'requestPermission')).toHaveLength(1);
-    expect(session.calls).toEqual(['markPrompted', 'markPrompted']);
+    expect(sessionCalls()).toEqual(['markPrompted', 'markPrompted']);
   });
 
   it.each<[string, LocationPermission, LocationPermission, string[], string[]]>([
@@ -241,28 +294,29 @@ describe('location prompt', () => {
       ['isLocationServiceEnabled', 'checkPermission', 'openAppSettings'],
       ['markPrompted'],
     ],
-  ])('with the permission %s', async (_case, permission, answer, locationCalls, sessionCalls) => {
+  ])('with the permission %s', async (_case, permission, answer, locationCalls, toldSession) => {
     const { controller, session, location } = makeShell();
     location.permission = permission;
     location.requestAnswer = answer;
     controller._ensureGpsPrompt(session);
     await settlePrompt();
     expect(location.calls).toEqual(locationCalls);
-    expect(session.calls).toEqual(sessionCalls);
+    expect(sessionCalls()).toEqual(toldSession);
+    expect(promptFlags()).toEqual({ granted: toldSession.includes('markGranted') ? true : undefined, prompted: true });
   });
 
   it('stops before asking when the shell went while the flags were read', async () => {
-    const session = new FakeHomeShellSession();
-    const { controller, location } = makeShell(session);
-    const read = session.shouldPromptGpsPermissionForCurrentUser.bind(session);
-    session.shouldPromptGpsPermissionForCurrentUser = async () => {
+    const { controller, session, location } = makeShell();
+    const settings = session.settings;
+    const read = settings.shouldPromptGpsPermissionForCurrentUser.bind(settings);
+    vi.spyOn(settings, 'shouldPromptGpsPermissionForCurrentUser').mockImplementation(async () => {
       controller.dispose();
       return read();
-    };
+    });
     controller._ensureGpsPrompt(session);
     await settlePrompt();
     expect(location.calls).not.toContain('requestPermission');
-    expect(session.calls).toEqual(['markPrompted']);
+    expect(sessionCalls()).toEqual(['markPrompted']);
   });
 
   it('marks the user as asked after a location failure', async () => {
@@ -270,7 +324,7 @@ describe('location prompt', () => {
     location.failWith.checkPermission = new Error('plugin gone');
     controller._ensureGpsPrompt(session);
     await settlePrompt();
-    expect(session.calls).toEqual(['markPrompted']);
+    expect(sessionCalls()).toEqual(['markPrompted']);
   });
 
   describe('with location services off', () => {
@@ -289,12 +343,12 @@ describe('location prompt', () => {
 
       expect(controller._locationServicesDialogOpen).toBe(false);
       expect(location.calls).toEqual(locationCalls);
-      expect(session.calls).toEqual(['markPrompted']);
-      expect(session.promptedUsers.has(7)).toBe(true);
+      expect(sessionCalls()).toEqual(['markPrompted']);
+      expect(promptFlags().prompted).toBe(true);
     });
 
     it('offers it again in the next shell, but a later run with services on asks nothing', async () => {
-      const session = new FakeHomeShellSession();
+      const session = f.session;
       const location = new FakeLocation();
       location.servicesEnabled = false;
       const first = makeShell(session, location).controller;
@@ -327,15 +381,16 @@ describe('location prompt', () => {
       await settlePrompt();
       expect(controller._locationServicesDialogOpen).toBe(false);
       expect(location.calls).toEqual(['isLocationServiceEnabled']);
-      expect(session.calls).toEqual(['markPrompted']);
+      expect(sessionCalls()).toEqual(['markPrompted']);
     });
   });
 });
 
 describe('tab switch animation', () => {
+  /** The shell on the session's own clock, as the app runs them. */
   function makeTimedShell() {
-    const clock = new FakeClock();
-    const controller = new HomeShellController(new FakeHomeShellSession(), new FakeLocation(), clock);
+    const clock = f.clock;
+    const controller = new HomeShellController(f.session, new FakeLocation(), clock);
     controller.attach();
     return { controller, clock };
   }

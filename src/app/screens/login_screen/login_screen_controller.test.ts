@@ -1,48 +1,48 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeGoogleSignIn } from '../../../platform/google_sign_in/fake';
 import { GoogleSignInUnavailableError } from '../../../platform/google_sign_in/types';
 import { ApiRequestError } from '../../models/api_request_error';
 import { settle } from '../../../test_support/settle';
-import { PendingCalls, recordSnackBars } from '../../controllers/test_support';
-import { FakeLoginSession } from './fake_login_session';
+import { SIGNED_IN_USER, signedOutFixture, TOKEN, type SignedInFixture } from '../../../test_support/session_fixture';
+import { recordSnackBars } from '../../controllers/test_support';
+import { StorageKeys } from '../../app_state/storage_keys';
+import { createPseudoMacAddress } from '../../utils/seeds';
 import { _looksBlockedLoginMessage, LoginScreenController } from './login_screen_controller';
 
-import { SIGN_IN_NOT_SAVED_TEXT, SignInPersistenceError } from '../../app_state/session_sign_in';
+import { SIGN_IN_NOT_SAVED_TEXT } from '../../app_state/session_sign_in';
 
 const shown = recordSnackBars();
 
-let session: FakeLoginSession;
+let f: SignedInFixture;
 let google: FakeGoogleSignIn;
-let feedback: PendingCalls;
 let screen: LoginScreenController;
 
-beforeEach(() => {
-  session = new FakeLoginSession();
+beforeEach(async () => {
+  f = await signedOutFixture();
   google = new FakeGoogleSignIn();
-  feedback = new PendingCalls();
-  screen = new LoginScreenController({
-    session,
-    googleSignIn: google,
-    unlockClient: { post: (path, data) => feedback.record('post', [path, data]) },
-  });
+  screen = new LoginScreenController({ session: f.session.signIn, googleSignIn: google, unlockClient: f.api });
   screen.mount();
 });
 
 const refusal = (message: string) => new ApiRequestError('badStatus', 'status 403', 403, { message });
+const signInReply = { token: TOKEN, user: SIGNED_IN_USER };
+/** The stand-in hardware address sign-up and Google sign-in send for this installation. */
+const deviceMac = () => createPseudoMacAddress(f.identity.deviceId);
 
 describe('keep-logged-in choice', () => {
-  it('is taken from the session once, when the screen first mounts', () => {
-    session.keepLoggedIn = true;
-    const fresh = new LoginScreenController({ session, googleSignIn: google });
+  it('is taken from the session once, when the screen first mounts', async () => {
+    await f.session.signIn.setKeepLoggedInPreference(true);
+    const fresh = new LoginScreenController({ session: f.session.signIn, googleSignIn: google });
     expect(fresh._keepLoggedIn).toBe(false);
     fresh.mount();
     expect([fresh._keepLoggedIn, fresh._keepLoggedInLoaded]).toEqual([true, true]);
-    session.keepLoggedIn = false;
+    await f.session.signIn.setKeepLoggedInPreference(false);
     fresh.mount();
     expect(fresh._keepLoggedIn).toBe(true);
   });
 
   it('does not change while a sign-in runs', () => {
+    f.hold('POST /auth/login');
     void screen._login();
     screen.setKeepLoggedIn(true);
     expect(screen._keepLoggedIn).toBe(false);
@@ -93,17 +93,21 @@ describe('_run', () => {
 
 describe('_login', () => {
   it('sends the trimmed user name, the password as typed and the keep choice, once at a time', async () => {
+    const logins = f.hold('POST /auth/login');
     screen.setText('username', '  asha ');
     screen.setText('password', ' pass word ');
     screen.setKeepLoggedIn(true);
     const first = screen._login();
     void screen._login();
     expect(screen._loginBusy).toBe(true);
-    expect(session.named('login').map((call) => call.args)).toEqual([['asha', ' pass word ', true]]);
-    session.lastCall('login').reply.resolve(undefined);
+    await settle();
+    expect(f.bodiesSentTo('POST /auth/login')).toEqual([{ username: 'asha', password: ' pass word ' }]);
+    logins[0].reply.resolve(signInReply);
     await first;
     expect(screen._loginBusy).toBe(false);
     expect(shown).toEqual([]);
+    // Kept: the token is stored for the next start.
+    expect([f.session.signIn.keepLoggedIn, f.secure.values.get(StorageKeys.authToken)]).toEqual([true, TOKEN]);
   });
 
   it.each([
@@ -111,18 +115,20 @@ describe('_login', () => {
     ['Please try again.', new Error('')],
     ['Network unavailable. Check your internet connection.', new ApiRequestError('connectionError', 'down')],
   ])('shows "%s" in a snack bar for an ordinary refusal', async (text, error) => {
-    const login = screen._login();
-    session.lastCall('login').reply.reject(error);
-    await login;
+    f.script['POST /auth/login'] = error;
+    await screen._login();
     expect(shown).toEqual([text]);
     expect(screen.unlockDialog).toBeNull();
     expect(screen._loginBusy).toBe(false);
   });
 
   it('reports a sign-in that could not be saved even though the screen has already gone', async () => {
+    // The session logs the failed step as well.
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    f.secure.failWritesWith = new Error('disk full');
+    screen.setKeepLoggedIn(true);
     const login = screen._login();
     screen.dispose();
-    session.lastCall('login').reply.reject(new SignInPersistenceError(new Error('disk full')));
     await login;
     expect(shown).toEqual([SIGN_IN_NOT_SAVED_TEXT]);
   });
@@ -135,8 +141,8 @@ describe('_login', () => {
     'Access restricted',
   ])('opens the unlock request for "%s" and stays busy until it closes', async (message) => {
     screen.setText('username', ' asha ');
+    f.script['POST /auth/login'] = refusal(message);
     const login = screen._login();
-    session.lastCall('login').reply.reject(refusal(message));
     await settle();
     expect(shown).toEqual([]);
     const dialog = screen.unlockDialog;
@@ -151,17 +157,19 @@ describe('_login', () => {
   });
 
   it('shows nothing when the screen went away during the sign-in', async () => {
+    const logins = f.hold('POST /auth/login');
     const login = screen._login();
     screen.dispose();
-    session.lastCall('login').reply.reject(refusal('Account blocked'));
+    await settle();
+    logins[0].reply.reject(refusal('Account blocked'));
     await login;
     expect(shown).toEqual([]);
     expect(screen.unlockDialog).toBeNull();
   });
 
   it('closes an open unlock request when the screen goes away', async () => {
+    f.script['POST /auth/login'] = refusal('Account blocked');
     const login = screen._login();
-    session.lastCall('login').reply.reject(refusal('Account blocked'));
     await settle();
     const dialog = screen.unlockDialog;
     screen.dispose();
@@ -185,11 +193,10 @@ describe('_looksBlockedLoginMessage', () => {
 });
 
 describe('_googleSignIn', () => {
-  async function googleWith(config: unknown): Promise<void> {
-    const run = screen._googleSignIn();
-    session.lastCall('fetchGoogleAuthConfig').reply.resolve(config);
-    await settle();
-    return run;
+  /** Signs in with Google while the server's settings are `config`. */
+  function googleWith(config: unknown): Promise<void> {
+    f.script['GET /auth/google/config'] = config;
+    return screen._googleSignIn();
   }
 
   it.each([
@@ -206,6 +213,7 @@ describe('_googleSignIn', () => {
 
   it('signs out of the last account, then signs in with the trimmed id token', async () => {
     google.nextAccount = { email: 'a@b.c', displayName: 'A', idToken: '  tok  ' };
+    const signIns = f.hold('POST /auth/google');
     screen.setKeepLoggedIn(true);
     const run = googleWith({ clientId: ' cid ', enabled: true });
     await settle();
@@ -213,18 +221,19 @@ describe('_googleSignIn', () => {
     expect(google.initializedWith).toEqual([
       { clientId: 'cid', serverClientId: 'cid', scopes: ['email'], forceCodeForRefreshToken: false },
     ]);
-    expect(session.lastCall('loginWithGoogle').args).toEqual(['tok', true]);
-    session.lastCall('loginWithGoogle').reply.resolve(undefined);
+    expect(f.bodiesSentTo('POST /auth/google')).toEqual([{ idToken: 'tok', deviceMacAddress: deviceMac() }]);
+    signIns[0].reply.resolve(signInReply);
     await run;
     expect(screen._googleBusy).toBe(false);
     expect(shown).toEqual([]);
+    expect([f.session.isAuthenticated, f.session.signIn.keepLoggedIn]).toEqual([true, true]);
   });
 
   it('ends quietly when the chooser is cancelled', async () => {
     google.nextAccount = null;
     await googleWith({ clientId: 'cid', enabled: true });
     expect(shown).toEqual([]);
-    expect(session.named('loginWithGoogle')).toEqual([]);
+    expect(f.bodiesSentTo('POST /auth/google')).toEqual([]);
     expect(screen._googleBusy).toBe(false);
   });
 
@@ -244,50 +253,55 @@ describe('_googleSignIn', () => {
 
   it('shows a blocked refusal in a snack bar instead of the unlock request', async () => {
     google.useAccount('a@b.c', 'A');
-    const run = googleWith({ clientId: 'cid', enabled: true });
-    await settle();
-    session.lastCall('loginWithGoogle').reply.reject(refusal('Account blocked'));
-    await run;
+    f.script['POST /auth/google'] = refusal('Account blocked');
+    await googleWith({ clientId: 'cid', enabled: true });
     expect(shown).toEqual(['Account blocked']);
     expect(screen.unlockDialog).toBeNull();
   });
 
   it('keeps the mode and the password sign-in still while it runs', async () => {
+    const configs = f.hold('GET /auth/google/config');
     const run = screen._googleSignIn();
     screen.setLoginMode(false);
     void screen._login();
-    expect([screen._isLoginMode, screen.signInEnabled, session.named('login').length]).toEqual([true, false, 0]);
-    session.lastCall('fetchGoogleAuthConfig').reply.resolve({});
+    await settle();
+    expect([screen._isLoginMode, screen.signInEnabled, f.bodiesSentTo('POST /auth/login').length]).toEqual([
+      true,
+      false,
+      0,
+    ]);
+    configs[0].reply.resolve({});
     await run;
     screen.setLoginMode(false);
     expect(screen._isLoginMode).toBe(false);
   });
 
-  it('does not start while a password sign-in runs, in either mode', () => {
+  it('does not start while a password sign-in runs, in either mode', async () => {
+    f.hold('POST /auth/login');
     void screen._login();
     screen.setLoginMode(false);
     expect(screen.googleEnabled).toBe(false);
     void screen._googleSignIn();
-    expect(session.named('fetchGoogleAuthConfig')).toEqual([]);
+    await settle();
+    expect(f.bodiesSentTo('GET /auth/google/config')).toEqual([]);
   });
 
   it('stops after the chooser once the screen is gone', async () => {
     google.useAccount('a@b.c', 'A');
-    const run = screen._googleSignIn();
+    const run = googleWith({ clientId: 'cid', enabled: true });
     screen.dispose();
-    session.lastCall('fetchGoogleAuthConfig').reply.resolve({ clientId: 'cid', enabled: true });
     await run;
     expect(google.calls).toEqual([]);
-    expect(session.named('loginWithGoogle')).toEqual([]);
+    expect(f.bodiesSentTo('POST /auth/google')).toEqual([]);
   });
 });
 
 describe('Create account form', () => {
   async function verifySignup(email = 'a@b.c'): Promise<void> {
+    f.script['POST /auth/signup/verify-otp'] = { message: 'Verified!' };
     screen.setLoginMode(false);
     screen.setText('signupEmail', email);
     screen.setText('signupOtp', '123456');
-    session.lastCall('verifySignupOtp').reply.resolve({ message: 'Verified!' });
     await settle();
   }
 
@@ -296,12 +310,14 @@ describe('Create account form', () => {
     screen.setText('signupUsername', ' asha ');
     screen.setText('signupEmail', ' a@b.c ');
     screen.setText('signupPassword', ' secret ');
+    const sends = f.hold('POST /auth/signup/send-otp');
     const send = screen._sendSignupOtp();
     expect(screen._sendingSignupOtp).toBe(true);
-    expect(session.lastCall('requestSignupOtp').args).toEqual([
-      { email: 'a@b.c', name: 'Asha K', password: ' secret ', username: 'asha' },
+    await settle();
+    expect(f.bodiesSentTo('POST /auth/signup/send-otp')).toEqual([
+      { email: 'a@b.c', name: 'Asha K', password: ' secret ', username: 'asha', deviceMacAddress: deviceMac() },
     ]);
-    session.lastCall('requestSignupOtp').reply.resolve('not json');
+    sends[0].reply.resolve('not json');
     await send;
     expect(shown).toEqual(['OTP sent to your email.']);
     expect(screen._sendingSignupOtp).toBe(false);
@@ -312,11 +328,13 @@ describe('Create account form', () => {
     ['1234567', false],
     ['123456', true],
     [' 123456 ', true],
-  ])('checks the code "%s" at once: %s', (code, checks) => {
+  ])('checks the code "%s" at once: %s', async (code, checks) => {
+    f.hold('POST /auth/signup/verify-otp');
     screen.setText('signupEmail', ' a@b.c ');
     screen.setText('signupOtp', code);
-    const calls = session.named('verifySignupOtp').map((call) => call.args);
-    expect(calls).toEqual(checks ? [['a@b.c', '123456']] : []);
+    await settle();
+    const sent = f.bodiesSentTo('POST /auth/signup/verify-otp');
+    expect(sent).toEqual(checks ? [{ email: 'a@b.c', otp: '123456' }] : []);
   });
 
   it('enables Create account once the code is accepted', async () => {
@@ -326,12 +344,13 @@ describe('Create account form', () => {
     expect(screen.createAccountEnabled).toBe(true);
     expect(shown).toEqual(['Verified!']);
     screen.setText('signupOtp', '654321');
-    expect(session.named('verifySignupOtp')).toHaveLength(1);
+    await settle();
+    expect(f.bodiesSentTo('POST /auth/signup/verify-otp')).toHaveLength(1);
   });
 
   it('leaves everything as it was when the check fails', async () => {
+    f.script['POST /auth/signup/verify-otp'] = refusal('Invalid OTP');
     screen.setText('signupOtp', '123456');
-    session.lastCall('verifySignupOtp').reply.reject(refusal('Invalid OTP'));
     await settle();
     expect([screen._signupOtpVerified, screen._verifyingSignupOtp, screen._signupOtpController.text]).toEqual([
       false,
@@ -355,9 +374,8 @@ describe('Create account form', () => {
 
   it('asks for a new check after a new code is sent', async () => {
     await verifySignup();
-    const send = screen._sendSignupOtp();
-    session.lastCall('requestSignupOtp').reply.resolve({ message: 'Sent again' });
-    await send;
+    f.script['POST /auth/signup/send-otp'] = { message: 'Sent again' };
+    await screen._sendSignupOtp();
     expect(screen.createAccountEnabled).toBe(false);
   });
 
@@ -366,9 +384,11 @@ describe('Create account form', () => {
     screen.setText('password', 'old-pass');
     screen.setText('signupUsername', ' asha ');
     await verifySignup(' a@b.c ');
+    const creations = f.hold('POST /auth/signup/create-account');
     const create = screen._createAccount();
-    expect(session.lastCall('createAccount').args).toEqual(['a@b.c']);
-    session.lastCall('createAccount').reply.resolve({});
+    await settle();
+    expect(f.bodiesSentTo('POST /auth/signup/create-account')).toEqual([{ email: 'a@b.c' }]);
+    creations[0].reply.resolve({});
     await create;
     expect([screen._isLoginMode, screen._usernameController.text, screen._passwordController.text]).toEqual([
       true,
@@ -381,13 +401,12 @@ describe('Create account form', () => {
 
   it('does not create an account before the code is accepted', async () => {
     await screen._createAccount();
-    expect(session.named('createAccount')).toEqual([]);
+    expect(f.bodiesSentTo('POST /auth/signup/create-account')).toEqual([]);
   });
 
   it('shows no snack bar for a blank message', async () => {
-    const send = screen._sendSignupOtp();
-    session.lastCall('requestSignupOtp').reply.resolve({ message: '   ' });
-    await send;
+    f.script['POST /auth/signup/send-otp'] = { message: '   ' };
+    await screen._sendSignupOtp();
     expect(shown).toEqual([]);
   });
 });
