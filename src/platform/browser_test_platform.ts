@@ -9,8 +9,9 @@
 //   ... { googleAccount: { cancelled: true } }  closes the chooser
 // The answer is read at each sign-in, so a test may change it in between.
 // Once the app has started, `window.__qkdTestPlatform.fakes` holds the fakes
-// in use (e.g. `fakes.push.initializeCount`).
+// in use (e.g. `fakes.push.initializeCount`, `fakes.immersive.immersive`).
 import { ScriptedGoogleSignIn } from './google_sign_in/fake';
+import { FakeImmersiveMode } from './immersive/fake';
 import { installPlatform, type Platform } from './index';
 import { FakePushPlatform } from './push/fake';
 
@@ -31,6 +32,8 @@ type FakeFactories = { [K in keyof Platform]?: () => Platform[K] };
 const browserTestFakes: FakeFactories = {
   googleSignIn: () => new ScriptedGoogleSignIn(() => globalThis.__qkdTestPlatform?.googleAccount),
   push: () => new FakePushPlatform(),
+  // Headless Chromium refuses full screen without a gesture; tests read the mode here.
+  immersive: () => new FakeImmersiveMode(),
 };
 
 function makeFakes(factories: FakeFactories): Partial<Platform> {

@@ -7,6 +7,8 @@ import { DeviceGoogleSignIn } from './google_sign_in/device';
 import type { GoogleSignIn } from './google_sign_in/types';
 import { DeviceHaptics } from './haptics/device';
 import type { HapticFeedback } from './haptics/types';
+import { DeviceImmersiveMode } from './immersive/device';
+import type { ImmersiveMode } from './immersive/types';
 import { DeviceAppLifecycle } from './lifecycle/device';
 import type { AppLifecycle } from './lifecycle/types';
 import { createDeviceLocation } from './location/device';
@@ -27,6 +29,7 @@ export interface Platform {
   packageInfo: PackageInfoSource;
   haptics: HapticFeedback;
   lifecycle: AppLifecycle;
+  immersive: ImmersiveMode;
   push: PushPlatform;
   googleSignIn: GoogleSignIn;
   location: LocationPlatform;
@@ -41,6 +44,7 @@ const deviceFactories: DeviceFactories = {
   packageInfo: () => new DevicePackageInfo(),
   haptics: () => new DeviceHaptics(),
   lifecycle: () => new DeviceAppLifecycle(),
+  immersive: () => new DeviceImmersiveMode(),
   push: () => new DevicePushPlatform(),
   googleSignIn: () => new DeviceGoogleSignIn(),
   location: () => createDeviceLocation(),

@@ -5,6 +5,7 @@
 import { FakeFilePicker } from './file_picker/fake';
 import { FakeGoogleSignIn } from './google_sign_in/fake';
 import { FakeHaptics } from './haptics/fake';
+import { FakeImmersiveMode } from './immersive/fake';
 import { installPlatform, resetPlatform, type Platform } from './index';
 import { FakeAppLifecycle } from './lifecycle/fake';
 import { FakeLocation } from './location/fake';
@@ -20,6 +21,7 @@ export interface FakePlatform extends Platform {
   packageInfo: FakePackageInfo;
   haptics: FakeHaptics;
   lifecycle: FakeAppLifecycle;
+  immersive: FakeImmersiveMode;
   push: FakePushPlatform;
   googleSignIn: FakeGoogleSignIn;
   location: FakeLocation;
@@ -34,6 +36,7 @@ export function installFakePlatform(): FakePlatform {
     packageInfo: new FakePackageInfo(),
     haptics: new FakeHaptics(),
     lifecycle: new FakeAppLifecycle(),
+    immersive: new FakeImmersiveMode(),
     push: new FakePushPlatform(),
     googleSignIn: new FakeGoogleSignIn(),
     location: new FakeLocation(),
