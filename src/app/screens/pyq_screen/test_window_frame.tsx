@@ -1,6 +1,6 @@
 // The locked full-screen page both test windows share: the title, the clock
 // and warnings chips, the exam target, a scrolling body and the buttons.
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
@@ -24,13 +24,14 @@ export interface TestWindowFrameProps {
 /** Neither Escape nor a tap closes it: only its own buttons do. */
 export function TestWindowFrame({ window, title, examTarget, testId, children, buttons }: TestWindowFrameProps) {
   const theme = useTheme();
+  const titleId = useId();
   const elapsed = useStore(window, (w) => w.elapsedSeconds);
   const warnings = useStore(window.guard.warningCount, (count) => count.value);
   return (
     <Dialog
       open
       fullScreen
-      aria-label={title}
+      aria-labelledby={titleId}
       onClose={() => undefined}
       data-testid={testId}
       slotProps={{ paper: { sx: { backgroundColor: theme.palette.background.default } } }}
@@ -44,7 +45,7 @@ export function TestWindowFrame({ window, title, examTarget, testId, children, b
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <Typography variant="h5" component="h2" sx={{ flex: 1, fontWeight: 900 }}>
+          <Typography id={titleId} variant="h5" component="h2" sx={{ flex: 1, fontWeight: 900 }}>
             {title}
           </Typography>
           <StatChip label="Timer" value={formatClock(elapsed)} />
