@@ -5,8 +5,8 @@ import { safeJsonMap, type JsonMap } from '../utils/json_readers';
 import { textForm } from '../utils/text_form';
 import { ApiClient, type JsonBody, type QueryParameters } from './api_client';
 
-export const PYQ_HISTORY_LIMIT = 240;
-export const PYQ_SET_LIMIT = 10;
+const PYQ_HISTORY_LIMIT = 240;
+const PYQ_SET_LIMIT = 10;
 const PDF_TYPE = 'application/pdf';
 const UPLOAD_FIELD = 'image';
 

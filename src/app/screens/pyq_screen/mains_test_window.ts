@@ -20,7 +20,7 @@ import { TestWindow } from './test_window';
 
 export const MAINS_AUTO_SUBMIT_NOTICE = '5 warnings reached. Mains test auto-submitted.';
 export const MAINS_UPLOADED_NOTICE = 'PDF uploaded for the selected mains question.';
-export const MAINS_UPLOAD_FAILED = 'Unable to upload PDF answer.';
+const MAINS_UPLOAD_FAILED = 'Unable to upload PDF answer.';
 
 /** The "questionId" form field: the question's "externalId", else its wording, else "". */
 export function uploadQuestionId(question: JsonMap): string {

@@ -39,11 +39,11 @@ export function _normalizedMode(mode: unknown): PyqMode {
   return textOf(mode).trim().toLowerCase() === 'mains' ? 'mains' : 'prelims';
 }
 
-export function _parsedResponse(attempt: JsonMap): JsonMap {
+function _parsedResponse(attempt: JsonMap): JsonMap {
   return safeJsonMap(attempt.response);
 }
 
-export function _parsedEvaluation(attempt: JsonMap): JsonMap {
+function _parsedEvaluation(attempt: JsonMap): JsonMap {
   return safeJsonMap(attempt.evaluation);
 }
 

@@ -23,7 +23,7 @@ import { firstPresent, optionalText } from './pyq_questions';
 import type { PyqMode } from './pyq_scoring';
 import { _TestActivitySession, WARNING_LIMIT } from './test_activity_session';
 
-export const SYNC_INTERVAL_MS = 15_000;
+const SYNC_INTERVAL_MS = 15_000;
 const ALL_SUBJECTS = 'All Subjects';
 const GENERAL_STUDIES = 'General Studies';
 const NO_QUESTIONS_TEXT = 'No questions available right now.';

@@ -11,7 +11,7 @@ import { PyqApi } from '../../services/pyq_api';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { PyqScreenController, type PyqRealtime, type PyqSession } from './pyq_screen_controller';
 
-export class FakePyqSession extends ChangeNotifier implements PyqSession {
+class FakePyqSession extends ChangeNotifier implements PyqSession {
   readonly haptics: AppHapticType[] = [];
 
   constructor(
@@ -33,7 +33,7 @@ export class FakePyqSession extends ChangeNotifier implements PyqSession {
 }
 
 /** Delivers as the app's bus does: later, to the listeners of the moment. */
-export class FakeRealtimeBus implements PyqRealtime {
+class FakeRealtimeBus implements PyqRealtime {
   private readonly listeners = new Map<string, Set<(payload: unknown) => void>>();
 
   on(event: string, listener: (payload: unknown) => void): () => void {

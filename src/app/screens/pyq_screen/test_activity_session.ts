@@ -8,7 +8,7 @@ export const WARNING_LIMIT = 5;
 export const BYPASS_MS = 12_000;
 
 /** A count the test window's chip and the warning dialog follow. */
-export class ObservableCount extends ChangeNotifier {
+class ObservableCount extends ChangeNotifier {
   private _value = 0;
   private _disposed = false;
 
