@@ -58,3 +58,10 @@ function parseMultipart(req: Request, res: Response, next: NextFunction): void {
   });
   req.pipe(parser);
 }
+
+/** The text value of a multipart field, or undefined. */
+export function multipartField(body: unknown, name: string): string | undefined {
+  const parts = (body as MultipartBody | undefined)?.parts;
+  const part = parts?.find((p) => p.kind === 'field' && p.name === name);
+  return part?.kind === 'field' ? part.value : undefined;
+}

@@ -7,6 +7,7 @@ import { chatFamily } from './chat';
 import type { SomeFamily } from './family';
 import { feedbackFamily } from './feedback';
 import { pushFamily } from './push';
+import { pyqFamily } from './pyq';
 import { realtimeFamily } from './realtime/index';
 import { releasesFamily } from './releases';
 import { userFamily } from './user';
@@ -20,5 +21,6 @@ export const families: readonly SomeFamily[] = [
   alertsFamily,
   pushFamily,
   feedbackFamily,
+  pyqFamily,
   realtimeFamily,
 ];

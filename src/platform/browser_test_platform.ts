@@ -20,7 +20,9 @@
 //   fakes.nativeApp.script('getApkDownloadStatus', { status: 'running', progress: 0.4 }, ...)
 //   fakes.nativeTimer.stopOutside()            (the timer runs on the page's clock)
 //   fakes.speech.emitResult('hello', true); fakes.speech.finish()
+//   fakes.immersive.immersive                  (whether a test window went full screen)
 import { ScriptedGoogleSignIn } from './google_sign_in/fake';
+import { FakeImmersiveMode } from './immersive/fake';
 import { installPlatform, type Platform } from './index';
 import { FakeLocalNotifications } from './local_notifications/fake';
 import { FakeNativeApp } from './native_app/fake';
@@ -51,6 +53,8 @@ const browserTestFakes: FakeFactories = {
   nativeApp: () => new FakeNativeApp(),
   nativeTimer: () => new FakeNativeTimer(),
   speech: () => new FakeSpeechRecognizer(),
+  // Headless Chromium refuses full screen without a gesture; tests read the mode here.
+  immersive: () => new FakeImmersiveMode(),
 };
 
 function makeFakes(factories: FakeFactories): Partial<Platform> {

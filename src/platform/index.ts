@@ -7,6 +7,8 @@ import { DeviceGoogleSignIn } from './google_sign_in/device';
 import type { GoogleSignIn } from './google_sign_in/types';
 import { DeviceHaptics } from './haptics/device';
 import type { HapticFeedback } from './haptics/types';
+import { DeviceImmersiveMode } from './immersive/device';
+import type { ImmersiveMode } from './immersive/types';
 import { DeviceAppLifecycle } from './lifecycle/device';
 import type { AppLifecycle } from './lifecycle/types';
 import { createDeviceLocalNotifications } from './local_notifications/device';
@@ -35,6 +37,7 @@ export interface Platform {
   packageInfo: PackageInfoSource;
   haptics: HapticFeedback;
   lifecycle: AppLifecycle;
+  immersive: ImmersiveMode;
   push: PushPlatform;
   localNotifications: LocalNotifications;
   googleSignIn: GoogleSignIn;
@@ -53,6 +56,7 @@ const deviceFactories: DeviceFactories = {
   packageInfo: () => new DevicePackageInfo(),
   haptics: () => new DeviceHaptics(),
   lifecycle: () => new DeviceAppLifecycle(),
+  immersive: () => new DeviceImmersiveMode(),
   push: () => new DevicePushPlatform(),
   localNotifications: () => createDeviceLocalNotifications(),
   googleSignIn: () => new DeviceGoogleSignIn(),

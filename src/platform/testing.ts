@@ -5,6 +5,7 @@
 import { FakeFilePicker } from './file_picker/fake';
 import { FakeGoogleSignIn } from './google_sign_in/fake';
 import { FakeHaptics } from './haptics/fake';
+import { FakeImmersiveMode } from './immersive/fake';
 import { installPlatform, resetPlatform, type Platform } from './index';
 import { FakeAppLifecycle } from './lifecycle/fake';
 import { FakeLocalNotifications } from './local_notifications/fake';
@@ -24,6 +25,7 @@ export interface FakePlatform extends Platform {
   packageInfo: FakePackageInfo;
   haptics: FakeHaptics;
   lifecycle: FakeAppLifecycle;
+  immersive: FakeImmersiveMode;
   push: FakePushPlatform;
   localNotifications: FakeLocalNotifications;
   googleSignIn: FakeGoogleSignIn;
@@ -42,6 +44,7 @@ export function installFakePlatform(): FakePlatform {
     packageInfo: new FakePackageInfo(),
     haptics: new FakeHaptics(),
     lifecycle: new FakeAppLifecycle(),
+    immersive: new FakeImmersiveMode(),
     push: new FakePushPlatform(),
     localNotifications: new FakeLocalNotifications(),
     googleSignIn: new FakeGoogleSignIn(),

@@ -8,8 +8,10 @@ import DialogTitle from '@mui/material/DialogTitle';
 export interface AppDialogProps {
   /** Shown as given: the caller translates it. */
   title: string;
-  /** A tap outside or Escape. */
+  /** A tap outside (unless `barrierDismissible` is false) or Escape. */
   onClose: () => void;
+  /** False: a tap outside leaves the dialog open. */
+  barrierDismissible?: boolean;
   open?: boolean;
   /** Room above the first field, so its floating label is not cut off. */
   form?: boolean;
@@ -18,10 +20,26 @@ export interface AppDialogProps {
 }
 
 /** The app's small dialog: a title that names it, the content, and the actions row. */
-export function AppDialog({ title, onClose, open = true, form = false, children, actions }: AppDialogProps) {
+export function AppDialog({
+  title,
+  onClose,
+  barrierDismissible = true,
+  open = true,
+  form = false,
+  children,
+  actions,
+}: AppDialogProps) {
   const titleId = useId();
   return (
-    <Dialog open={open} onClose={onClose} aria-labelledby={titleId} fullWidth maxWidth="xs">
+    <Dialog
+      open={open}
+      onClose={(_event, reason) => {
+        if (barrierDismissible || reason !== 'backdropClick') onClose();
+      }}
+      aria-labelledby={titleId}
+      fullWidth
+      maxWidth="xs"
+    >
       <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent sx={form ? { paddingTop: '8px !important' } : undefined}>{children}</DialogContent>
       <DialogActions>{actions}</DialogActions>

@@ -1,0 +1,93 @@
+// A practice tab over the stand-in: a signed-in client, a fake session and
+// realtime bus, and the platform fakes, with the time on a FakeClock.
+import type { StandIn } from '../../../../test-backend/stand_in';
+import { FakeFilePicker } from '../../../platform/file_picker/fake';
+import { FakeImmersiveMode } from '../../../platform/immersive/fake';
+import { FakeAppLifecycle } from '../../../platform/lifecycle/fake';
+import { FakeClock } from '../../../test_support/fake_clock';
+import type { AppHapticType } from '../../models/app_haptic_type';
+import { ApiClient } from '../../services/api_client';
+import { PyqApi } from '../../services/pyq_api';
+import { ChangeNotifier } from '../../utils/change_notifier';
+import { PyqScreenController, type PyqRealtime, type PyqSession } from './pyq_screen_controller';
+import { ClientIdentity } from '../../services/client_identity';
+
+class FakePyqSession extends ChangeNotifier implements PyqSession {
+  readonly haptics: AppHapticType[] = [];
+
+  constructor(
+    public user: { id: number } | undefined,
+    public userStats: Record<string, unknown> | undefined = { examPreference: 'UPSC' },
+  ) {
+    super();
+  }
+
+  triggerHaptic(type: AppHapticType): Promise<void> {
+    this.haptics.push(type);
+    return Promise.resolve();
+  }
+
+  setStats(stats: Record<string, unknown>): void {
+    this.userStats = stats;
+    this.notifyListeners();
+  }
+}
+
+/** Delivers as the app's bus does: later, to the listeners of the moment. */
+class FakeRealtimeBus implements PyqRealtime {
+  private readonly listeners = new Map<string, Set<(payload: unknown) => void>>();
+
+  on(event: string, listener: (payload: unknown) => void): () => void {
+    const entry = (payload: unknown) => listener(payload);
+    const set = this.listeners.get(event) ?? new Set();
+    this.listeners.set(event, set);
+    set.add(entry);
+    return () => set.delete(entry);
+  }
+
+  publish(event: string, payload?: unknown): void {
+    const targets = [...(this.listeners.get(event) ?? [])];
+    queueMicrotask(() => targets.forEach((listener) => listener(payload)));
+  }
+
+  listenerCount(): number {
+    let count = 0;
+    for (const set of this.listeners.values()) count += set.size;
+    return count;
+  }
+}
+
+export function makePyqTab(standIn: StandIn, username: string, stats?: Record<string, unknown>) {
+  const user = standIn.store.addUser({ username, name: username, email: null, passwordHash: '', blocked: false });
+  const filePicker = new FakeFilePicker();
+  const client = ApiClient._internal({
+    backendRoot: standIn.url,
+    timeoutMs: 10_000,
+    readLocalFile: (path) => filePicker.read(path),
+    identity: new ClientIdentity(),
+  });
+  const token = standIn.store.issueToken(user.id);
+  Object.assign(client.identity, { deviceId: 'device-1', token });
+  const session = new FakePyqSession({ id: user.id }, stats);
+  const realtime = new FakeRealtimeBus();
+  const lifecycle = new FakeAppLifecycle();
+  const immersive = new FakeImmersiveMode();
+  const clock = new FakeClock();
+  const tab = new PyqScreenController({
+    session,
+    api: new PyqApi(() => client),
+    realtime,
+    lifecycle,
+    immersive,
+    filePicker,
+    clock,
+  });
+  /** The stand-in's log of this user's requests to a path. */
+  const requestsTo = (path: string) =>
+    standIn.log
+      .all()
+      .filter((entry) => entry.path === `/api${path}` && entry.headers.authorization === `Bearer ${token}`);
+  return { tab, user, session, realtime, lifecycle, immersive, clock, filePicker, requestsTo };
+}
+
+export type PyqTabFixture = ReturnType<typeof makePyqTab>;

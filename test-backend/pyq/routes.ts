@@ -1,0 +1,150 @@
+// The practice tab's routes. The user is always the token's; a named "userId"
+// must agree with it. Each reply has the envelope the app reads of it: the
+// subjects and history under "data", a preliminary set under "data", a main
+// set under "result", the marked result, the upload and the main submission
+// at the top level.
+import type { Request, Response, Router } from 'express';
+import type { UploadedFilePart, MultipartBody } from '../request_log';
+import { multipartField } from '../body_parsing';
+import { OTHER_USER_MESSAGE, bodyFields, looseText, namesAnotherUser, refuse } from '../request_fields';
+import type { StandInContext } from '../stand_in';
+import type { StandInUser } from '../store';
+import type { PyqRecords } from './records';
+import { questionSet } from './sets';
+import { markPrelims, recordMains, type Outcome } from './submissions';
+
+const HISTORY_LIMIT = 500;
+const PDF_TYPE = 'application/pdf';
+const PDF_MAGIC = Buffer.from('%PDF-');
+
+function refusedOtherUser(res: Response, user: StandInUser, named: unknown): boolean {
+  const other = namesAnotherUser(user, named);
+  if (other) refuse(res, 403, OTHER_USER_MESSAGE);
+  return other;
+}
+
+function historyOf(records: PyqRecords, userId: number, limitText: unknown): Record<string, unknown>[] {
+  const parsed = Number.parseInt(looseText(limitText), 10);
+  const limit = Number.isInteger(parsed) && parsed > 0 ? Math.min(parsed, HISTORY_LIMIT) : HISTORY_LIMIT;
+  return records.attempts
+    .filter((attempt) => attempt.userId === userId)
+    .reverse()
+    .slice(0, limit)
+    .map(({ userId: _owner, ...attempt }) => ({ ...attempt, user_id: userId }));
+}
+
+function filePart(body: unknown, field: string): UploadedFilePart | undefined {
+  const parts = (body as MultipartBody | undefined)?.parts ?? [];
+  for (const part of parts) if (part.kind === 'file' && part.field === field) return part;
+  return undefined;
+}
+
+function send<T>(res: Response, outcome: Outcome<T>, reply: (value: T) => unknown): unknown {
+  if (!outcome.ok) return refuse(res, outcome.status, outcome.message);
+  return res.json(reply(outcome.value));
+}
+
+function origin(req: Request): string {
+  return `${req.protocol}://${req.get('host') ?? 'localhost'}`;
+}
+
+export function registerPyqRoutes(api: Router, context: StandInContext, records: PyqRecords): void {
+  const { authed, clock, realtime } = context;
+  const now = () => new Date(clock.now()).toISOString();
+  /** The leaderboard and the submitter's history changed. */
+  const announce = (userId: number) => realtime.emit('pyq_updated', { userId });
+
+  api.get(
+    '/pyq/subjects',
+    authed((_req, res) => {
+      const years = [...records.years];
+      res.json({ success: true, data: { subjects: [...records.subjects], filters: { prelims: { years } } } });
+    }),
+  );
+
+  api.get(
+    '/pyq/history',
+    authed((req, res, { user }) => {
+      if (refusedOtherUser(res, user, req.query.userId)) return;
+      res.json({ success: true, data: { history: historyOf(records, user.id, req.query.limit) } });
+    }),
+  );
+
+  api.get(
+    '/pyq/prelims/set',
+    authed((req, res, { user }) => {
+      if (refusedOtherUser(res, user, req.query.userId)) return;
+      res.json({ success: true, data: questionSet(records, 'prelims', req) });
+    }),
+  );
+
+  api.get(
+    '/pyq/mains/set',
+    authed((req, res, { user }) => {
+      if (refusedOtherUser(res, user, req.query.userId)) return;
+      res.json({ success: true, result: questionSet(records, 'mains', req) });
+    }),
+  );
+
+  api.post(
+    '/pyq/prelims/submit',
+    authed((req, res, { user }) => {
+      const fields = bodyFields(req);
+      if (refusedOtherUser(res, user, fields.userId)) return;
+      const outcome = markPrelims(records, fields.payload, { userId: user.id, at: now() });
+      if (outcome.ok) announce(user.id);
+      return send(res, outcome, (result) => ({ success: true, ...result }));
+    }),
+  );
+
+  api.post(
+    '/mains/upload-answer',
+    authed((req, res, { user }) => {
+      const file = filePart(req.body, 'image');
+      if (!file || file.size === 0) return refuse(res, 400, 'Please attach the answer sheet PDF.');
+      const content = Buffer.from(file.contentBase64, 'base64');
+      if (file.mimeType !== PDF_TYPE || !content.subarray(0, PDF_MAGIC.length).equals(PDF_MAGIC)) {
+        return refuse(res, 400, 'Only PDF answer sheets are accepted.');
+      }
+      const upload = records.addUpload({
+        userId: user.id,
+        questionId: multipartField(req.body, 'questionId') ?? '',
+        fileName: file.filename,
+        mimeType: file.mimeType,
+        content,
+      });
+      res.json({
+        success: true,
+        fileUrl: `${origin(req)}/api/mains/answer-sheets/${upload.id}`,
+        fileName: upload.fileName,
+        fileMimeType: upload.mimeType,
+        questionId: upload.questionId,
+      });
+    }),
+  );
+
+  api.get(
+    '/mains/answer-sheets/:id',
+    authed((req, res, { user }) => {
+      const upload = records.uploads.get(String(req.params.id));
+      if (upload?.userId !== user.id) return refuse(res, 404, 'No such answer sheet.');
+      res.type(upload.mimeType).send(upload.content);
+    }),
+  );
+
+  api.post(
+    '/pyq/mains/submit',
+    authed((req, res, { user }) => {
+      const fields = bodyFields(req);
+      if (refusedOtherUser(res, user, fields.userId)) return;
+      const outcome = recordMains(records, fields.payload, { userId: user.id, at: now() });
+      if (outcome.ok) announce(user.id);
+      return send(res, outcome, ({ attemptId }) => ({
+        success: true,
+        message: 'Answer submitted for moderator review.',
+        attemptId,
+        status: 'pending',
+      }));
+    }),
+  );
+}
