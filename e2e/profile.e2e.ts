@@ -79,6 +79,23 @@ describe('the profile tab', () => {
     await expectNoSeriousViolations(page, 'the profile tab in the dark theme');
   });
 
+  it('switches event notifications off on the backend, and finds them off after a reload', async () => {
+    const { account, page } = await openProfile('jatin');
+    const events = () => page.getByTestId('profile-screen').getByRole('switch', { name: 'Event notifications' });
+    await eventually(async () => expect(await events().isChecked()).toBe(true));
+    await events().click();
+    await waitForRequest(
+      app.standIn,
+      (r) =>
+        r.method === 'POST' &&
+        r.path === '/api/push/event-preference' &&
+        JSON.stringify(r.body) === JSON.stringify({ userId: account.user.id, enabled: false }),
+    );
+    await page.reload();
+    await showProfileTab(page);
+    await eventually(async () => expect(await events().isChecked()).toBe(false));
+  });
+
   it('changes the password with the e-mail code, then signs in with the new one', async () => {
     const { account, page } = await openProfile('meera');
     const profile = page.getByTestId('profile-screen');
