@@ -4,6 +4,8 @@
 import { platform } from '../../platform';
 import type { PushPlatform } from '../../platform/push/types';
 import { errorName } from '../utils/error_name';
+import { systemClock } from '../utils/clock';
+import { showLocalTestNotification } from './local_test_notification';
 import { BroadcastController } from './event_bus';
 
 /** One push message as the service publishes it. */
@@ -57,6 +59,11 @@ export class NotificationService {
    */
   registerPushSubscription(_appVersion: string, _deviceId: string, _userId: number): Promise<string | undefined> {
     return Promise.resolve(undefined);
+  }
+
+  /** Shows one local notification, telling the user that notifications reach this device. */
+  sendLocalTestNotification(): Promise<void> {
+    return showLocalTestNotification(platform().localNotifications, systemClock);
   }
 
   /** Publishes an event to the current listeners (the push listeners' way in). */

@@ -5,19 +5,36 @@ import TextField from '@mui/material/TextField';
 export interface OtpFieldProps {
   value: string;
   onChange: (text: string) => void;
-  /** The field and its "Send OTP" button. */
+  /** The field, and its button unless `sendEnabled` says otherwise. */
   enabled: boolean;
   /** A code request is running: the button reads "..." but stays pressable. */
   sending: boolean;
   onSend: () => void;
+  /** Shown as given; "OTP" by default. */
+  label?: string;
+  /** The button's text while no request runs; "Send OTP" by default. */
+  sendLabel?: string;
+  /** The button's name for assistive technology; "Send OTP" by default. */
+  sendName?: string;
+  sendEnabled?: boolean;
 }
 
-/** The one-time-password field with its "Send OTP" button at the end. */
-export function OtpField({ value, onChange, enabled, sending, onSend }: OtpFieldProps) {
+/** The one-time-password field with its request button at the end. */
+export function OtpField({
+  value,
+  onChange,
+  enabled,
+  sending,
+  onSend,
+  label = 'OTP',
+  sendLabel = 'Send OTP',
+  sendName = 'Send OTP',
+  sendEnabled = enabled,
+}: OtpFieldProps) {
   return (
     <TextField
       fullWidth
-      label="OTP"
+      label={label}
       value={value}
       onChange={(event) => onChange(event.target.value)}
       disabled={!enabled}
@@ -27,8 +44,8 @@ export function OtpField({ value, onChange, enabled, sending, onSend }: OtpField
         input: {
           endAdornment: (
             <InputAdornment position="end">
-              <Button variant="text" disabled={!enabled} onClick={onSend} aria-label="Send OTP">
-                {sending ? '...' : 'Send OTP'}
+              <Button variant="text" disabled={!sendEnabled} onClick={onSend} aria-label={sendName}>
+                {sending ? '...' : sendLabel}
               </Button>
             </InputAdornment>
           ),

@@ -1,51 +1,58 @@
+// The profile tab: who is signed in, the profile form, the preference
+// switches, the Security card and the account actions.
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useStore } from '../../controllers/use_store';
 import { useTranslate } from '../../localization/use_translate';
 import { useAppSessionInstance } from '../../session_context';
 import { ChoiceDialog } from '../../widgets/choice_dialog';
-import { PrimaryButton } from '../../widgets/primary_button';
-import { TabPlaceholderPage } from '../../widgets/tab_placeholder_page';
-import { ProfileScreenController, type ProfileLogoutSession } from './profile_screen_controller';
+import { PageBackground } from '../../widgets/page_background';
+import { BOTTOM_BAR_SPACE } from '../../widgets/spacing';
+import { AccountCard } from './account_card';
+import { PreferencesCard } from './preferences_card';
+import { PreparationCard, ProfileHeaderCard } from './profile_cards';
+import { ProfileScreenController, type ProfileScreenDependencies } from './profile_screen_controller';
+import { SecurityCard } from './security_card';
 
-/** The profile tab; a placeholder with the sign-out until the profile is built. */
 export function ProfileScreen() {
-  const session: ProfileLogoutSession = useAppSessionInstance().signIn;
+  const session = useAppSessionInstance();
   return <ProfileScreenView session={session} />;
 }
 
-/** The tab over an explicit session (tests hand in a fake). */
-export function ProfileScreenView({ session }: { session: ProfileLogoutSession }) {
-  const [controller] = useState(() => new ProfileScreenController(session));
+/** The tab over explicit dependencies (tests hand in fakes). */
+export function ProfileScreenView(dependencies: ProfileScreenDependencies) {
+  const [controller] = useState(() => new ProfileScreenController(dependencies));
   useEffect(() => {
     controller.attach();
     return () => controller.dispose();
   }, [controller]);
   return (
-    <TabPlaceholderPage testId="profile-screen" title="Profile">
-      <Box sx={{ marginTop: '12px' }}>
-        <LogoutAction controller={controller} />
-      </Box>
-    </TabPlaceholderPage>
+    <Box data-testid="profile-screen">
+      <PageBackground title="Profile">
+        <Box sx={{ padding: '12px 16px', paddingBottom: BOTTOM_BAR_SPACE }}>
+          <ProfileHeaderCard controller={controller} />
+          <PreparationCard controller={controller} />
+          <PreferencesCard controller={controller} session={dependencies.session} />
+          <SecurityCard security={controller.security} />
+          <AccountCard controller={controller} />
+        </Box>
+      </PageBackground>
+      <ConfirmationDialog controller={controller} />
+    </Box>
   );
 }
 
-/** "Logout" behind its confirmation. */
-function LogoutAction({ controller }: { controller: ProfileScreenController }) {
+function ConfirmationDialog({ controller }: { controller: ProfileScreenController }) {
   const translate = useTranslate();
-  const loggingOut = useStore(controller, (c) => c._loggingOut);
   const confirmation = useStore(controller, (c) => c._confirmation);
   return (
-    <>
-      <PrimaryButton label="Logout" outlined busy={loggingOut} onPressed={() => void controller.logout()} />
-      <ChoiceDialog
-        open={confirmation !== null}
-        title={confirmation?.title ?? ''}
-        message={confirmation?.message ?? ''}
-        cancelLabel={translate('Cancel')}
-        confirmLabel={confirmation?.confirmLabel ?? ''}
-        onClose={(confirmed) => controller.answerConfirmation(confirmed)}
-      />
-    </>
+    <ChoiceDialog
+      open={confirmation !== null}
+      title={confirmation?.title ?? ''}
+      message={confirmation?.message ?? ''}
+      cancelLabel={translate('Cancel')}
+      confirmLabel={confirmation?.confirmLabel ?? ''}
+      onClose={(confirmed) => controller.answerConfirmation(confirmed)}
+    />
   );
 }
