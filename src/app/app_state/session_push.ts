@@ -9,7 +9,7 @@ import type { SessionSlice } from './session_slice';
 
 export type SessionNotifications = Pick<
   NotificationService,
-  'initialize' | 'notificationEvents' | 'registerPushSubscription'
+  'initialize' | 'notificationEvents' | 'registerPushSubscription' | 'forgetPushSubscription'
 >;
 
 export class SessionPush implements SessionSlice {
@@ -17,6 +17,11 @@ export class SessionPush implements SessionSlice {
     private readonly _core: SessionCore,
     private readonly _notifications: SessionNotifications,
   ) {}
+
+  /** A token renewed after sign-out is not registered for the user who left. */
+  clear(): void {
+    this._notifications.forgetPushSubscription();
+  }
 
   async bootstrap(user: AppUser): Promise<void> {
     await this._ensureDefaultEventPushPreference(user);

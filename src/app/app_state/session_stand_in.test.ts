@@ -63,6 +63,7 @@ function makeSession() {
     initialize: vi.fn(async () => {}),
     notificationEvents: { listen: () => () => {} },
     registerPushSubscription: vi.fn(() => Promise.resolve(undefined)),
+    forgetPushSubscription: vi.fn(),
   };
   const prefs = new FakePreferences();
   const secure = new FakeSecureStore();

@@ -9,7 +9,7 @@ import type { AppUser } from '../models/app_user';
 import { FakeClock } from '../../test_support/fake_clock';
 import type { JsonBody, TokenRefusedListener } from '../services/api_client';
 import { ClientIdentity } from '../services/client_identity';
-import type { NotificationEventListener } from '../services/notification_service';
+import type { NotificationEvent, NotificationEventListener } from '../services/notification_service';
 import { AppSession } from './app_session';
 import type { SessionApiClient } from './session_core';
 import type { SessionNotifications } from './session_push';
@@ -95,6 +95,12 @@ export function makeSessionFixture() {
     },
     listenerCount: () => notificationListeners.size,
     registerPushSubscription: vi.fn<SessionNotifications['registerPushSubscription']>(() => Promise.resolve(undefined)),
+    forgetPushSubscription: vi.fn(),
+    /** Publishes an event as the service does: later, to the listeners of the moment. */
+    emit: (event: NotificationEvent) => {
+      const targets = [...notificationListeners];
+      queueMicrotask(() => targets.forEach((listener) => listener(event)));
+    },
   } satisfies SessionNotifications & Record<string, unknown>;
 
   const open = prefs.open.bind(prefs);
