@@ -41,9 +41,14 @@ export function NotificationBell({ unreadCount, notifications, onOpen }: Notific
         onClick={openList}
         aria-label={translate(unreadCount > 0 ? `Notifications, ${unreadCount} unread` : 'Notifications')}
       >
-        <Badge badgeContent={unreadCount} color="error">
+        {/* Without unread records no badge at all: a hidden one would still hold the last count as text. */}
+        {unreadCount > 0 ? (
+          <Badge badgeContent={unreadCount} color="error">
+            <NotificationsRoundedIcon />
+          </Badge>
+        ) : (
           <NotificationsRoundedIcon />
-        </Badge>
+        )}
       </IconButton>
       <AppDialog
         title={translate('Notifications')}
