@@ -6,8 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
 import { control, eventually } from './support/controls';
-import { receiveForegroundPush, shownLocalNotifications } from './support/page_fakes';
+import { launchFromPush, receiveForegroundPush, shownLocalNotifications } from './support/page_fakes';
 import { seedAccount } from './support/seed';
+import { storeKeptSignIn } from './support/stored_state';
 
 let app: AppUnderTest;
 
@@ -138,5 +139,17 @@ describe('notifications', () => {
     const feed = await openFeed(page);
     expect(feed).toContain('Heat stroke advisory across India');
     expect(feed).not.toContain('Only for Padma');
+  });
+
+  it('the push whose notification started the app lands in the feed without a second notification', async () => {
+    const account = await seedAccount(app.standIn, { username: 'rekha' });
+    const page = await app.newPage();
+    await storeKeptSignIn(page, account);
+    await launchFromPush(page, { messageId: 'push-e2e-launch', notification: { title: 'Results are out' } });
+    await page.goto('/');
+    await page.getByTestId('dashboard-screen').waitFor();
+    await bell(page, (await alertCountFor(account)) + 1).waitFor();
+    expect(await openFeed(page)).toContain('Results are out');
+    expect(await shownLocalNotifications(page)).toEqual([]);
   });
 });

@@ -13,6 +13,14 @@ export async function chooseGoogleAccount(page: Page, answer: unknown): Promise<
   }, answer);
 }
 
+/** Starts the app as if from a tap on this message's notification. Set before the page loads. */
+export async function launchFromPush(page: Page, message: unknown): Promise<void> {
+  await page.addInitScript((given) => {
+    const hooks = ((window as unknown as { __qkdTestPlatform?: Record<string, unknown> }).__qkdTestPlatform ??= {});
+    hooks.pushLaunchMessage = given;
+  }, message);
+}
+
 interface PageWithFakes {
   __qkdTestPlatform?: {
     fakes?: {
