@@ -152,4 +152,17 @@ describe('notifications', () => {
     expect(await openFeed(page)).toContain('Results are out');
     expect(await shownLocalNotifications(page)).toEqual([]);
   });
+
+  it('a crisis alert over the realtime channel joins the feed at once', async () => {
+    const { page, account } = await signedIn('sunil');
+    const before = await alertCountFor(account);
+    await bell(page, before).waitFor();
+    await control(app.standIn, 'POST', '/alerts/crisis', {
+      userId: account.user.id,
+      place: { city: 'chennai', state: 'tamil nadu', country: 'india' },
+      alert: { id: 'crisis-e2e-cyclone', title: 'Cyclone warning for Chennai', category: 'weather' },
+    });
+    await bell(page, before + 1).waitFor();
+    expect(await openFeed(page)).toContain('Cyclone warning for Chennai');
+  });
 });
