@@ -12,3 +12,36 @@ export async function chooseGoogleAccount(page: Page, answer: unknown): Promise<
     hooks.googleAccount = given;
   }, answer);
 }
+
+/** Starts the app as if from a tap on this message's notification. Set before the page loads. */
+export async function launchFromPush(page: Page, message: unknown): Promise<void> {
+  await page.addInitScript((given) => {
+    const hooks = ((window as unknown as { __qkdTestPlatform?: Record<string, unknown> }).__qkdTestPlatform ??= {});
+    hooks.pushLaunchMessage = given;
+  }, message);
+}
+
+interface PageWithFakes {
+  __qkdTestPlatform?: {
+    fakes?: {
+      push?: { receiveForeground(message: unknown): void };
+      localNotifications?: { shown: Array<{ id: number; title: string; body: string }> };
+    };
+  };
+}
+
+/** A push message arriving while the app is in the foreground; the app must have started. */
+export async function receiveForegroundPush(page: Page, message: unknown): Promise<void> {
+  await page.evaluate((given) => {
+    const push = (window as unknown as PageWithFakes).__qkdTestPlatform?.fakes?.push;
+    if (!push) throw new Error('The push fake is not installed');
+    push.receiveForeground(given);
+  }, message);
+}
+
+/** Every local notification the app has shown so far, in order. */
+export function shownLocalNotifications(page: Page): Promise<Array<{ id: number; title: string; body: string }>> {
+  return page.evaluate(() => [
+    ...((window as unknown as PageWithFakes).__qkdTestPlatform?.fakes?.localNotifications?.shown ?? []),
+  ]);
+}

@@ -14,3 +14,8 @@ export function useAppSessionInstance(): AppSession {
   if (!session) throw new Error('useAppSessionInstance needs an AppSessionProvider above it');
   return session;
 }
+
+/** The session when one is published above; null in views shown on their own (tests of a single screen). */
+export function useOptionalAppSessionInstance(): AppSession | null {
+  return useContext(AppSessionContext);
+}

@@ -17,7 +17,7 @@ import { deferred, type Deferred } from '../app/controllers/test_support';
 import type { AppUser } from '../app/models/app_user';
 import { ApiClient, type JsonBody, type TokenRefusedListener } from '../app/services/api_client';
 import { ClientIdentity } from '../app/services/client_identity';
-import type { NotificationEventListener } from '../app/services/notification_service';
+import type { NotificationEvent, NotificationEventListener } from '../app/services/notification_service';
 import { FakeClock } from './fake_clock';
 import { settle } from './settle';
 
@@ -103,6 +103,11 @@ function makeFixtureOver<Api extends SessionApiClient>(api: Api, identity: Clien
     },
     listenerCount: () => notificationListeners.size,
     registerPushSubscription: vi.fn<SessionNotifications['registerPushSubscription']>(() => Promise.resolve(undefined)),
+    /** Publishes an event as the service does: later, to the listeners of the moment. */
+    emit: (event: NotificationEvent) => {
+      const targets = [...notificationListeners];
+      queueMicrotask(() => targets.forEach((listener) => listener(event)));
+    },
   } satisfies SessionNotifications & Record<string, unknown>;
 
   const open = prefs.open.bind(prefs);

@@ -106,7 +106,7 @@ export class AppSession extends ChangeNotifier implements SessionCore {
     // The profile refresh feeds the update offer; the update check runs after it.
     this.updates = new SessionUpdateState(this);
     this.profile = this._add(new SessionProfile(this, this.signIn, this.community, this.updates));
-    this.notificationFeed = this._add(new SessionNotificationFeed());
+    this.notificationFeed = this._add(new SessionNotificationFeed(this, this.settings));
     this._add(this.updates);
     this.push = this._add(new SessionPush(this, deps.notificationService));
     this.account = new SessionAccount(this, this.profile, clearSession);

@@ -1,35 +1,27 @@
-// The notification feed: a user's stored feed and read marker, and the count
-// of unread records. Fetching alerts, taking in pushes, merging and marking
-// read come with the feed itself.
+// The notification feed of the signed-in user: alerts fetched for the alert
+// location, crisis alerts from the realtime channel and foreground pushes,
+// merged into one list (newest first, at most 40), stored per user, with the
+// count of records newer than the user's read marker.
 import type { PreferenceStore } from '../../platform/preferences/types';
+import { mapApiAlert } from '../alert_feed';
 import type { AppUser } from '../models/app_user';
+import {
+  asAlertNotifications,
+  buildAlertsQuery,
+  countUnreadNotifications,
+  decodeNotificationsFeed,
+  mergeNotifications,
+  notificationsReadMarker,
+} from '../models/notification_feed';
+import { pushRecordFromEvent, type NotificationRecord } from '../models/notification_record';
+import { fetchAlerts } from '../services/alerts_api';
+import type { NotificationEvent } from '../services/notification_service';
 import { safeJsonMap, type JsonMap } from '../utils/json_readers';
-import { parseDate } from '../utils/parse_date';
-import type { SessionSlice } from './session_slice';
+import type { SessionCore } from './session_core';
+import { logSessionFailure } from './session_log';
+import type { SessionSettings } from './session_settings';
+import type { RealtimeHandler, SessionSlice } from './session_slice';
 import { StorageKeys } from './storage_keys';
-
-const TIMESTAMP_KEYS = ['updatedAt', 'createdAt', 'receivedAt'] as const;
-
-/** The stored feed as a list of records, in stored order; anything unreadable gives an empty feed. */
-function decodeNotificationsFeed(text: string | null | undefined): JsonMap[] {
-  if (!text) return [];
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(decoded)) return [];
-  return decoded.map((entry) => safeJsonMap(entry)).filter((record) => Object.keys(record).length > 0);
-}
-
-/** Epoch milliseconds of the first present time key; 0 when that one can't be read. */
-function notificationTimestamp(record: JsonMap): number {
-  const key = TIMESTAMP_KEYS.find((k) => record[k] !== undefined && record[k] !== null);
-  if (!key) return 0;
-  const date = parseDate(record[key]);
-  return date ? Math.floor(date.getTime()) : 0;
-}
 
 /**
  * The alert of a crisis_alert event: the one wrapped in "alert", else the
@@ -43,10 +35,20 @@ export function crisisAlertOf(payload: unknown): JsonMap | undefined {
 }
 
 export class SessionNotificationFeed implements SessionSlice {
-  notifications: JsonMap[] = [];
+  notifications: NotificationRecord[] = [];
   unreadNotificationCount = 0;
   /** Read marker of the feed, epoch milliseconds. */
   private _notificationsReadAt = 0;
+
+  readonly realtimeHandlers: ReadonlyArray<readonly [string, RealtimeHandler]> = [
+    ['alerts_updated', () => this.refreshNotifications()],
+    ['crisis_alert', (payload) => this._onCrisisAlert(payload)],
+  ];
+
+  constructor(
+    private readonly _core: SessionCore,
+    private readonly _settings: Pick<SessionSettings, 'alertGeoContext'>,
+  ) {}
 
   /** Loads the user's stored feed and read marker, then recounts. */
   restoreForUser(user: AppUser, prefs: PreferenceStore | undefined): void {
@@ -56,15 +58,96 @@ export class SessionNotificationFeed implements SessionSlice {
     this._recomputeNotificationUnread();
   }
 
+  /** The bootstrap fetches alerts only when the device holds no feed for the user. */
+  bootstrap(): Promise<void> {
+    return this.notifications.length === 0 ? this.refreshNotifications() : Promise.resolve();
+  }
+
+  refresh(): Promise<void> {
+    return this.refreshNotifications();
+  }
+
+  onForegroundNotification(event: NotificationEvent): void {
+    this._ingestForegroundNotification(event);
+  }
+
   clear(): void {
     this.notifications = [];
     this.unreadNotificationCount = 0;
     this._notificationsReadAt = 0;
   }
 
+  /**
+   * Fetches the alerts for the alert location and merges them into the
+   * feed. Never fails: a failed fetch leaves everything as it was. A reply
+   * that arrives after the user or the token changed is dropped, so one
+   * user's alerts never land in another user's feed.
+   */
+  async refreshNotifications(): Promise<void> {
+    const { user, token } = this._core;
+    if (!user || !token) return;
+    try {
+      const alerts = await fetchAlerts(this._core.api, buildAlertsQuery(user.id, this._settings.alertGeoContext));
+      if (this._core.user?.id !== user.id || this._core.token !== token) return;
+      this._mergeIntoFeed(asAlertNotifications(alerts));
+    } catch (error) {
+      logSessionFailure('refresh the notifications', error);
+      return;
+    }
+    // The merged feed is held either way; a store that fails only loses the stored copy.
+    try {
+      await this._persistNotifications();
+    } catch (error) {
+      logSessionFailure('store the notification feed', error);
+    }
+    this._core.notify();
+  }
+
+  /** Everything in the feed now counts as read; the marker is stored, then listeners are told. */
+  async markNotificationsRead(): Promise<void> {
+    this._notificationsReadAt = notificationsReadMarker(this.notifications, this._core.clock.now());
+    this.unreadNotificationCount = 0;
+    await this._persistNotificationsReadAt();
+    this._core.notify();
+  }
+
+  private _ingestForegroundNotification(event: NotificationEvent): void {
+    if (!this._core.isAuthenticated) return;
+    this._mergeIntoFeed([pushRecordFromEvent(event, new Date(this._core.clock.now()))]);
+    this._persistNotificationsInBackground();
+    this._core.notify();
+  }
+
+  private _onCrisisAlert(payload: unknown): void {
+    const alert = crisisAlertOf(payload);
+    if (!alert || !this._core.isAuthenticated) return;
+    this._mergeIntoFeed(asAlertNotifications([mapApiAlert(alert)]));
+    this._persistNotificationsInBackground();
+    this._core.notify();
+  }
+
+  private _mergeIntoFeed(incoming: readonly NotificationRecord[]): void {
+    this.notifications = mergeNotifications(this.notifications, incoming);
+    this._recomputeNotificationUnread();
+  }
+
   private _recomputeNotificationUnread(): void {
-    this.unreadNotificationCount = this.notifications.filter(
-      (record) => notificationTimestamp(record) > this._notificationsReadAt,
-    ).length;
+    this.unreadNotificationCount = countUnreadNotifications(this.notifications, this._notificationsReadAt);
+  }
+
+  private async _persistNotifications(): Promise<void> {
+    const { stores, user } = this._core;
+    if (!stores.ready || !user) return;
+    await stores.prefs?.setString(StorageKeys.notificationsFeedForUser(user.id), JSON.stringify(this.notifications));
+  }
+
+  private _persistNotificationsInBackground(): void {
+    this._core.stores.writeInBackground('notification feed', this._persistNotifications());
+  }
+
+  private async _persistNotificationsReadAt(): Promise<void> {
+    const { stores, user } = this._core;
+    if (!stores.ready || !user) return;
+    await stores.prefs?.setInt(StorageKeys.notificationsReadAtForUser(user.id), this._notificationsReadAt);
   }
 }

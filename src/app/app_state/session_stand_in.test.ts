@@ -3,8 +3,20 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hashPassword } from '../../../test-backend/passwords';
 import { startStandIn, type StandIn } from '../../../test-backend/stand_in';
+import { FakeHaptics } from '../../platform/haptics/fake';
+import { FakeLocalNotifications } from '../../platform/local_notifications/fake';
+import { FakePushPlatform } from '../../platform/push/fake';
+import { FakePackageInfo } from '../../platform/package_info/fake';
+import { FakePreferences } from '../../platform/preferences/fake';
+import { FakeSecureStore } from '../../platform/secure_store/fake';
+import { ApiClient } from '../services/api_client';
 import { ApiRequestError } from '../models/api_request_error';
+import { ClientIdentity } from '../services/client_identity';
+import { NotificationService } from '../services/notification_service';
 import { errorMessage } from '../utils/error_message';
+import { AppSession } from './app_session';
+import type { SessionRealtimeService } from './session_realtime';
+import { FakeClock } from '../../test_support/fake_clock';
 import { settle } from '../../test_support/settle';
 import { makeStandInSessionFixture } from '../../test_support/session_fixture';
 import { StorageKeys } from './storage_keys';
@@ -34,6 +46,42 @@ async function addUser(username: string, email: string | null = `${username}@exa
     passwordHash: await hashPassword(PASSWORD),
     blocked: false,
   });
+}
+
+/** A session whose notification service is the real one, over a push fake and local notifications that show nothing. */
+function makeSessionWithPush(push: FakePushPlatform) {
+  const api = ApiClient._internal({
+    backendRoot: standIn.url,
+    timeoutMs: 10_000,
+    readLocalFile: () => Promise.reject(new Error('no files here')),
+    identity: new ClientIdentity(),
+  });
+  const realtime: SessionRealtimeService = {
+    connect: vi.fn(),
+    disconnect: vi.fn(),
+    on: vi.fn(() => () => {}),
+    emitLocal: vi.fn(),
+    ensureConnected: vi.fn(),
+  };
+  const notificationService = new NotificationService({
+    push: () => push,
+    localNotifications: () => new FakeLocalNotifications(),
+    api: () => api,
+  });
+  const prefs = new FakePreferences();
+  const secure = new FakeSecureStore();
+  const session = new AppSession({
+    api,
+    identity: api.identity,
+    realtime,
+    notificationService,
+    preferences: prefs,
+    secureStore: secure,
+    packageInfo: new FakePackageInfo(),
+    haptics: new FakeHaptics(),
+    clock: new FakeClock(),
+  });
+  return { session, api, prefs, secure };
 }
 
 function requestsTo(path: string) {
@@ -139,5 +187,29 @@ describe('against the stand-in backend', () => {
     await session.account.deleteProfile();
     expect(standIn.store.users.has(user.id)).toBe(false);
     expect(session.isAuthenticated).toBe(false);
+  });
+
+  it('registers the device for pushes and keeps a feed of the alerts through a failed fetch', async () => {
+    const user = await addUser('asha_feed');
+    const push = new FakePushPlatform();
+    const { session } = makeSessionWithPush(push);
+    await session.initialize();
+    await session.signIn.login('asha_feed', PASSWORD, true);
+    await settle();
+
+    const subscriptions: unknown = await (
+      await fetch(`${standIn.url}/__test__/push/subscriptions?userId=${user.id}`)
+    ).json();
+    expect(subscriptions).toMatchObject([
+      { deviceToken: 'fake-push-token', request: { provider: 'fcm', channel: 'mobile', platform: 'android' } },
+    ]);
+    expect(requestsTo('/alerts')[0]?.query).toEqual({ userId: String(user.id), country: 'india' });
+    const feed = () => session.notificationFeed.notifications.map((r) => r.id);
+    expect(feed()).toContain('alert-health-1');
+    const before = feed();
+
+    standIn.faults.add({ method: 'GET', path: '/api/alerts', status: 500, body: { message: 'down' } });
+    await session.notificationFeed.refreshNotifications();
+    expect(feed()).toEqual(before);
   });
 });

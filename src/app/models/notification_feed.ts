@@ -1,7 +1,7 @@
 // The notification feed as plain data: merging records into it (newest
 // first, at most 40), the unread count against the read marker, the marker
 // that marking read sets, the stored form read back, and the alert query.
-import { normalizeAlertsPayload } from '../alert_feed';
+import { normalizeAlertsPayload, type AlertRecord } from '../alert_feed';
 import { safeJsonMap, type JsonMap } from '../utils/json_readers';
 import { textForm } from '../utils/text_form';
 import { notificationRecordKey, notificationTimestamp, type NotificationRecord } from './notification_record';
@@ -78,7 +78,12 @@ export function buildAlertsQuery(userId: number, geo: AlertGeoQueryContext): Rec
   return query;
 }
 
+/** Alert records as feed records: copies marked with "channel" "alert". */
+export function asAlertNotifications(alerts: readonly AlertRecord[]): NotificationRecord[] {
+  return alerts.map((alert): JsonMap => ({ ...alert, channel: 'alert' }));
+}
+
 /** The alert reply as feed records, each marked with "channel" "alert". */
 export function alertNotificationRecords(payload: unknown): NotificationRecord[] {
-  return normalizeAlertsPayload(payload).map((alert): JsonMap => ({ ...alert, channel: 'alert' }));
+  return asAlertNotifications(normalizeAlertsPayload(payload));
 }

@@ -4,6 +4,7 @@ import { useTranslate } from '../../localization/use_translate';
 import { SectionTitle } from '../../widgets/section_title';
 import { homeTabIndex, homeTabLabel, type HomeTabId } from '../../controllers/home_tabs';
 import { TabPlaceholderPage } from '../../widgets/tab_placeholder_page';
+import { DashboardNotifications } from './dashboard_notifications';
 
 export interface DashboardScreenProps {
   /** Switches the home shell to the tab of this index. */
@@ -29,6 +30,7 @@ export function DashboardScreen({ onNavigateToTab }: DashboardScreenProps) {
   const translate = useTranslate();
   return (
     <TabPlaceholderPage testId="dashboard-screen" title="Home">
+      <DashboardNotifications />
       <Box component="section" aria-label={translate('Quick actions')} sx={{ marginTop: '12px' }}>
         <SectionTitle title="Quick actions" />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>

@@ -1,0 +1,24 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DashboardNotificationsController } from './dashboard_notifications_controller';
+
+describe('DashboardNotificationsController.openNotifications', () => {
+  it('refreshes the feed, then marks it read', async () => {
+    const calls: string[] = [];
+    const controller = new DashboardNotificationsController({
+      refreshNotifications: () => Promise.resolve(void calls.push('refresh')),
+      markNotificationsRead: () => Promise.resolve(void calls.push('markRead')),
+    });
+    await controller.openNotifications();
+    expect(calls).toEqual(['refresh', 'markRead']);
+  });
+
+  it('never rejects when the marker cannot be stored', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const controller = new DashboardNotificationsController({
+      refreshNotifications: () => Promise.resolve(),
+      markNotificationsRead: () => Promise.reject(new Error('store full')),
+    });
+    await expect(controller.openNotifications()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledOnce();
+  });
+});
