@@ -14,12 +14,15 @@
 //   fakes.nativeApp.script('getApkDownloadStatus', { status: 'running', progress: 0.4 }, ...)
 //   fakes.nativeTimer.stopOutside()            (the timer runs on the page's clock)
 //   fakes.speech.emitResult('hello', true); fakes.speech.finish()
+//   fakes.installPermission.current = 'denied'; fakes.urlLauncher.opened (the addresses opened)
 import { ScriptedGoogleSignIn } from './google_sign_in/fake';
+import { FakeInstallPermission } from './install_permission/fake';
 import { installPlatform, type Platform } from './index';
 import { FakeNativeApp } from './native_app/fake';
 import { FakeNativeTimer } from './native_timer/fake';
 import { FakePushPlatform } from './push/fake';
 import { FakeSpeechRecognizer } from './speech/fake';
+import { FakeUrlLauncher } from './url_launcher/fake';
 
 export interface BrowserTestHooks {
   /** The Google chooser's answer; while undefined the chooser is unavailable. */
@@ -41,6 +44,8 @@ const browserTestFakes: FakeFactories = {
   nativeApp: () => new FakeNativeApp(),
   nativeTimer: () => new FakeNativeTimer(),
   speech: () => new FakeSpeechRecognizer(),
+  installPermission: () => new FakeInstallPermission(),
+  urlLauncher: () => new FakeUrlLauncher(),
 };
 
 function makeFakes(factories: FakeFactories): Partial<Platform> {

@@ -7,6 +7,8 @@ import { DeviceGoogleSignIn } from './google_sign_in/device';
 import type { GoogleSignIn } from './google_sign_in/types';
 import { DeviceHaptics } from './haptics/device';
 import type { HapticFeedback } from './haptics/types';
+import { DeviceInstallPermission } from './install_permission/device';
+import type { InstallPermission } from './install_permission/types';
 import { DeviceAppLifecycle } from './lifecycle/device';
 import type { AppLifecycle } from './lifecycle/types';
 import { createDeviceLocation } from './location/device';
@@ -25,6 +27,8 @@ import { createDeviceSecureStore } from './secure_store/device';
 import type { SecureStore } from './secure_store/types';
 import { createDeviceSpeech } from './speech/device';
 import type { SpeechRecognizer } from './speech/types';
+import { DeviceUrlLauncher } from './url_launcher/device';
+import type { UrlLauncher } from './url_launcher/types';
 
 export interface Platform {
   filePicker: FilePicker;
@@ -39,6 +43,8 @@ export interface Platform {
   nativeApp: NativeAppChannel;
   nativeTimer: NativeTimerChannel;
   speech: SpeechRecognizer;
+  installPermission: InstallPermission;
+  urlLauncher: UrlLauncher;
 }
 
 type DeviceFactories = { [K in keyof Platform]: () => Platform[K] };
@@ -56,6 +62,8 @@ const deviceFactories: DeviceFactories = {
   nativeApp: () => createDeviceNativeApp(),
   nativeTimer: () => createDeviceNativeTimer(),
   speech: () => createDeviceSpeech(),
+  installPermission: () => new DeviceInstallPermission(),
+  urlLauncher: () => new DeviceUrlLauncher(),
 };
 
 let chosen: Partial<Platform> = {};

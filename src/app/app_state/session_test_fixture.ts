@@ -15,6 +15,7 @@ import type { SessionApiClient } from './session_core';
 import type { SessionNotifications } from './session_push';
 import type { SessionRealtimeService } from './session_realtime';
 import { StorageKeys } from './storage_keys';
+import { safeJsonMap } from '../utils/json_readers';
 
 export type ApiResponder = (method: string, path: string, body?: unknown) => Promise<unknown>;
 
@@ -108,8 +109,19 @@ export function makeSessionFixture() {
     return read();
   };
 
+  const manifest = {
+    /** The release manifest's reply; by default it offers nothing. */
+    reply: {} as unknown,
+    appVersions: [] as string[],
+  };
+
   const messages: string[] = [];
   const session = new TestSession({
+    releaseManifest: (appVersion) => {
+      manifest.appVersions.push(appVersion);
+      const reply = manifest.reply;
+      return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(safeJsonMap(reply));
+    },
     api,
     identity,
     showMessage: (text) => messages.push(text),
@@ -153,6 +165,7 @@ export function makeSessionFixture() {
     clock,
     identity,
     messages,
+    manifest,
     api,
     realtime,
     notificationService,
