@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { AppSession } from '../../app_state/app_session';
 import { extractUpdateVersion } from '../../app_state/session_update_state';
 import { useStore } from '../../controllers/use_store';
@@ -31,8 +31,8 @@ export function SupportScreen() {
   return <SupportScreenView session={useAppSessionInstance()} />;
 }
 
-/** The screen over an explicit session (tests hand in their own). */
-export function SupportScreenView({ session }: { session: AppSession }) {
+/** The screen over an explicit session (tests hand in their own); `actions` go in its app bar. */
+export function SupportScreenView({ session, actions }: { session: AppSession; actions?: ReactNode[] }) {
   const [controller] = useState(() => new SupportScreenController(session));
   useEffect(() => {
     controller.attach();
@@ -45,7 +45,7 @@ export function SupportScreenView({ session }: { session: AppSession }) {
 
   return (
     <Box data-testid="support-screen">
-      <PageBackground title="Support">
+      <PageBackground title="Support" actions={actions}>
         <Box sx={{ padding: '16px', paddingBottom: BOTTOM_BAR_SPACE }}>
           <FeedbackCard controller={controller} />
           <AboutCard session={session} />
