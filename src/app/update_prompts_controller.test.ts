@@ -111,6 +111,15 @@ describe('the launch overview', () => {
     expect(prompts.overview).toBeNull();
   });
 
+  it('closes when its user signs out', async () => {
+    await signInWith(OFFER);
+    expect(prompts.overview).not.toBeNull();
+    await f.session.signIn.logout({ silent: true });
+    await frames();
+    expect(prompts.overview).toBeNull();
+    expect(root._launchOverviewRunning).toBe(false);
+  });
+
   it('"Update" waits for the download and falls back to the support page when it is refused', async () => {
     await signInWith({ ...OFFER, updateUrl: '' });
     prompts.answer(true);
