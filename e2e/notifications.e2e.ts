@@ -9,6 +9,7 @@ import { control, eventually } from './support/controls';
 import { launchFromPush, receiveForegroundPush, shownLocalNotifications } from './support/page_fakes';
 import { seedAccount } from './support/seed';
 import { storeKeptSignIn } from './support/stored_state';
+import { closeLaunchOverview } from './support/launch_overview';
 
 let app: AppUnderTest;
 
@@ -32,6 +33,7 @@ async function signIn(page: Page, account: Account): Promise<void> {
   await login.getByLabel('Password', { exact: true }).fill(account.password);
   await login.getByRole('button', { name: 'Sign In' }).click();
   await page.getByTestId('dashboard-screen').waitFor();
+  await closeLaunchOverview(page);
   await eventually(() => {
     const joined = app.standIn.realtime.received().some((r) => r.event === 'join' && r.userId === account.user.id);
     if (!joined) throw new Error(`User ${account.user.id} has not joined the realtime channel yet`);
@@ -148,6 +150,7 @@ describe('notifications', () => {
     await launchFromPush(page, { messageId: 'push-e2e-launch', notification: { title: 'Results are out' } });
     await page.goto('/');
     await page.getByTestId('dashboard-screen').waitFor();
+    await closeLaunchOverview(page);
     await bell(page, (await alertCountFor(account)) + 1).waitFor();
     expect(await openFeed(page)).toContain('Results are out');
     expect(await shownLocalNotifications(page)).toEqual([]);

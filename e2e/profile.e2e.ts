@@ -7,6 +7,7 @@ import { startAppUnderTest, waitForRequest, type AppUnderTest } from './support/
 import { eventually, latestOtp } from './support/controls';
 import { seedAccount } from './support/seed';
 import { storeKeptSignIn } from './support/stored_state';
+import { closeLaunchOverview } from './support/launch_overview';
 
 let app: AppUnderTest;
 
@@ -29,6 +30,7 @@ async function openProfile(username: string) {
 
 async function showProfileTab(page: Page) {
   await page.getByTestId('home-shell').waitFor();
+  await closeLaunchOverview(page);
   await page.getByRole('tablist').getByRole('tab', { name: 'Profile', exact: true }).click();
   const profile = page.getByTestId('profile-screen');
   await profile.waitFor();

@@ -8,6 +8,7 @@ import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
 import { control, eventually } from './support/controls';
 import { seedAccount } from './support/seed';
 import { storeKeptSignIn } from './support/stored_state';
+import { closeLaunchOverview } from './support/launch_overview';
 
 let app: AppUnderTest;
 
@@ -55,6 +56,7 @@ async function openPyq(username: string): Promise<{ page: Page; userId: number }
   await storeKeptSignIn(page, account);
   await page.goto('/');
   await page.getByTestId('home-shell').waitFor();
+  await closeLaunchOverview(page);
   await page.getByRole('tablist').getByRole('tab', { name: 'PYQ', exact: true }).click();
   await page.getByTestId('pyq-screen').getByText('Prelims Practice').waitFor();
   return { page, userId: account.user.id };

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { startAppUnderTest, waitForRequest, type AppUnderTest } from './support/app_under_test';
 import { control, eventually, latestOtp } from './support/controls';
+import { closeLaunchOverview } from './support/launch_overview';
 import { chooseGoogleAccount } from './support/page_fakes';
 import { seedAccount } from './support/seed';
 
@@ -138,6 +139,7 @@ describe('the home shell', () => {
     const page = await openSignIn();
     await signIn(page, username, account.password);
     await page.getByTestId('home-shell').waitFor();
+    await closeLaunchOverview(page);
     return { account, page };
   }
 

@@ -4,12 +4,14 @@ import { alertsFamily } from './alerts';
 import { appVersionFamily } from './app_version';
 import { authFamily } from './auth';
 import { chatFamily } from './chat';
+import { eventsFamily } from './events';
 import type { SomeFamily } from './family';
 import { feedbackFamily } from './feedback';
 import { pushFamily } from './push';
 import { pyqFamily } from './pyq';
 import { realtimeFamily } from './realtime/index';
 import { releasesFamily } from './releases';
+import { todosFamily } from './todos';
 import { userFamily } from './user';
 
 export const families: readonly SomeFamily[] = [
@@ -22,5 +24,7 @@ export const families: readonly SomeFamily[] = [
   pushFamily,
   feedbackFamily,
   pyqFamily,
+  todosFamily,
+  eventsFamily,
   realtimeFamily,
 ];

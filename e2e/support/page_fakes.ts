@@ -45,3 +45,28 @@ export function shownLocalNotifications(page: Page): Promise<Array<{ id: number;
     ...((window as unknown as PageWithFakes).__qkdTestPlatform?.fakes?.localNotifications?.shown ?? []),
   ]);
 }
+
+type PageHooks = { __qkdTestPlatform?: { fakes?: Record<string, unknown> } };
+interface ScriptableChannel {
+  script(method: string, ...answers: unknown[]): void;
+  argumentsOf(method: string): unknown[];
+}
+
+/** Queues the package host's answers to `method`, the last one repeating. */
+export async function scriptNativeApp(page: Page, method: string, ...answers: unknown[]): Promise<void> {
+  await page.evaluate(
+    ([name, queued]) => {
+      const fakes = (window as unknown as PageHooks).__qkdTestPlatform?.fakes;
+      (fakes?.nativeApp as ScriptableChannel).script(name, ...queued);
+    },
+    [method, answers] as const,
+  );
+}
+
+/** The argument maps the package host was called with for `method`, oldest first. */
+export function nativeAppCalls(page: Page, method: string): Promise<unknown[]> {
+  return page.evaluate((name) => {
+    const fakes = (window as unknown as PageHooks).__qkdTestPlatform?.fakes;
+    return (fakes?.nativeApp as ScriptableChannel).argumentsOf(name);
+  }, method);
+}

@@ -90,14 +90,15 @@ describe('QuenloweApp', () => {
     await finishSwitch();
     expect(screen.getByTestId('home-shell')).toBeTruthy();
     expect(seen).toEqual(['boot-screen', 'home-shell']);
-    // The session's bootstrap checks once and the root once right after the
-    // frame (strict mode's second mount does not add one); then every 120 s.
-    expect(checks).toHaveBeenCalledTimes(2);
+    // The session's bootstrap checks once, the root once right after the
+    // frame (strict mode's second mount does not add one) and the launch
+    // overview once before it shows; then the root every 120 s.
+    expect(checks).toHaveBeenCalledTimes(3);
     await act(() => {
       vi.advanceTimersByTime(UPDATE_CHECK_INTERVAL_MS);
       return Promise.resolve();
     });
-    expect(checks).toHaveBeenCalledTimes(3);
+    expect(checks).toHaveBeenCalledTimes(4);
   });
 
   it('builds a new home shell when the same user signs out and in again', async () => {
@@ -123,7 +124,8 @@ describe('QuenloweApp', () => {
     await finishSwitch();
     const secondShell = screen.getByTestId('home-shell');
     expect(secondShell).not.toBe(firstShell);
-    expect(checks).toHaveBeenCalledTimes(1);
+    // The root's check after the frame, and the new sign-in's launch overview's.
+    expect(checks).toHaveBeenCalledTimes(2);
   });
 
   it('tells the session when the app returns to the foreground', async () => {

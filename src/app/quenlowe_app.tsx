@@ -17,6 +17,7 @@ import { LoginScreen } from './screens/login_screen/login_screen';
 import { useStore } from './controllers/use_store';
 import { AppSessionProvider, useAppSessionInstance } from './session_context';
 import { SessionRootController, sessionKeyOf } from './session_root_controller';
+import { UpdatePrompts } from './update_prompts';
 import { systemClock } from './utils/clock';
 import { AnimatedAppLoader } from './widgets/animated_app_loader';
 import { AppSnackBarHost } from './widgets/app_snack_bar_host';
@@ -88,7 +89,12 @@ export const _SessionRoot = function SessionRoot() {
   }, [controller, session, sessionKey]);
 
   const screen = screenKey === 'boot' ? <_BootScreen /> : screenKey === 'guest' ? <LoginScreen /> : <HomeShell />;
-  return <_ScreenSwitcher screenKey={screenKey}>{screen}</_ScreenSwitcher>;
+  return (
+    <>
+      <_ScreenSwitcher screenKey={screenKey}>{screen}</_ScreenSwitcher>
+      <UpdatePrompts root={controller} />
+    </>
+  );
 };
 
 const _BootScreen = function BootScreen() {

@@ -29,11 +29,16 @@ function swallow(work: Promise<void>): void {
 }
 
 export class SessionRootController {
-  /** The launch overview is due for this sign-in; it comes with its own screen. */
+  /** The launch overview is due for this sign-in. */
   _launchOverviewPending = false;
   _launchOverviewShown = false;
+  _launchOverviewRunning = false;
+  /** The update or install dialog is on screen. */
+  _dialogOpen = false;
   /** The update offer already prompted for in this sign-in. */
   _promptedUpdateVersion: string | undefined;
+  /** The downloaded package already offered for installation: version "|" path; kept for the root's life. */
+  _promptedInstallKey: string | undefined;
   disposed = true;
 
   private _sessionKey: string | undefined;

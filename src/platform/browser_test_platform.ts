@@ -21,14 +21,17 @@
 //   fakes.nativeTimer.stopOutside()            (the timer runs on the page's clock)
 //   fakes.speech.emitResult('hello', true); fakes.speech.finish()
 //   fakes.immersive.immersive                  (whether a test window went full screen)
+//   fakes.installPermission.current = 'denied'; fakes.urlLauncher.opened (the addresses opened)
 import { ScriptedGoogleSignIn } from './google_sign_in/fake';
 import { FakeImmersiveMode } from './immersive/fake';
+import { FakeInstallPermission } from './install_permission/fake';
 import { installPlatform, type Platform } from './index';
 import { FakeLocalNotifications } from './local_notifications/fake';
 import { FakeNativeApp } from './native_app/fake';
 import { FakeNativeTimer } from './native_timer/fake';
 import { FakePushPlatform, type PushMessageInput } from './push/fake';
 import { FakeSpeechRecognizer } from './speech/fake';
+import { FakeUrlLauncher } from './url_launcher/fake';
 
 export interface BrowserTestHooks {
   /** The Google chooser's answer; while undefined the chooser is unavailable. */
@@ -55,6 +58,8 @@ const browserTestFakes: FakeFactories = {
   speech: () => new FakeSpeechRecognizer(),
   // Headless Chromium refuses full screen without a gesture; tests read the mode here.
   immersive: () => new FakeImmersiveMode(),
+  installPermission: () => new FakeInstallPermission(),
+  urlLauncher: () => new FakeUrlLauncher(),
 };
 
 function makeFakes(factories: FakeFactories): Partial<Platform> {

@@ -9,6 +9,8 @@ import { DeviceHaptics } from './haptics/device';
 import type { HapticFeedback } from './haptics/types';
 import { DeviceImmersiveMode } from './immersive/device';
 import type { ImmersiveMode } from './immersive/types';
+import { DeviceInstallPermission } from './install_permission/device';
+import type { InstallPermission } from './install_permission/types';
 import { DeviceAppLifecycle } from './lifecycle/device';
 import type { AppLifecycle } from './lifecycle/types';
 import { createDeviceLocalNotifications } from './local_notifications/device';
@@ -29,6 +31,8 @@ import { createDeviceSecureStore } from './secure_store/device';
 import type { SecureStore } from './secure_store/types';
 import { createDeviceSpeech } from './speech/device';
 import type { SpeechRecognizer } from './speech/types';
+import { DeviceUrlLauncher } from './url_launcher/device';
+import type { UrlLauncher } from './url_launcher/types';
 
 export interface Platform {
   filePicker: FilePicker;
@@ -45,6 +49,8 @@ export interface Platform {
   nativeApp: NativeAppChannel;
   nativeTimer: NativeTimerChannel;
   speech: SpeechRecognizer;
+  installPermission: InstallPermission;
+  urlLauncher: UrlLauncher;
 }
 
 type DeviceFactories = { [K in keyof Platform]: () => Platform[K] };
@@ -64,6 +70,8 @@ const deviceFactories: DeviceFactories = {
   nativeApp: () => createDeviceNativeApp(),
   nativeTimer: () => createDeviceNativeTimer(),
   speech: () => createDeviceSpeech(),
+  installPermission: () => new DeviceInstallPermission(),
+  urlLauncher: () => new DeviceUrlLauncher(),
 };
 
 let chosen: Partial<Platform> = {};

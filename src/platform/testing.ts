@@ -6,6 +6,7 @@ import { FakeFilePicker } from './file_picker/fake';
 import { FakeGoogleSignIn } from './google_sign_in/fake';
 import { FakeHaptics } from './haptics/fake';
 import { FakeImmersiveMode } from './immersive/fake';
+import { FakeInstallPermission } from './install_permission/fake';
 import { installPlatform, resetPlatform, type Platform } from './index';
 import { FakeAppLifecycle } from './lifecycle/fake';
 import { FakeLocalNotifications } from './local_notifications/fake';
@@ -17,6 +18,7 @@ import { FakePreferences } from './preferences/fake';
 import { FakePushPlatform } from './push/fake';
 import { FakeSecureStore } from './secure_store/fake';
 import { FakeSpeechRecognizer } from './speech/fake';
+import { FakeUrlLauncher } from './url_launcher/fake';
 
 export interface FakePlatform extends Platform {
   filePicker: FakeFilePicker;
@@ -33,6 +35,8 @@ export interface FakePlatform extends Platform {
   nativeApp: FakeNativeApp;
   nativeTimer: FakeNativeTimer;
   speech: FakeSpeechRecognizer;
+  installPermission: FakeInstallPermission;
+  urlLauncher: FakeUrlLauncher;
 }
 
 /** Replaces every facility with a fresh fake and gives them back for the test to script. */
@@ -52,6 +56,8 @@ export function installFakePlatform(): FakePlatform {
     nativeApp: new FakeNativeApp(),
     nativeTimer: new FakeNativeTimer(),
     speech: new FakeSpeechRecognizer(),
+    installPermission: new FakeInstallPermission(),
+    urlLauncher: new FakeUrlLauncher(),
   };
   installPlatform(fakes);
   return fakes;

@@ -13,6 +13,7 @@ import type { SessionApiClient } from '../app/app_state/session_core';
 import type { SessionNotifications } from '../app/app_state/session_push';
 import type { SessionRealtimeService } from '../app/app_state/session_realtime';
 import { StorageKeys } from '../app/app_state/storage_keys';
+import { safeJsonMap } from '../app/utils/json_readers';
 import { deferred, type Deferred } from '../app/controllers/test_support';
 import type { AppUser } from '../app/models/app_user';
 import { ApiClient, type JsonBody, type TokenRefusedListener } from '../app/services/api_client';
@@ -121,8 +122,19 @@ function makeFixtureOver<Api extends SessionApiClient>(api: Api, identity: Clien
     return read();
   };
 
+  const manifest = {
+    /** The release manifest's reply; by default it offers nothing. */
+    reply: {} as unknown,
+    appVersions: [] as string[],
+  };
+
   const messages: string[] = [];
   const session = new TestSession({
+    releaseManifest: (appVersion) => {
+      manifest.appVersions.push(appVersion);
+      const reply = manifest.reply;
+      return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(safeJsonMap(reply));
+    },
     api,
     identity,
     showMessage: (text) => messages.push(text),
@@ -166,6 +178,7 @@ function makeFixtureOver<Api extends SessionApiClient>(api: Api, identity: Clien
     clock,
     identity,
     messages,
+    manifest,
     api,
     realtime,
     notificationService,

@@ -34,6 +34,8 @@ describe('AppSession.initialize', () => {
       'notifications.initialize',
       'notifications.listen',
       'realtime.connect(7)',
+      // The bootstrap's update check applies what it found, which always notifies.
+      'notify(loading=true, signedIn=true)',
       'notify(loading=false, signedIn=true)',
     ]);
     expect([f.identity.appVersion, f.identity.token]).toEqual(['1.1.7+9', TOKEN]);

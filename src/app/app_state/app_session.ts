@@ -11,6 +11,7 @@ import { AppUser } from '../models/app_user';
 import { ApiClient } from '../services/api_client';
 import { ClientIdentity } from '../services/client_identity';
 import { NotificationService } from '../services/notification_service';
+import { fetchReleaseManifest } from '../services/release_manifest';
 import { RealtimeService } from '../services/realtime_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { systemClock, type Clock } from '../utils/clock';
@@ -30,7 +31,7 @@ import { SessionSettings } from './session_settings';
 import { failureOf, SessionSignIn, SignInPersistenceError } from './session_sign_in';
 import type { SessionSlice } from './session_slice';
 import { SessionStores } from './session_stores';
-import { SessionUpdateState } from './session_update_state';
+import { SessionUpdateState, type ReleaseManifestFetcher } from './session_update_state';
 import { SESSION_KEYS, StorageKeys } from './storage_keys';
 
 /**
@@ -53,6 +54,8 @@ export interface AppSessionDependencies {
   packageInfo: PackageInfoSource;
   haptics: HapticFeedback;
   clock: Clock;
+  /** The release manifest, the second release source beside "/app-version". */
+  releaseManifest: ReleaseManifestFetcher;
   /** Shows a line in the app-wide snack bar. */
   showMessage: (text: string) => void;
 }
@@ -104,7 +107,7 @@ export class AppSession extends ChangeNotifier implements SessionCore {
     );
     this.community = this._add(new SessionCommunity(this, deps.realtime));
     // The profile refresh feeds the update offer; the update check runs after it.
-    this.updates = new SessionUpdateState(this);
+    this.updates = new SessionUpdateState(this, deps.releaseManifest);
     this.profile = this._add(new SessionProfile(this, this.signIn, this.community, this.updates));
     this.notificationFeed = this._add(new SessionNotificationFeed(this, this.settings));
     this._add(this.updates);
@@ -171,6 +174,7 @@ export class AppSession extends ChangeNotifier implements SessionCore {
       this.notifyListeners();
       void this.haptics.triggerHaptic(AppHapticType.loading, { bypassThrottle: true });
       await this._startNotifications();
+      for (const slice of this._slices) slice.started?.();
       if (this.isAuthenticated) await this._resumeSignedInSession();
     } finally {
       this.isLoading = false;
@@ -358,6 +362,7 @@ function resolveSessionDependencies(given: Partial<AppSessionDependencies>): App
     packageInfo: given.packageInfo ?? platform().packageInfo,
     haptics: given.haptics ?? platform().haptics,
     clock: given.clock ?? systemClock,
+    releaseManifest: given.releaseManifest ?? ((appVersion) => fetchReleaseManifest(appVersion)),
     showMessage: given.showMessage ?? ((text) => showAppSnackBar({ mounted: true }, text)),
   };
 }

@@ -105,11 +105,16 @@ describe('right after a sign-in', () => {
     release();
     await login;
     await settle();
-    for (const path of ['/user/stats', '/chat/meta', '/app-version']) {
+    // "/app-version" twice: once in the profile refresh, once in the bootstrap's update check.
+    for (const [path, times] of [
+      ['/user/stats', 1],
+      ['/chat/meta', 1],
+      ['/app-version', 2],
+    ] as const) {
       expect(
         f.requests.filter((r) => r.path === path),
         path,
-      ).toHaveLength(1);
+      ).toHaveLength(times);
     }
   });
 });

@@ -67,6 +67,8 @@ describe('login', () => {
       'GET /user/stats',
       'GET /chat/meta',
       'GET /app-version',
+      // The update check asks "/app-version" again, beside the release manifest.
+      'GET /app-version',
       'GET /push/event-preference/7',
       'POST /push/event-preference',
       'push.register(7)',

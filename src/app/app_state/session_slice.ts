@@ -15,6 +15,8 @@ export interface SessionSlice {
   restoreAfterSignIn?(prefs: PreferenceStore): void | Promise<void>;
   /** Takes in the stored state of the user just signed in (also a restored sign-in). */
   restoreForUser?(user: AppUser, prefs: PreferenceStore | undefined): void;
+  /** Start-up has restored everything and started the notification service; not awaited. */
+  started?(): void;
   /** One step of the bootstrap after a sign-in; a failure is logged and the next step runs. */
   bootstrap?(user: AppUser): Promise<void>;
   /** The realtime events the slice listens to while signed in. */

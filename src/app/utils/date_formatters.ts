@@ -49,3 +49,8 @@ export function formatDateRange(start: unknown, end: unknown): string {
   if (isSameLocalDay(from, to)) return format(from, LONG_DATE_PATTERN);
   return `${format(from, SHORT_DATE_PATTERN)} - ${format(to, SHORT_DATE_PATTERN)}`;
 }
+
+/** The local time of `ms` in ISO-8601 form without a zone: "2024-03-05T15:07:09.042". */
+export function localIsoDateTime(ms: number): string {
+  return format(new Date(ms), "yyyy-MM-dd'T'HH:mm:ss.SSS");
+}

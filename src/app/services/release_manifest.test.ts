@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../../../test-backend/stand_in';
+import { decodeManifestBody, fetchReleaseManifest, RELEASE_MANIFEST_PATH } from './release_manifest';
+
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ testControl: true });
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+async function setManifest(body: unknown): Promise<void> {
+  await fetch(`${standIn.url}/__test__/release-manifest`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+describe('the release manifest from the stand-in', () => {
+  it('is a plain GET with only the client headers, and reads the offer', async () => {
+    await setManifest({ offer: 'newer' });
+    standIn.log.clear();
+
+    const manifest = await fetchReleaseManifest('1.1.7+9', { backendRoot: standIn.url });
+
+    expect(manifest.latestVersion).toBe('1.2.0+10');
+    expect(manifest.updateUrl).toBe(
+      `${standIn.url}/quenlowekidorvant/mobile-builds/android/quenlowekidorvant-1.2.0%2B10.apk`,
+    );
+    const [request] = standIn.log.all().filter((entry) => entry.path === RELEASE_MANIFEST_PATH);
+    expect(request.method).toBe('GET');
+    expect(request.headers).toMatchObject({
+      accept: 'application/json',
+      'x-client-platform': 'android',
+      'x-app-version': '1.1.7+9',
+      'x-release-channel': 'stable',
+    });
+    for (const header of ['authorization', 'x-device-id', 'x-request-id'])
+      expect(request.headers[header]).toBeUndefined();
+  });
+
+  it.each([
+    ['a refusal', { fault: { status: 503, times: 1 } }],
+    ['a malformed body', { fault: { malformed: true, times: 1 } }],
+    ['a dropped connection', { fault: { drop: true, times: 1 } }],
+  ])('gives an empty map for %s', async (_label, control) => {
+    await setManifest(control);
+    expect(await fetchReleaseManifest('1.1.7+9', { backendRoot: standIn.url })).toEqual({});
+  });
+
+  it('gives an empty map for an address that does not parse', async () => {
+    expect(await fetchReleaseManifest('1.1.7+9', { backendRoot: 'not a root' })).toEqual({});
+  });
+});
+
+describe('decodeManifestBody', () => {
+  const bytes = (...values: number[]) => new Uint8Array(values).buffer;
+
+  it.each([
+    ['UTF-8 for JSON without a charset', 'application/json', bytes(0xc3, 0xa9), 'é'],
+    ['the named charset', 'application/json; charset=ISO-8859-1', bytes(0xc3, 0xa9), 'Ã©'],
+    ['UTF-16 when named', 'text/plain; charset="utf-16le"', bytes(0xe9, 0x00), 'é'],
+    ['Latin-1 for another type', 'text/plain', bytes(0xc3, 0xa9), 'Ã©'],
+    ['Latin-1 for an unknown charset', 'application/json; charset=klingon', bytes(0xe9), 'é'],
+  ])('reads %s', (_label, contentType, body, text) => {
+    expect(decodeManifestBody(body, contentType)).toBe(text);
+  });
+});
