@@ -20,6 +20,8 @@
 //   fakes.nativeApp.script('getApkDownloadStatus', { status: 'running', progress: 0.4 }, ...)
 //   fakes.nativeTimer.stopOutside()            (the timer runs on the page's clock)
 //   fakes.speech.emitResult('hello', true); fakes.speech.finish()
+//   fakes.textToSpeech.speaking; fakes.textToSpeech.finishUtterance()   (read-aloud)
+//   fakes.urlLauncher.opened                   (addresses handed to the browser)
 import { ScriptedGoogleSignIn } from './google_sign_in/fake';
 import { installPlatform, type Platform } from './index';
 import { FakeLocalNotifications } from './local_notifications/fake';
@@ -27,6 +29,8 @@ import { FakeNativeApp } from './native_app/fake';
 import { FakeNativeTimer } from './native_timer/fake';
 import { FakePushPlatform, type PushMessageInput } from './push/fake';
 import { FakeSpeechRecognizer } from './speech/fake';
+import { FakeTextToSpeech } from './text_to_speech/fake';
+import { FakeUrlLauncher } from './url_launcher/fake';
 
 export interface BrowserTestHooks {
   /** The Google chooser's answer; while undefined the chooser is unavailable. */
@@ -51,6 +55,8 @@ const browserTestFakes: FakeFactories = {
   nativeApp: () => new FakeNativeApp(),
   nativeTimer: () => new FakeNativeTimer(),
   speech: () => new FakeSpeechRecognizer(),
+  textToSpeech: () => new FakeTextToSpeech(),
+  urlLauncher: () => new FakeUrlLauncher(),
 };
 
 function makeFakes(factories: FakeFactories): Partial<Platform> {

@@ -27,6 +27,12 @@ import { createDeviceSecureStore } from './secure_store/device';
 import type { SecureStore } from './secure_store/types';
 import { createDeviceSpeech } from './speech/device';
 import type { SpeechRecognizer } from './speech/types';
+import { createDeviceTextToSpeech } from './text_to_speech/device';
+import type { TextToSpeech } from './text_to_speech/types';
+import { DeviceUrlLauncher } from './url_launcher/device';
+import type { UrlLauncher } from './url_launcher/types';
+import { createDeviceWebView } from './web_view/device';
+import type { WebViewPlatform } from './web_view/types';
 
 export interface Platform {
   filePicker: FilePicker;
@@ -42,6 +48,9 @@ export interface Platform {
   nativeApp: NativeAppChannel;
   nativeTimer: NativeTimerChannel;
   speech: SpeechRecognizer;
+  textToSpeech: TextToSpeech;
+  urlLauncher: UrlLauncher;
+  webView: WebViewPlatform;
 }
 
 type DeviceFactories = { [K in keyof Platform]: () => Platform[K] };
@@ -60,6 +69,9 @@ const deviceFactories: DeviceFactories = {
   nativeApp: () => createDeviceNativeApp(),
   nativeTimer: () => createDeviceNativeTimer(),
   speech: () => createDeviceSpeech(),
+  textToSpeech: () => createDeviceTextToSpeech(),
+  urlLauncher: () => new DeviceUrlLauncher(),
+  webView: () => createDeviceWebView(),
 };
 
 let chosen: Partial<Platform> = {};

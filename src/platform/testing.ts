@@ -16,6 +16,9 @@ import { FakePreferences } from './preferences/fake';
 import { FakePushPlatform } from './push/fake';
 import { FakeSecureStore } from './secure_store/fake';
 import { FakeSpeechRecognizer } from './speech/fake';
+import { FakeTextToSpeech } from './text_to_speech/fake';
+import { FakeUrlLauncher } from './url_launcher/fake';
+import { FakeWebViewPlatform } from './web_view/fake';
 
 export interface FakePlatform extends Platform {
   filePicker: FakeFilePicker;
@@ -31,6 +34,9 @@ export interface FakePlatform extends Platform {
   nativeApp: FakeNativeApp;
   nativeTimer: FakeNativeTimer;
   speech: FakeSpeechRecognizer;
+  textToSpeech: FakeTextToSpeech;
+  urlLauncher: FakeUrlLauncher;
+  webView: FakeWebViewPlatform;
 }
 
 /** Replaces every facility with a fresh fake and gives them back for the test to script. */
@@ -49,6 +55,9 @@ export function installFakePlatform(): FakePlatform {
     nativeApp: new FakeNativeApp(),
     nativeTimer: new FakeNativeTimer(),
     speech: new FakeSpeechRecognizer(),
+    textToSpeech: new FakeTextToSpeech(),
+    urlLauncher: new FakeUrlLauncher(),
+    webView: new FakeWebViewPlatform(),
   };
   installPlatform(fakes);
   return fakes;
