@@ -6,6 +6,7 @@ import { authFamily } from './auth';
 import { chatFamily } from './chat';
 import type { SomeFamily } from './family';
 import { feedbackFamily } from './feedback';
+import { filesFamily } from './files';
 import { pushFamily } from './push';
 import { realtimeFamily } from './realtime/index';
 import { releasesFamily } from './releases';
@@ -20,5 +21,6 @@ export const families: readonly SomeFamily[] = [
   alertsFamily,
   pushFamily,
   feedbackFamily,
+  filesFamily,
   realtimeFamily,
 ];
