@@ -238,3 +238,31 @@ describe('read-aloud', () => {
     expect(tts.spoken).toHaveLength(1);
   });
 });
+
+describe('attaching twice (a view that mounts, goes and mounts again)', () => {
+  it('keeps only the page of the latest attachment, and sends a page outside once', async () => {
+    const controller = new InAppWebViewController(
+      { title: 'News', url: 'https://news.example.in/a' },
+      { webView, textToSpeech: tts, isDarkMode: () => dark },
+    );
+    const first = controller.attach(host);
+    controller.dispose();
+    const second = controller.attach(host);
+    await Promise.all([first, second]);
+    expect(webView.pages.map((page) => page.closed)).toEqual([true, false]);
+    webView.pages[0].finishLoad();
+    expect(controller._pageLoading).toBe(true);
+    webView.pages[1].finishLoad();
+    expect(controller._pageLoading).toBe(false);
+
+    webView.embeddable = () => false;
+    const outside = new InAppWebViewController(
+      { title: 'News', url: 'https://news.example.in/a' },
+      { webView, textToSpeech: tts, isDarkMode: () => dark },
+    );
+    void outside.attach(host);
+    outside.dispose();
+    await outside.attach(host);
+    expect((platform() as FakePlatform).urlLauncher.opened).toHaveLength(1);
+  });
+});

@@ -84,6 +84,7 @@ export class InAppWebViewController extends ControllerBase {
   /** The address to show: http or https only; null when refused. */
   readonly address: string | null;
   private _controller: EmbeddedWebView | null = null;
+  private _attachments = 0;
 
   constructor(
     readonly params: InAppWebViewParams,
@@ -103,6 +104,9 @@ export class InAppWebViewController extends ControllerBase {
   /** Start-up, once the page's place on screen (`host`) exists. */
   async attach(host: HTMLElement): Promise<void> {
     this.disposed = false;
+    // A view may attach, go and attach again (React's strict mode): only the latest attachment keeps its page.
+    const attachment = ++this._attachments;
+    const current = () => !this.disposed && attachment === this._attachments;
     void this._deps.textToSpeech.configure(READ_ALOUD_VOICE).catch(() => {});
     if (this._isPdf) return;
     const address = this.address;
@@ -114,8 +118,9 @@ export class InAppWebViewController extends ControllerBase {
     }
     if (!this._deps.webView.canEmbed(address)) {
       this._pageLoading = false;
-      this._openedOutside = true;
       this.notify();
+      if (this._openedOutside) return;
+      this._openedOutside = true;
       await this.openOutside();
       return;
     }
@@ -123,19 +128,19 @@ export class InAppWebViewController extends ControllerBase {
       { host, url: address, title: this.params.title },
       {
         onPageStarted: () => {
-          if (this.disposed) return;
+          if (!current()) return;
           this._pageLoading = true;
           this.notify();
         },
         onPageFinished: () => {
-          if (this.disposed) return;
+          if (!current()) return;
           this._pageLoading = false;
           this.notify();
           if (this._readerMode) void this._applyReaderMode();
         },
       },
     );
-    if (!this.mounted) {
+    if (!current()) {
       void controller.close().catch(() => {});
       return;
     }
