@@ -37,6 +37,13 @@ export function openPdfViewer(container: HTMLDivElement, url: string, callbacks:
     eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => callbacks.onPageChanged(pageNumber));
     // Fetched without the backend's headers: a bare address.
     const task = lib.getDocument({ url });
+    // An encrypted document: the user's password, until they give up.
+    task.onPassword = (update: (password: string) => void, reason: number) => {
+      void callbacks.onPasswordNeeded(reason === lib.PasswordResponses.INCORRECT_PASSWORD).then((password) => {
+        if (password === null) void task.destroy();
+        else update(password);
+      });
+    };
     close = () => {
       viewer.setDocument(null);
       void task.destroy();

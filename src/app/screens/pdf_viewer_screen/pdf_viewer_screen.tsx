@@ -11,6 +11,7 @@ import { useStore } from '../../controllers/use_store';
 import { useTranslate } from '../../localization/use_translate';
 import { PageAction, PageAppBar } from '../../widgets/page_app_bar';
 import { openPdfViewer } from './pdf_engine';
+import { PdfPasswordDialog } from './pdf_password_dialog';
 import { PdfViewerScreenController, type PdfViewerFactory } from './pdf_viewer_screen_controller';
 
 export interface PdfViewerScreenProps {
@@ -44,6 +45,7 @@ export function PdfViewerScreen({ title, url, onClose, openViewer = openPdfViewe
         </Box>
         <_PdfStatus controller={controller} />
       </Box>
+      <PdfPasswordDialog controller={controller} />
     </Box>
   );
 }

@@ -64,6 +64,28 @@ describe('PdfViewerScreenController', () => {
     expect([controller._loading, controller._errorText, closedCount()]).toEqual([true, null, 1]);
   });
 
+  it("asks for an encrypted document's password and hands the answer to the viewer", async () => {
+    const { controller, callbacks } = viewed();
+    const first = callbacks.onPasswordNeeded(false);
+    expect(controller._passwordPrompt).toEqual({ incorrect: false });
+    controller.answerPassword('secret');
+    await expect(first).resolves.toBe('secret');
+    expect(controller._passwordPrompt).toBeNull();
+
+    const again = callbacks.onPasswordNeeded(true);
+    expect(controller._passwordPrompt).toEqual({ incorrect: true });
+    controller.answerPassword(null);
+    await expect(again).resolves.toBeNull();
+  });
+
+  it('gives up the password question when the view goes', async () => {
+    const { controller, callbacks } = viewed();
+    const asked = callbacks.onPasswordNeeded(false);
+    controller.dispose();
+    await expect(asked).resolves.toBeNull();
+    await expect(callbacks.onPasswordNeeded(false)).resolves.toBeNull();
+  });
+
   it.each([
     [named('InvalidPDFException'), NOT_A_PDF_TEXT],
     [named('ResponseException'), FETCH_FAILED_TEXT],

@@ -20,6 +20,13 @@ export interface PdfViewerCallbacks {
   /** `description` is the viewer's own, shown as it comes. */
   onDocumentLoadFailed(description: string): void;
   onPageChanged(page: number): void;
+  /** An encrypted document: the password the user gives, or null when they give none. */
+  onPasswordNeeded(incorrect: boolean): Promise<string | null>;
+}
+
+/** The viewer's own password question; `incorrect` after a wrong one. */
+export interface PdfPasswordPrompt {
+  readonly incorrect: boolean;
 }
 
 /** Starts the viewer in `container` on the document at `url`. */
@@ -46,6 +53,8 @@ export class PdfViewerScreenController extends ControllerBase {
   _viewerController: PdfViewerHandle | null = null;
   pageCount = 0;
   currentPage = 1;
+  _passwordPrompt: PdfPasswordPrompt | null = null;
+  private _passwordAnswer: ((password: string | null) => void) | null = null;
 
   constructor(
     readonly title: string,
@@ -77,10 +86,30 @@ export class PdfViewerScreenController extends ControllerBase {
         this.currentPage = page;
         this.notify();
       },
+      onPasswordNeeded: (incorrect) => {
+        if (this.disposed) return Promise.resolve(null);
+        this.answerPassword(null);
+        return new Promise((resolve) => {
+          this._passwordPrompt = { incorrect };
+          this._passwordAnswer = resolve;
+          this.notify();
+        });
+      },
     });
   }
 
+  /** The user's answer to the password question; null for none (cancel). */
+  answerPassword(password: string | null): void {
+    const answer = this._passwordAnswer;
+    if (!answer) return;
+    this._passwordAnswer = null;
+    this._passwordPrompt = null;
+    if (!this.disposed) this.notify();
+    answer(password);
+  }
+
   dispose(): void {
+    this.answerPassword(null);
     this.disposed = true;
     this._viewerController?.close();
     this._viewerController = null;
