@@ -123,6 +123,21 @@ describe('the PDF viewer', () => {
     await expect.poll(() => indicator.innerText()).toBe(`2 / ${SAMPLE_PDF_PAGES.length}`);
     await viewer.getByRole('button', { name: 'First page' }).click();
     await expect.poll(() => indicator.innerText()).toBe(`1 / ${SAMPLE_PDF_PAGES.length}`);
+
+    // A pinch on a touchpad is a wheel turned with Control held; the zoom stops at three times the first.
+    const pageWidth = () =>
+      viewer
+        .locator('.page .canvasWrapper')
+        .first()
+        .evaluate((e) => e.getBoundingClientRect().width);
+    const firstWidth = await pageWidth();
+    await viewer.getByTestId('pdf-document').hover();
+    await page.keyboard.down('Control');
+    for (let turn = 0; turn < 4; turn += 1) await page.mouse.wheel(0, -300);
+    await page.keyboard.up('Control');
+    // Page sizes are whole pixels, so the ratio is three within a few hundredths.
+    await expect.poll(async () => (await pageWidth()) / firstWidth).toBeGreaterThan(2.9);
+    expect((await pageWidth()) / firstWidth).toBeLessThan(3.1);
   });
 
   it.each([

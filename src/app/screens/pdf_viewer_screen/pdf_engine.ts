@@ -3,9 +3,14 @@
 // a file of its own that Vite bundles.
 import 'pdfjs-dist/web/pdf_viewer.css';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import { describePdfFailure, type PdfViewerCallbacks, type PdfViewerHandle } from './pdf_viewer_screen_controller';
+import {
+  PDF_FIRST_ZOOM,
+  clampZoom,
+  describePdfFailure,
+  type PdfViewerCallbacks,
+  type PdfViewerHandle,
+} from './pdf_viewer_screen_controller';
 
-const FIRST_SCALE = 1.0;
 /** The viewer's text layer on: the text can be selected. */
 const TEXT_LAYER_ENABLED = 1;
 
@@ -32,7 +37,10 @@ export function openPdfViewer(container: HTMLDivElement, url: string, callbacks:
     });
     linkService.setViewer(viewer);
     eventBus.on('pagesinit', () => {
-      viewer.currentScale = FIRST_SCALE;
+      viewer.currentScale = PDF_FIRST_ZOOM;
+    });
+    const stopZooming = followZoomGestures(container, (zoom) => {
+      viewer.currentScale = clampZoom(zoom(viewer.currentScale));
     });
     eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => callbacks.onPageChanged(pageNumber));
     // Fetched without the backend's headers: a bare address.
@@ -45,6 +53,7 @@ export function openPdfViewer(container: HTMLDivElement, url: string, callbacks:
       });
     };
     close = () => {
+      stopZooming();
       viewer.setDocument(null);
       void task.destroy();
     };
@@ -69,5 +78,51 @@ export function openPdfViewer(container: HTMLDivElement, url: string, callbacks:
       closed = true;
       close();
     },
+  };
+}
+
+type ZoomChange = (apply: (current: number) => number) => void;
+
+function distance(touches: TouchList): number {
+  const a = touches.item(0);
+  const b = touches.item(1);
+  return a && b ? Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY) : 0;
+}
+
+/** Two-finger pinches, and a wheel turned with Control held (a touchpad's pinch), change the zoom. */
+function followZoomGestures(container: HTMLDivElement, change: ZoomChange): () => void {
+  let pinchStart = 0;
+  let zoomAtStart = PDF_FIRST_ZOOM;
+  const onTouchStart = (event: TouchEvent) => {
+    if (event.touches.length !== 2) return;
+    pinchStart = distance(event.touches);
+    change((current) => {
+      zoomAtStart = current;
+      return current;
+    });
+  };
+  const onTouchMove = (event: TouchEvent) => {
+    if (event.touches.length !== 2 || pinchStart === 0) return;
+    event.preventDefault();
+    const ratio = distance(event.touches) / pinchStart;
+    change(() => zoomAtStart * ratio);
+  };
+  const onTouchEnd = () => {
+    pinchStart = 0;
+  };
+  const onWheel = (event: WheelEvent) => {
+    if (!event.ctrlKey) return;
+    event.preventDefault();
+    change((current) => current * Math.exp(-event.deltaY / 300));
+  };
+  container.addEventListener('touchstart', onTouchStart, { passive: true });
+  container.addEventListener('touchmove', onTouchMove, { passive: false });
+  container.addEventListener('touchend', onTouchEnd);
+  container.addEventListener('wheel', onWheel, { passive: false });
+  return () => {
+    container.removeEventListener('touchstart', onTouchStart);
+    container.removeEventListener('touchmove', onTouchMove);
+    container.removeEventListener('touchend', onTouchEnd);
+    container.removeEventListener('wheel', onWheel);
   };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  clampZoom,
   FETCH_FAILED_TEXT,
   NOT_A_PDF_TEXT,
   OPEN_FAILED_TEXT,
@@ -94,5 +95,17 @@ describe('PdfViewerScreenController', () => {
     ['not an error', OPEN_FAILED_TEXT],
   ])('describes %o as %j', (error, text) => {
     expect(describePdfFailure(error)).toBe(text);
+  });
+});
+
+describe('clampZoom', () => {
+  it.each([
+    [0.4, 1],
+    [1, 1],
+    [2.25, 2.25],
+    [3, 3],
+    [7, 3],
+  ])('keeps %j at %j', (zoom, kept) => {
+    expect(clampZoom(zoom)).toBe(kept);
   });
 });

@@ -8,6 +8,15 @@ export const FETCH_FAILED_TEXT =
 export const NOT_A_PDF_TEXT = 'This document cannot be opened because it is corrupted or not a PDF.';
 export const OPEN_FAILED_TEXT = 'There was an error opening this document.';
 
+/** The document opens at this zoom, and is never shown smaller. */
+export const PDF_FIRST_ZOOM = 1.0;
+export const PDF_MAX_ZOOM = 3.0;
+
+/** A zoom the viewer allows: between the first zoom and the largest. */
+export function clampZoom(zoom: number): number {
+  return Math.min(PDF_MAX_ZOOM, Math.max(PDF_FIRST_ZOOM, zoom));
+}
+
 /** What the screen drives of the viewer once it shows a document. */
 export interface PdfViewerHandle {
   /** Scrolls to page `page`, counted from 1. */
