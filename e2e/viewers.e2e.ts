@@ -62,6 +62,8 @@ describe('the in-app web view', () => {
     const article = page.frameLocator('[data-testid="webview-page"] iframe');
     await article.getByRole('navigation').waitFor();
     await expect.poll(() => screen.getByRole('progressbar').count()).toBe(0);
+    // The page is of the app's own origin: its scripts would run as the app.
+    expect(await article.locator('body').getAttribute('data-page-script')).toBeNull();
 
     await screen.getByRole('button', { name: 'Read mode' }).click();
     const reader = article.locator('#zvr-reader-root');

@@ -1,5 +1,6 @@
 // An article page as a news site serves one: navigation, an article with
-// its meta data, and a footer, so that reader mode has something to drop.
+// its meta data, a footer, so that reader mode has something to drop, and a
+// script of its own, which the app must not let run as itself.
 
 export const ARTICLE_TITLE = 'Monsoon session opens with a debate on water';
 export const ARTICLE_PARAGRAPHS = [
@@ -26,6 +27,7 @@ ${paragraphs}
       <h2>Tiny</h2>
     </article>
     <footer>Copyright the Daily Stand-in. All rights reserved.</footer>
+    <script>document.body.dataset.pageScript = 'ran';</script>
   </body>
 </html>
 `;

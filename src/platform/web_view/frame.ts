@@ -1,11 +1,13 @@
-// The web's web view: a frame inside the host element. Only pages of the
-// app's own origin load there, since only their scripts can be run.
+// The web's web view: a frame inside the host element, for pages of the
+// app's own origin only, since only their documents can be reached. A page
+// of the app's origin running its own scripts would run them as the app
+// (with its stored sign-in), so the frame is sandboxed without scripts; the
+// app's scripts work on the frame's document from the app's side instead.
 import { promised } from '../promised';
 import type { EmbeddedWebView, WebViewListeners, WebViewOpenOptions, WebViewPlatform } from './types';
 
-interface ScriptableWindow {
-  eval(script: string): unknown;
-}
+/** Same origin, so the app reaches the document; no scripts, popups, forms or top navigation of the page's own. */
+const FRAME_SANDBOX = 'allow-same-origin';
 
 class FrameWebView implements EmbeddedWebView {
   constructor(private readonly _frame: HTMLIFrameElement) {}
@@ -16,9 +18,12 @@ class FrameWebView implements EmbeddedWebView {
 
   evaluate(script: string): Promise<unknown> {
     return promised(() => {
-      const page = this._frame.contentWindow as unknown as ScriptableWindow | null;
+      const page = this._frame.contentDocument;
       if (!page) throw new Error('The page is gone');
-      return page.eval(script);
+      // The app's own script text, given the page's document as `document`.
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval
+      const run = new Function('document', `return (${script});`) as (document: Document) => unknown;
+      return run(page);
     });
   }
 
@@ -45,6 +50,7 @@ export class FrameWebViewPlatform implements WebViewPlatform {
   private _open({ host, url, title }: WebViewOpenOptions, listeners: WebViewListeners): EmbeddedWebView {
     const frame = host.ownerDocument.createElement('iframe');
     frame.title = title;
+    frame.setAttribute('sandbox', FRAME_SANDBOX);
     frame.style.cssText = 'border:0;display:block;width:100%;height:100%;';
     frame.addEventListener('load', () => {
       // A link followed or a reload starts with the page going away.
