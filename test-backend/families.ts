@@ -7,6 +7,7 @@ import { chatFamily } from './chat';
 import { eventsFamily } from './events';
 import type { SomeFamily } from './family';
 import { feedbackFamily } from './feedback';
+import { filesFamily } from './files';
 import { pushFamily } from './push';
 import { pyqFamily } from './pyq';
 import { realtimeFamily } from './realtime/index';
@@ -26,5 +27,6 @@ export const families: readonly SomeFamily[] = [
   pyqFamily,
   todosFamily,
   eventsFamily,
+  filesFamily,
   realtimeFamily,
 ];

@@ -14,6 +14,7 @@ import { buildDarkTheme, buildLightTheme, EASE_OUT_CUBIC } from './app_theme';
 import { AppLocalizer } from './localization/app_localizer';
 import { HomeShell } from './screens/home_shell/home_shell';
 import { LoginScreen } from './screens/login_screen/login_screen';
+import { InAppPageHost } from './screens/webview_screen/in_app_page_host';
 import { useStore } from './controllers/use_store';
 import { AppSessionProvider, useAppSessionInstance } from './session_context';
 import { SessionRootController, sessionKeyOf } from './session_root_controller';
@@ -67,6 +68,7 @@ const _ThemedApp = function ThemedApp() {
       <HapticsContext.Provider value={triggerHaptic}>
         <_SessionRoot />
         <AppSnackBarHost />
+        <InAppPageHost />
       </HapticsContext.Provider>
     </ThemeProvider>
   );

@@ -173,7 +173,7 @@ describe('the update dialog', () => {
   ])('"Update" ends in %s', async (_label, reply, updateUrl, opens, text, supportPage) => {
     await signedInPastTheOverview();
     nativeApp.script('enqueueApkDownload', reply);
-    urlLauncher.opens = opens;
+    urlLauncher.result = opens;
     const before = appSnackBarStore.get();
     await offer({ ...OFFER, updateUrl });
     prompts.answer(true);
@@ -183,7 +183,8 @@ describe('the update dialog', () => {
     if (text) expect(snackBar()).toBe(text);
     else expect(appSnackBarStore.get()).toBe(before);
     expect(prompts.supportPageOpen).toBe(supportPage);
-    expect(urlLauncher.opened).toEqual(reply === null && opens && updateUrl.startsWith('https') ? [updateUrl] : []);
+    // The browser is asked for an https address only; it may still refuse.
+    expect(urlLauncher.opened).toEqual(reply === null && updateUrl.startsWith('https') ? [updateUrl] : []);
   });
 });
 

@@ -21,7 +21,9 @@
 //   fakes.nativeTimer.stopOutside()            (the timer runs on the page's clock)
 //   fakes.speech.emitResult('hello', true); fakes.speech.finish()
 //   fakes.immersive.immersive                  (whether a test window went full screen)
-//   fakes.installPermission.current = 'denied'; fakes.urlLauncher.opened (the addresses opened)
+//   fakes.installPermission.current = 'denied'
+//   fakes.textToSpeech.speaking; fakes.textToSpeech.finishUtterance()   (read-aloud)
+//   fakes.urlLauncher.opened                   (addresses handed to the browser)
 import { ScriptedGoogleSignIn } from './google_sign_in/fake';
 import { FakeImmersiveMode } from './immersive/fake';
 import { FakeInstallPermission } from './install_permission/fake';
@@ -31,6 +33,7 @@ import { FakeNativeApp } from './native_app/fake';
 import { FakeNativeTimer } from './native_timer/fake';
 import { FakePushPlatform, type PushMessageInput } from './push/fake';
 import { FakeSpeechRecognizer } from './speech/fake';
+import { FakeTextToSpeech } from './text_to_speech/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
 
 export interface BrowserTestHooks {
@@ -59,6 +62,7 @@ const browserTestFakes: FakeFactories = {
   // Headless Chromium refuses full screen without a gesture; tests read the mode here.
   immersive: () => new FakeImmersiveMode(),
   installPermission: () => new FakeInstallPermission(),
+  textToSpeech: () => new FakeTextToSpeech(),
   urlLauncher: () => new FakeUrlLauncher(),
 };
 

@@ -33,6 +33,10 @@ import { createDeviceSpeech } from './speech/device';
 import type { SpeechRecognizer } from './speech/types';
 import { DeviceUrlLauncher } from './url_launcher/device';
 import type { UrlLauncher } from './url_launcher/types';
+import { createDeviceTextToSpeech } from './text_to_speech/device';
+import type { TextToSpeech } from './text_to_speech/types';
+import { createDeviceWebView } from './web_view/device';
+import type { WebViewPlatform } from './web_view/types';
 
 export interface Platform {
   filePicker: FilePicker;
@@ -51,6 +55,8 @@ export interface Platform {
   speech: SpeechRecognizer;
   installPermission: InstallPermission;
   urlLauncher: UrlLauncher;
+  textToSpeech: TextToSpeech;
+  webView: WebViewPlatform;
 }
 
 type DeviceFactories = { [K in keyof Platform]: () => Platform[K] };
@@ -72,6 +78,8 @@ const deviceFactories: DeviceFactories = {
   speech: () => createDeviceSpeech(),
   installPermission: () => new DeviceInstallPermission(),
   urlLauncher: () => new DeviceUrlLauncher(),
+  textToSpeech: () => createDeviceTextToSpeech(),
+  webView: () => createDeviceWebView(),
 };
 
 let chosen: Partial<Platform> = {};

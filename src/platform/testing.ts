@@ -19,6 +19,8 @@ import { FakePushPlatform } from './push/fake';
 import { FakeSecureStore } from './secure_store/fake';
 import { FakeSpeechRecognizer } from './speech/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
+import { FakeTextToSpeech } from './text_to_speech/fake';
+import { FakeWebViewPlatform } from './web_view/fake';
 
 export interface FakePlatform extends Platform {
   filePicker: FakeFilePicker;
@@ -37,6 +39,8 @@ export interface FakePlatform extends Platform {
   speech: FakeSpeechRecognizer;
   installPermission: FakeInstallPermission;
   urlLauncher: FakeUrlLauncher;
+  textToSpeech: FakeTextToSpeech;
+  webView: FakeWebViewPlatform;
 }
 
 /** Replaces every facility with a fresh fake and gives them back for the test to script. */
@@ -58,6 +62,8 @@ export function installFakePlatform(): FakePlatform {
     speech: new FakeSpeechRecognizer(),
     installPermission: new FakeInstallPermission(),
     urlLauncher: new FakeUrlLauncher(),
+    textToSpeech: new FakeTextToSpeech(),
+    webView: new FakeWebViewPlatform(),
   };
   installPlatform(fakes);
   return fakes;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../config';
-import { buildCurrentAffairsQuery, buildFocusStreamUrl } from './urls';
+import { buildCurrentAffairsQuery, buildFocusStreamUrl, openableWebAddress } from './urls';
 
 const ROOT = 'https://api.example.in';
 
@@ -49,5 +49,33 @@ describe('buildCurrentAffairsQuery', () => {
     [undefined, undefined, ''],
   ])('of %j and %j gives %j', (first, second, expected) => {
     expect(buildCurrentAffairsQuery(first, second)).toBe(expected);
+  });
+});
+
+describe('openableWebAddress', () => {
+  it.each([
+    ['https://news.example.in/a?b=1#c', 'https://news.example.in/a?b=1#c'],
+    ['  HTTP://News.Example.in/A.PDF  ', 'http://news.example.in/A.PDF'],
+    ['uploads/sheet.pdf', `${ROOT}/uploads/sheet.pdf`],
+    ['/uploads/sheet.pdf?v=2', `${ROOT}/uploads/sheet.pdf?v=2`],
+    ['//elsewhere.example/x', `${ROOT}//elsewhere.example/x`],
+  ])('opens %j as %j', (address, expected) => {
+    expect(openableWebAddress(address, ROOT)).toBe(expected);
+  });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    ' JavaScript:alert(1)',
+    'file:///data/data/app/shared_prefs/x.xml',
+    'data:text/html,<script>alert(1)</script>',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'content://media/external/1',
+    'mailto:a@example.in',
+    'http://',
+    '',
+    '   ',
+    null,
+  ])('refuses %j', (address) => {
+    expect(openableWebAddress(address, ROOT)).toBeNull();
   });
 });

@@ -54,3 +54,24 @@ export function buildCurrentAffairsQuery(first?: string | null, second?: string 
     .filter((part) => part !== '')
     .join(' ');
 }
+
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+const WEB_PROTOCOLS = new Set(['http:', 'https:']);
+
+/**
+ * The address the in-app web view or the browser may open, or null. Only
+ * http and https pass: an address in another user's record must never run
+ * script in the app (javascript:), read the device (file:, content:), carry
+ * a page of its own (data:) or start another app (intent:). A relative
+ * address is resolved against the backend.
+ */
+export function openableWebAddress(
+  address: string | null | undefined,
+  backendRoot: string = appConfig.backendRoot,
+): string | null {
+  const trimmed = (address ?? '').trim();
+  if (trimmed === '') return null;
+  const absolute = HAS_SCHEME.test(trimmed) ? trimmed : `${backendRoot}${trimmed.startsWith('/') ? '' : '/'}${trimmed}`;
+  const url = parseUrl(absolute);
+  return url && WEB_PROTOCOLS.has(url.protocol) && url.hostname !== '' ? url.href : null;
+}

@@ -1,20 +1,31 @@
-// The browser, through the page's window.open: in the native app the web
-// view hands a new window's address to the system, which opens the browser.
-import { promised } from '../promised';
+import { Capacitor } from '@capacitor/core';
 import type { UrlLauncher } from './types';
 
-type OpenWindow = (url: string, target: string) => { opener: unknown } | null;
+/** The part of a browser window used here. */
+export interface BrowserWindowApi {
+  open(url: string, target: string): { opener: unknown } | null;
+}
 
+/** The system browser through @capacitor/browser in the native app (loaded at first use), a new tab on the web. */
 export class DeviceUrlLauncher implements UrlLauncher {
-  constructor(private readonly _open: OpenWindow = (url, target) => globalThis.open(url, target)) {}
+  constructor(
+    private readonly _window: () => BrowserWindowApi = () => globalThis.window,
+    private readonly _native: () => boolean = () => Capacitor.isNativePlatform(),
+  ) {}
 
-  openExternal(url: string): Promise<boolean> {
-    return promised(() => {
-      const opened = this._open(url, '_blank');
-      if (!opened) return false;
-      // The opened page gets no hold on this one.
-      opened.opener = null;
-      return true;
-    });
+  async openExternal(url: string): Promise<boolean> {
+    if (this._native()) {
+      try {
+        await (await import('@capacitor/browser')).Browser.open({ url });
+        return true;
+      } catch {
+        return false;
+      }
+    }
+    const opened = this._window().open(url, '_blank');
+    if (!opened) return false;
+    // The opened page gets no hold on the app's page.
+    opened.opener = null;
+    return true;
   }
 }

@@ -1,16 +1,12 @@
-import { promised } from '../promised';
 import type { UrlLauncher } from './types';
 
-/** Records what was opened; `opens` says whether opening works. */
+/** Records every address; answers `result` (true unless a test says the browser refused). */
 export class FakeUrlLauncher implements UrlLauncher {
   readonly opened: string[] = [];
-  opens = true;
+  result = true;
 
-  openExternal(url: string): Promise<boolean> {
-    return promised(() => {
-      if (!this.opens) return false;
-      this.opened.push(url);
-      return true;
-    });
+  async openExternal(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return this.result;
   }
 }

@@ -1,5 +1,5 @@
-/** Opens addresses outside the app. */
+/** Opens addresses outside the app: the device's browser. */
 export interface UrlLauncher {
-  /** Opens `url` in an external application (the browser); false when nothing opened. */
+  /** Whether the browser took the address. */
   openExternal(url: string): Promise<boolean>;
 }
