@@ -3,10 +3,10 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
-import { hiIN } from '@mui/material/locale';
-import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import type { Localization } from '@mui/material/locale';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 import { platform } from '../platform';
 import type { AppSession } from './app_state/app_session';
 import { APP_TITLE } from './config';
@@ -18,6 +18,8 @@ import { useStore } from './controllers/use_store';
 import { AppSessionProvider, useAppSessionInstance } from './session_context';
 import { SessionRootController, sessionKeyOf } from './session_root_controller';
 import { systemClock } from './utils/clock';
+import { errorName } from './utils/error_name';
+import { runInBackground } from './utils/run_in_background';
 import { AnimatedAppLoader } from './widgets/animated_app_loader';
 import { AppSnackBarHost } from './widgets/app_snack_bar_host';
 import { HapticsContext, type TriggerHaptic } from './widgets/haptics_context';
@@ -25,9 +27,26 @@ import { HapticsContext, type TriggerHaptic } from './widgets/haptics_context';
 export const SCREEN_SWITCH_MS = 320;
 const EASE_IN_CUBIC = 'cubic-bezier(0.32, 0, 0.67, 0)';
 
-/** The toolkit's own texts in the session's language, where it has them. */
-function withToolkitLocale(theme: Theme, languageCode: string): Theme {
-  return AppLocalizer.normalizeLanguageCode(languageCode) === 'hi' ? createTheme(theme, hiIN) : theme;
+/**
+ * The toolkit's own Hindi texts, loaded when first wanted: building them
+ * formats numbers in hi-IN, which costs start-up tens of milliseconds.
+ */
+let toolkitHindi: Localization | undefined;
+
+function useToolkitLocale(languageCode: string): Localization | undefined {
+  const wanted = AppLocalizer.normalizeLanguageCode(languageCode) === 'hi';
+  const [, localeLoaded] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (!wanted || toolkitHindi) return;
+    runInBackground(
+      import('@mui/material/locale').then(({ hiIN }) => {
+        toolkitHindi = hiIN;
+        localeLoaded();
+      }),
+      (error) => console.warn(`The toolkit's Hindi texts did not load (${errorName(error)}).`),
+    );
+  }, [wanted]);
+  return wanted ? toolkitHindi : undefined;
 }
 
 /** The application root; `main` hands it the one session. */
@@ -47,10 +66,11 @@ const _ThemedApp = function ThemedApp() {
   // their colours over 220 ms when it changes.
   const isDarkMode = useStore(session, (s) => s.settings.isDarkMode);
   const languageCode = useStore(session, (s) => s.settings.languageCode);
-  const theme = useMemo(
-    () => withToolkitLocale(isDarkMode ? buildDarkTheme() : buildLightTheme(), languageCode),
-    [isDarkMode, languageCode],
-  );
+  const toolkitLocale = useToolkitLocale(languageCode);
+  const theme = useMemo(() => {
+    const base = isDarkMode ? buildDarkTheme() : buildLightTheme();
+    return toolkitLocale ? createTheme(base, toolkitLocale) : base;
+  }, [isDarkMode, toolkitLocale]);
   const triggerHaptic = useCallback<TriggerHaptic>((type) => void session.haptics.triggerHaptic(type), [session]);
 
   useEffect(() => {
