@@ -6,14 +6,12 @@ import CssBaseline from '@mui/material/CssBaseline';
 import type { Localization } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState, type ComponentType, type ReactNode } from 'react';
 import { platform } from '../platform';
 import type { AppSession } from './app_state/app_session';
 import { APP_TITLE } from './config';
 import { buildDarkTheme, buildLightTheme, EASE_OUT_CUBIC } from './app_theme';
 import { AppLocalizer } from './localization/app_localizer';
-import { HomeShell } from './screens/home_shell/home_shell';
-import { LoginScreen } from './screens/login_screen/login_screen';
 import { useStore } from './controllers/use_store';
 import { AppSessionProvider, useAppSessionInstance } from './session_context';
 import { SessionRootController, sessionKeyOf } from './session_root_controller';
@@ -91,12 +89,91 @@ const _ThemedApp = function ThemedApp() {
   );
 };
 
+/**
+ * A root screen whose code is a chunk of its own, loaded on first need, so
+ * the boot screen draws from the first chunk alone.
+ */
+class LazyRootScreen {
+  /** Set once the code has loaded. */
+  Component: ComponentType | undefined;
+  private _loading: Promise<void> | undefined;
+
+  constructor(private readonly _load: () => Promise<ComponentType>) {}
+
+  /** Starts loading once; a failed load is tried again on the next call. */
+  load(): Promise<void> {
+    this._loading ??= this._load().then(
+      (component) => {
+        this.Component = component;
+      },
+      (error: unknown) => {
+        this._loading = undefined;
+        throw error;
+      },
+    );
+    return this._loading;
+  }
+}
+
+const rootScreens = {
+  guest: new LazyRootScreen(async () => (await import('./screens/login_screen/login_screen')).LoginScreen),
+  home: new LazyRootScreen(async () => (await import('./screens/home_shell/home_shell')).HomeShell),
+};
+
+type RootScreenName = keyof typeof rootScreens;
+
+/** Loads every root screen's code (tests, so that screens switch as soon as the session does). */
+export async function loadRootScreens(): Promise<void> {
+  await Promise.all(Object.values(rootScreens).map((screen) => screen.load()));
+}
+
+/** The screen start-up is heading for, as soon as the restored state tells. */
+function upcomingScreenOf(session: AppSession): RootScreenName | undefined {
+  if (session.isAuthenticated) return 'home';
+  return session.isLoading && !session.stores.ready ? undefined : 'guest';
+}
+
+function screenNameOf(screenKey: string): RootScreenName | undefined {
+  return screenKey === 'boot' ? undefined : screenKey === 'guest' ? 'guest' : 'home';
+}
+
 /** Chooses the screen and keeps the root's own checks running. */
 export const _SessionRoot = function SessionRoot() {
   const session = useAppSessionInstance();
-  const screenKey = useStore(session, (s) => (s.isLoading ? 'boot' : s.isAuthenticated ? `auth-${s.token}` : 'guest'));
+  const wantedKey = useStore(session, (s) => (s.isLoading ? 'boot' : s.isAuthenticated ? `auth-${s.token}` : 'guest'));
+  const upcoming = useStore(session, upcomingScreenOf);
   const sessionKey = useStore(session, sessionKeyOf);
   const [controller] = useState(() => new SessionRootController(session, systemClock, platform().lifecycle));
+  const [, screenLoaded] = useReducer((count: number) => count + 1, 0);
+
+  // Until the wanted screen's code is there the shown screen stays; start-up
+  // begins loading it as soon as the restored state says which it is.
+  const wantedName = screenNameOf(wantedKey);
+  const wantedReady = wantedName === undefined || rootScreens[wantedName].Component !== undefined;
+  const [shownKey, setShownKey] = useState(wantedReady ? wantedKey : 'boot');
+  if (wantedReady && shownKey !== wantedKey) setShownKey(wantedKey);
+  const screenKey = wantedReady ? wantedKey : shownKey;
+  const shownName = screenNameOf(screenKey);
+
+  useEffect(() => {
+    const needed = upcoming ?? wantedName;
+    if (needed === undefined || rootScreens[needed].Component !== undefined) return;
+    runInBackground(rootScreens[needed].load().then(screenLoaded), (error) =>
+      console.error(`The ${needed} screen did not load (${errorName(error)}).`),
+    );
+  }, [upcoming, wantedName]);
+
+  // Once a screen shows, the other one loads behind it, so switching later waits for nothing.
+  useEffect(() => {
+    if (shownName === undefined) return;
+    const other = shownName === 'home' ? 'guest' : 'home';
+    const handle = systemClock.setTimeout(() => {
+      runInBackground(rootScreens[other].load(), (error) =>
+        console.warn(`The ${other} screen did not load ahead (${errorName(error)}).`),
+      );
+    }, SCREEN_SWITCH_MS);
+    return () => systemClock.clearTimeout(handle);
+  }, [shownName]);
 
   useEffect(() => {
     controller.attach();
@@ -107,7 +184,8 @@ export const _SessionRoot = function SessionRoot() {
     controller._syncRealtimeChecks(session);
   }, [controller, session, sessionKey]);
 
-  const screen = screenKey === 'boot' ? <_BootScreen /> : screenKey === 'guest' ? <LoginScreen /> : <HomeShell />;
+  const Screen = shownName === undefined ? _BootScreen : rootScreens[shownName].Component;
+  const screen = Screen ? <Screen /> : <_BootScreen />;
   return <_ScreenSwitcher screenKey={screenKey}>{screen}</_ScreenSwitcher>;
 };
 
