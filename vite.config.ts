@@ -39,7 +39,15 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: forBrowserTests ? 'dist-e2e' : 'dist',
       sourcemap: false,
-      chunkSizeWarningLimit: 800,
+      rolldownOptions: {
+        output: {
+          // React in a chunk of its own: it changes with no app release, and
+          // the first chunk stays within the default size limit.
+          codeSplitting: {
+            groups: [{ name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          },
+        },
+      },
     },
   };
 });
