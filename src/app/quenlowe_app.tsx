@@ -6,12 +6,24 @@ import CssBaseline from '@mui/material/CssBaseline';
 import type { Localization } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useReducer, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { platform } from '../platform';
 import type { AppSession } from './app_state/app_session';
 import { APP_TITLE } from './config';
 import { buildDarkTheme, buildLightTheme, EASE_OUT_CUBIC } from './app_theme';
 import { AppLocalizer } from './localization/app_localizer';
+import { appSnackBarStore } from './services/show_app_snack_bar';
 import { useStore } from './controllers/use_store';
 import { AppSessionProvider, useAppSessionInstance } from './session_context';
 import { SessionRootController, sessionKeyOf } from './session_root_controller';
@@ -19,7 +31,6 @@ import { systemClock } from './utils/clock';
 import { errorName } from './utils/error_name';
 import { runInBackground } from './utils/run_in_background';
 import { AnimatedAppLoader } from './widgets/animated_app_loader';
-import { AppSnackBarHost } from './widgets/app_snack_bar_host';
 import { HapticsContext, type TriggerHaptic } from './widgets/haptics_context';
 
 export const SCREEN_SWITCH_MS = 320;
@@ -83,7 +94,7 @@ const _ThemedApp = function ThemedApp() {
       <CssBaseline />
       <HapticsContext.Provider value={triggerHaptic}>
         <_SessionRoot />
-        <AppSnackBarHost />
+        <_DeferredSnackBarHost />
       </HapticsContext.Provider>
     </ThemeProvider>
   );
@@ -136,6 +147,39 @@ function upcomingScreenOf(session: AppSession): RootScreenName | undefined {
 function screenNameOf(screenKey: string): RootScreenName | undefined {
   return screenKey === 'boot' ? undefined : screenKey === 'guest' ? 'guest' : 'home';
 }
+
+const LazySnackBarHost = lazy(async () => ({
+  default: (await import('./widgets/app_snack_bar_host')).AppSnackBarHost,
+}));
+
+const hasSnackBarLine = () => appSnackBarStore.get() !== null;
+
+/**
+ * The app-wide snack bar, whose code loads once the first frame is on screen
+ * (or at once when a line is waiting): nothing shows it before then, and the
+ * store keeps a line posted earlier until the host is there.
+ */
+const _DeferredSnackBarHost = function DeferredSnackBarHost() {
+  const lineWaiting = useSyncExternalStore(appSnackBarStore.subscribe, hasSnackBarLine, hasSnackBarLine);
+  const [firstFramePainted, setFirstFramePainted] = useState(false);
+  useEffect(() => {
+    // A task queued from an animation frame runs once that frame is painted.
+    let afterPaint: unknown;
+    const frame = requestAnimationFrame(() => {
+      afterPaint = systemClock.setTimeout(() => setFirstFramePainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (afterPaint !== undefined) systemClock.clearTimeout(afterPaint);
+    };
+  }, []);
+  if (!lineWaiting && !firstFramePainted) return null;
+  return (
+    <Suspense fallback={null}>
+      <LazySnackBarHost />
+    </Suspense>
+  );
+};
 
 /** Chooses the screen and keeps the root's own checks running. */
 export const _SessionRoot = function SessionRoot() {
