@@ -155,25 +155,18 @@ const LazySnackBarHost = lazy(async () => ({
 const hasSnackBarLine = () => appSnackBarStore.get() !== null;
 
 /**
- * The app-wide snack bar, whose code loads once the first frame is on screen
- * (or at once when a line is waiting): nothing shows it before then, and the
- * store keeps a line posted earlier until the host is there.
+ * The app-wide snack bar, whose code loads once start-up is over (or at once
+ * when a line is waiting), so it takes nothing from the way to the first
+ * screen; the store keeps a line posted earlier until the host shows it.
  */
 const _DeferredSnackBarHost = function DeferredSnackBarHost() {
+  const session = useAppSessionInstance();
+  const startedUp = useStore(session, (s) => !s.isLoading);
   const lineWaiting = useSyncExternalStore(appSnackBarStore.subscribe, hasSnackBarLine, hasSnackBarLine);
-  const [firstFramePainted, setFirstFramePainted] = useState(false);
-  useEffect(() => {
-    // A task queued from an animation frame runs once that frame is painted.
-    let afterPaint: unknown;
-    const frame = requestAnimationFrame(() => {
-      afterPaint = systemClock.setTimeout(() => setFirstFramePainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (afterPaint !== undefined) systemClock.clearTimeout(afterPaint);
-    };
-  }, []);
-  if (!lineWaiting && !firstFramePainted) return null;
+  const [wanted, setWanted] = useState(false);
+  // Once there it stays, so that a line leaving still animates out.
+  if ((startedUp || lineWaiting) && !wanted) setWanted(true);
+  if (!wanted) return null;
   return (
     <Suspense fallback={null}>
       <LazySnackBarHost />
