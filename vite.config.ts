@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -27,9 +27,25 @@ function browserTestEntry(): Plugin {
   };
 }
 
+const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+
+type ModuleInfoOf = (id: string) => Rolldown.ModuleInfo | null;
+
+/** Whether the page imports the module through static imports only, so loads it before its first frame. */
+function loadedAtStart(id: string, infoOf: ModuleInfoOf, known: Map<string, boolean>): boolean {
+  const cached = known.get(id);
+  if (cached !== undefined) return cached;
+  known.set(id, false); // an import cycle adds nothing
+  const info = infoOf(id);
+  const result = !!info && (info.isEntry || info.importers.some((importer) => loadedAtStart(importer, infoOf, known)));
+  known.set(id, result);
+  return result;
+}
+
 // The web build takes its version name and build number from package.json.
 export default defineConfig(({ mode }) => {
   const forBrowserTests = mode === BROWSER_TEST_MODE;
+  const startModules = new Map<string, boolean>();
   return {
     plugins: [react(), ...(forBrowserTests ? [browserTestEntry()] : [])],
     define: {
@@ -39,7 +55,23 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: forBrowserTests ? 'dist-e2e' : 'dist',
       sourcemap: false,
-      chunkSizeWarningLimit: 800,
+      rolldownOptions: {
+        output: {
+          // What the first frame needs comes in two chunks, React and the app
+          // (each within the default size limit), not in the many shared
+          // pieces automatic splitting would make: each piece is a request.
+          codeSplitting: {
+            groups: [
+              { name: 'react', test: REACT, priority: 2 },
+              {
+                name: (id, context) =>
+                  loadedAtStart(id, (m) => context.getModuleInfo(m), startModules) ? 'app' : null,
+                priority: 1,
+              },
+            ],
+          },
+        },
+      },
     },
   };
 });

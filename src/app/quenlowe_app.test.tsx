@@ -1,16 +1,20 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { FakeAppLifecycle } from '../platform/lifecycle/fake';
 import { makeSessionFixture, type SessionFixture } from '../test_support/session_fixture';
 import { StorageKeys } from './app_state/storage_keys';
 import { AppUser } from './models/app_user';
-import { QuenloweApp, SCREEN_SWITCH_MS } from './quenlowe_app';
+import { loadRootScreens, QuenloweApp, SCREEN_SWITCH_MS } from './quenlowe_app';
 import { UPDATE_CHECK_INTERVAL_MS } from './session_root_controller';
 
 let lifecycle: FakeAppLifecycle;
+
+// The sign-in screen and the home shell are chunks of their own; loaded up
+// front, they show as soon as the session asks for them.
+beforeAll(() => loadRootScreens());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -3,33 +3,61 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
-import { hiIN } from '@mui/material/locale';
-import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import type { Localization } from '@mui/material/locale';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { platform } from '../platform';
 import type { AppSession } from './app_state/app_session';
 import { APP_TITLE } from './config';
 import { buildDarkTheme, buildLightTheme, EASE_OUT_CUBIC } from './app_theme';
 import { AppLocalizer } from './localization/app_localizer';
-import { HomeShell } from './screens/home_shell/home_shell';
-import { LoginScreen } from './screens/login_screen/login_screen';
 import { InAppPageHost } from './screens/webview_screen/in_app_page_host';
+import { appSnackBarStore } from './services/show_app_snack_bar';
 import { useStore } from './controllers/use_store';
 import { AppSessionProvider, useAppSessionInstance } from './session_context';
 import { SessionRootController, sessionKeyOf } from './session_root_controller';
 import { UpdatePrompts } from './update_prompts';
 import { systemClock } from './utils/clock';
+import { errorName } from './utils/error_name';
+import { runInBackground } from './utils/run_in_background';
 import { AnimatedAppLoader } from './widgets/animated_app_loader';
-import { AppSnackBarHost } from './widgets/app_snack_bar_host';
 import { HapticsContext, type TriggerHaptic } from './widgets/haptics_context';
 
 export const SCREEN_SWITCH_MS = 320;
 const EASE_IN_CUBIC = 'cubic-bezier(0.32, 0, 0.67, 0)';
 
-/** The toolkit's own texts in the session's language, where it has them. */
-function withToolkitLocale(theme: Theme, languageCode: string): Theme {
-  return AppLocalizer.normalizeLanguageCode(languageCode) === 'hi' ? createTheme(theme, hiIN) : theme;
+/**
+ * The toolkit's own Hindi texts, loaded when first wanted: building them
+ * formats numbers in hi-IN, which costs start-up tens of milliseconds.
+ */
+let toolkitHindi: Localization | undefined;
+
+function useToolkitLocale(languageCode: string): Localization | undefined {
+  const wanted = AppLocalizer.normalizeLanguageCode(languageCode) === 'hi';
+  const [, localeLoaded] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (!wanted || toolkitHindi) return;
+    runInBackground(
+      import('@mui/material/locale').then(({ hiIN }) => {
+        toolkitHindi = hiIN;
+        localeLoaded();
+      }),
+      (error) => console.warn(`The toolkit's Hindi texts did not load (${errorName(error)}).`),
+    );
+  }, [wanted]);
+  return wanted ? toolkitHindi : undefined;
 }
 
 /** The application root; `main` hands it the one session. */
@@ -49,10 +77,11 @@ const _ThemedApp = function ThemedApp() {
   // their colours over 220 ms when it changes.
   const isDarkMode = useStore(session, (s) => s.settings.isDarkMode);
   const languageCode = useStore(session, (s) => s.settings.languageCode);
-  const theme = useMemo(
-    () => withToolkitLocale(isDarkMode ? buildDarkTheme() : buildLightTheme(), languageCode),
-    [isDarkMode, languageCode],
-  );
+  const toolkitLocale = useToolkitLocale(languageCode);
+  const theme = useMemo(() => {
+    const base = isDarkMode ? buildDarkTheme() : buildLightTheme();
+    return toolkitLocale ? createTheme(base, toolkitLocale) : base;
+  }, [isDarkMode, toolkitLocale]);
   const triggerHaptic = useCallback<TriggerHaptic>((type) => void session.haptics.triggerHaptic(type), [session]);
 
   useEffect(() => {
@@ -67,19 +96,124 @@ const _ThemedApp = function ThemedApp() {
       <CssBaseline />
       <HapticsContext.Provider value={triggerHaptic}>
         <_SessionRoot />
-        <AppSnackBarHost />
+        <_DeferredSnackBarHost />
         <InAppPageHost />
       </HapticsContext.Provider>
     </ThemeProvider>
   );
 };
 
+/**
+ * A root screen whose code is a chunk of its own, loaded on first need, so
+ * the boot screen draws from the first chunk alone.
+ */
+class LazyRootScreen {
+  /** Set once the code has loaded. */
+  Component: ComponentType | undefined;
+  private _loading: Promise<void> | undefined;
+
+  constructor(private readonly _load: () => Promise<ComponentType>) {}
+
+  /** Starts loading once; a failed load is tried again on the next call. */
+  load(): Promise<void> {
+    this._loading ??= this._load().then(
+      (component) => {
+        this.Component = component;
+      },
+      (error: unknown) => {
+        this._loading = undefined;
+        throw error;
+      },
+    );
+    return this._loading;
+  }
+}
+
+const rootScreens = {
+  guest: new LazyRootScreen(async () => (await import('./screens/login_screen/login_screen')).LoginScreen),
+  home: new LazyRootScreen(async () => (await import('./screens/home_shell/home_shell')).HomeShell),
+};
+
+type RootScreenName = keyof typeof rootScreens;
+
+/** Loads every root screen's code (tests, so that screens switch as soon as the session does). */
+export async function loadRootScreens(): Promise<void> {
+  await Promise.all(Object.values(rootScreens).map((screen) => screen.load()));
+}
+
+/** The screen start-up is heading for, as soon as the restored state tells. */
+function upcomingScreenOf(session: AppSession): RootScreenName | undefined {
+  if (session.isAuthenticated) return 'home';
+  return session.isLoading && !session.stores.ready ? undefined : 'guest';
+}
+
+function screenNameOf(screenKey: string): RootScreenName | undefined {
+  return screenKey === 'boot' ? undefined : screenKey === 'guest' ? 'guest' : 'home';
+}
+
+const LazySnackBarHost = lazy(async () => ({
+  default: (await import('./widgets/app_snack_bar_host')).AppSnackBarHost,
+}));
+
+const hasSnackBarLine = () => appSnackBarStore.get() !== null;
+
+/**
+ * The app-wide snack bar, whose code loads once start-up is over (or at once
+ * when a line is waiting), so it takes nothing from the way to the first
+ * screen; the store keeps a line posted earlier until the host shows it.
+ */
+const _DeferredSnackBarHost = function DeferredSnackBarHost() {
+  const session = useAppSessionInstance();
+  const startedUp = useStore(session, (s) => !s.isLoading);
+  const lineWaiting = useSyncExternalStore(appSnackBarStore.subscribe, hasSnackBarLine, hasSnackBarLine);
+  const [wanted, setWanted] = useState(false);
+  // Once there it stays, so that a line leaving still animates out.
+  if ((startedUp || lineWaiting) && !wanted) setWanted(true);
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <LazySnackBarHost />
+    </Suspense>
+  );
+};
+
 /** Chooses the screen and keeps the root's own checks running. */
 export const _SessionRoot = function SessionRoot() {
   const session = useAppSessionInstance();
-  const screenKey = useStore(session, (s) => (s.isLoading ? 'boot' : s.isAuthenticated ? `auth-${s.token}` : 'guest'));
+  const wantedKey = useStore(session, (s) => (s.isLoading ? 'boot' : s.isAuthenticated ? `auth-${s.token}` : 'guest'));
+  const upcoming = useStore(session, upcomingScreenOf);
   const sessionKey = useStore(session, sessionKeyOf);
   const [controller] = useState(() => new SessionRootController(session, systemClock, platform().lifecycle));
+  const [, screenLoaded] = useReducer((count: number) => count + 1, 0);
+
+  // Until the wanted screen's code is there the shown screen stays; start-up
+  // begins loading it as soon as the restored state says which it is.
+  const wantedName = screenNameOf(wantedKey);
+  const wantedReady = wantedName === undefined || rootScreens[wantedName].Component !== undefined;
+  const [shownKey, setShownKey] = useState(wantedReady ? wantedKey : 'boot');
+  if (wantedReady && shownKey !== wantedKey) setShownKey(wantedKey);
+  const screenKey = wantedReady ? wantedKey : shownKey;
+  const shownName = screenNameOf(screenKey);
+
+  useEffect(() => {
+    const needed = upcoming ?? wantedName;
+    if (needed === undefined || rootScreens[needed].Component !== undefined) return;
+    runInBackground(rootScreens[needed].load().then(screenLoaded), (error) =>
+      console.error(`The ${needed} screen did not load (${errorName(error)}).`),
+    );
+  }, [upcoming, wantedName]);
+
+  // Once a screen shows, the other one loads behind it, so switching later waits for nothing.
+  useEffect(() => {
+    if (shownName === undefined) return;
+    const other = shownName === 'home' ? 'guest' : 'home';
+    const handle = systemClock.setTimeout(() => {
+      runInBackground(rootScreens[other].load(), (error) =>
+        console.warn(`The ${other} screen did not load ahead (${errorName(error)}).`),
+      );
+    }, SCREEN_SWITCH_MS);
+    return () => systemClock.clearTimeout(handle);
+  }, [shownName]);
 
   useEffect(() => {
     controller.attach();
@@ -90,7 +224,8 @@ export const _SessionRoot = function SessionRoot() {
     controller._syncRealtimeChecks(session);
   }, [controller, session, sessionKey]);
 
-  const screen = screenKey === 'boot' ? <_BootScreen /> : screenKey === 'guest' ? <LoginScreen /> : <HomeShell />;
+  const Screen = shownName === undefined ? _BootScreen : rootScreens[shownName].Component;
+  const screen = Screen ? <Screen /> : <_BootScreen />;
   return (
     <>
       <_ScreenSwitcher screenKey={screenKey}>{screen}</_ScreenSwitcher>

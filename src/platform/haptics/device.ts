@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { promised } from '../promised';
 import type { HapticFeedback } from './types';
 
 /**
@@ -23,7 +24,8 @@ async function ignoringFailure(effect: () => Promise<void>): Promise<void> {
   }
 }
 
-export class DeviceHaptics implements HapticFeedback {
+/** The plugin on the device. */
+class NativeHaptics implements HapticFeedback {
   lightImpact(): Promise<void> {
     return ignoringFailure(() => Haptics.impact({ style: ImpactStyle.Light }));
   }
@@ -41,5 +43,53 @@ export class DeviceHaptics implements HapticFeedback {
         await Haptics.selectionEnd();
       }
     });
+  }
+}
+
+/** Vibration lengths (ms) of Capacitor Haptics' web implementation, kept so the web feels the same. */
+export const WEB_VIBRATION_MS = { light: 20, medium: 43, selection: 70 } as const;
+
+/**
+ * The web's vibrate API called directly: the plugin's web implementation is
+ * a chunk of its own, loaded on first use.
+ */
+export class WebHaptics implements HapticFeedback {
+  // Browsers without the API (Safari) have no `vibrate` at all; Node no navigator.
+  constructor(private readonly navigator: Partial<Pick<Navigator, 'vibrate'>> | undefined = globalThis.navigator) {}
+
+  lightImpact(): Promise<void> {
+    return this.vibrate(WEB_VIBRATION_MS.light);
+  }
+
+  mediumImpact(): Promise<void> {
+    return this.vibrate(WEB_VIBRATION_MS.medium);
+  }
+
+  selectionClick(): Promise<void> {
+    return this.vibrate(WEB_VIBRATION_MS.selection);
+  }
+
+  private vibrate(ms: number): Promise<void> {
+    return ignoringFailure(() =>
+      promised(() => {
+        this.navigator?.vibrate?.([ms]);
+      }),
+    );
+  }
+}
+
+export class DeviceHaptics implements HapticFeedback {
+  private readonly chosen: HapticFeedback = Capacitor.isNativePlatform() ? new NativeHaptics() : new WebHaptics();
+
+  lightImpact(): Promise<void> {
+    return this.chosen.lightImpact();
+  }
+
+  mediumImpact(): Promise<void> {
+    return this.chosen.mediumImpact();
+  }
+
+  selectionClick(): Promise<void> {
+    return this.chosen.selectionClick();
   }
 }

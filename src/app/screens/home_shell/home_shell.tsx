@@ -1,6 +1,6 @@
 // The signed-in user's main screen: the thirteen tab pages and the floating
 // bottom bar that switches between them.
-import { useEffect, useState, type CSSProperties } from 'react';
+import { lazy, Suspense, useEffect, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { platform } from '../../../platform';
@@ -17,8 +17,12 @@ import {
   type HomeShellSession,
   type TabSwitch,
 } from './home_shell_controller';
-import { LocationServicesDialog } from './location_services_dialog';
 import { _tabScreens } from './tab_screens';
+
+// The dialog's code (and the toolkit's dialog parts) loads the first time it opens.
+const LocationServicesDialog = lazy(async () => ({
+  default: (await import('./location_services_dialog')).LocationServicesDialog,
+}));
 
 /** The session as the shell's view needs it: the controller's part, and change notifications. */
 export interface HomeShellViewSession extends HomeShellSession {
@@ -42,6 +46,9 @@ export function HomeShellView({ session, location, clock }: HomeShellViewProps) 
   const locationDialogOpen = useStore(controller, (c) => c._locationServicesDialogOpen);
   // Of the session, the shell follows the community's unread count alone.
   const unreadCommunityCount = useStore(session, (s) => s.community.unreadCommunityCount);
+  // Once opened the dialog stays mounted, so that closing it still animates.
+  const [locationDialogMounted, setLocationDialogMounted] = useState(false);
+  if (locationDialogOpen && !locationDialogMounted) setLocationDialogMounted(true);
 
   useEffect(() => {
     controller.attach();
@@ -66,10 +73,14 @@ export function HomeShellView({ session, location, clock }: HomeShellViewProps) 
         onSelect={controller._goToTab}
         onScroll={(offset) => controller._handleNavBarScroll(offset)}
       />
-      <LocationServicesDialog
-        open={locationDialogOpen}
-        onClose={(openSettings) => controller.closeLocationServicesDialog(openSettings)}
-      />
+      {locationDialogMounted && (
+        <Suspense fallback={null}>
+          <LocationServicesDialog
+            open={locationDialogOpen}
+            onClose={(openSettings) => controller.closeLocationServicesDialog(openSettings)}
+          />
+        </Suspense>
+      )}
     </Box>
   );
 }

@@ -1,0 +1,38 @@
+// @vitest-environment jsdom
+// The root screens' code loads on demand; this file never loads it up front.
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../platform';
+import { FakeAppLifecycle } from '../platform/lifecycle/fake';
+import { makeSessionFixture } from '../test_support/session_fixture';
+import { QuenloweApp } from './quenlowe_app';
+
+beforeEach(() => {
+  installPlatform({ lifecycle: new FakeAppLifecycle() });
+});
+
+afterEach(() => {
+  cleanup();
+});
+
+describe('QuenloweApp while a screen is still loading', () => {
+  it('keeps the boot screen in view until the home shell is there, never an empty page', async () => {
+    const f = makeSessionFixture();
+    f.seedKeptSignIn();
+    const { container } = render(<QuenloweApp session={f.session} />);
+    // After every change some screen is in view: the boot screen, or the shell.
+    const nothingInView: boolean[] = [];
+    new MutationObserver(() => {
+      const inView = container.querySelector(
+        ':not([aria-hidden="true"]) > [data-testid="boot-screen"], [data-testid="home-shell"]',
+      );
+      nothingInView.push(inView === null);
+    }).observe(container, { childList: true, subtree: true, attributes: true });
+
+    await act(async () => {
+      await f.session.initialize();
+    });
+    await screen.findByTestId('home-shell');
+    expect(nothingInView).not.toContain(true);
+  });
+});
