@@ -77,9 +77,11 @@ describe('NativeLocalNotifications', () => {
 /** A stand-in for the browser's Notification class. */
 function browserApi(permission: NotificationPermission, answer: NotificationPermission = permission) {
   const shown: Array<{ title: string; options?: NotificationOptions }> = [];
+  const asked = { count: 0 };
   const api = class {
     static permission = permission;
     static requestPermission() {
+      asked.count += 1;
       api.permission = answer;
       return Promise.resolve(answer);
     }
@@ -87,7 +89,7 @@ function browserApi(permission: NotificationPermission, answer: NotificationPerm
       shown.push({ title, options });
     }
   } satisfies BrowserNotificationApi;
-  return { api, shown };
+  return { api, shown, asked };
 }
 
 describe('WebLocalNotifications', () => {
@@ -96,6 +98,14 @@ describe('WebLocalNotifications', () => {
     expect(await new WebLocalNotifications(() => browserApi('default', 'default').api).requestPermission()).toBeNull();
     expect(await new WebLocalNotifications(() => browserApi('denied', 'granted').api).requestPermission()).toBe(false);
     expect(await new WebLocalNotifications(() => undefined).requestPermission()).toBe(false);
+  });
+
+  it('leaves the question for later while the page has not been touched, keeping an answer given', async () => {
+    const untouched = () => false;
+    const unanswered = browserApi('default', 'granted');
+    expect(await new WebLocalNotifications(() => unanswered.api, untouched).requestPermission()).toBeNull();
+    expect(unanswered.asked.count).toBe(0);
+    expect(await new WebLocalNotifications(() => browserApi('granted').api, untouched).requestPermission()).toBe(true);
   });
 
   it('shows with the id as tag, so a repeat replaces it, and only while permitted', async () => {

@@ -95,10 +95,18 @@ export interface BrowserNotificationApi {
  * A page has no channels and no icons of its own; a notification is shown
  * only while the site may, and one with the id of a shown one replaces it.
  */
+/** Whether the person has interacted with the page yet; browsers ask for permissions only after that. */
+function pageHasBeenActive(): boolean {
+  const activation = (globalThis.navigator as { userActivation?: { hasBeenActive: boolean } } | undefined)
+    ?.userActivation;
+  return activation?.hasBeenActive ?? true;
+}
+
 export class WebLocalNotifications implements LocalNotifications {
   constructor(
     private readonly api: () => BrowserNotificationApi | undefined = () =>
       (globalThis as { Notification?: BrowserNotificationApi }).Notification,
+    private readonly hasBeenActive: () => boolean = pageHasBeenActive,
   ) {}
 
   get isAvailable(): boolean {
@@ -109,9 +117,15 @@ export class WebLocalNotifications implements LocalNotifications {
     return Promise.resolve();
   }
 
+  /**
+   * Before the person has touched the page a browser shows no prompt (and
+   * may leave the request pending for good), so the question waits for a
+   * later, user-started request and the answer is "none yet".
+   */
   async requestPermission(): Promise<boolean | null> {
     const api = this.api();
     if (!api) return false;
+    if (api.permission === 'default' && !this.hasBeenActive()) return null;
     const answer = api.permission === 'default' ? await api.requestPermission() : api.permission;
     if (answer === 'granted') return true;
     return answer === 'denied' ? false : null;
