@@ -114,6 +114,8 @@ try {
     const account = await seedAccount(app.standIn, { username: `bench-${run}` });
     const page = await app.newPage();
     await storeKeptSignIn(page, account);
+    // A kept sign-in is a returning user, who answered the notification prompt on an earlier run.
+    await page.context().grantPermissions(['notifications']);
     await page.addInitScript(WATCH);
     await page.goto('/');
     await page.getByTestId('home-shell').waitFor();
