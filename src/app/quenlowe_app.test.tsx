@@ -16,6 +16,16 @@ let lifecycle: FakeAppLifecycle;
 // front, they show as soon as the session asks for them.
 beforeAll(() => loadRootScreens());
 
+/** The update prompts' code arrives once start-up is over; the overview then checks before it shows. */
+async function updatePromptsLoaded(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) {
+    await act(async () => {
+      await vi.dynamicImportSettled();
+      vi.advanceTimersByTime(1);
+    });
+  }
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   lifecycle = new FakeAppLifecycle();
@@ -94,6 +104,7 @@ describe('QuenloweApp', () => {
     await finishSwitch();
     expect(screen.getByTestId('home-shell')).toBeTruthy();
     expect(seen).toEqual(['boot-screen', 'home-shell']);
+    await updatePromptsLoaded();
     // The session's bootstrap checks once, the root once right after the
     // frame (strict mode's second mount does not add one) and the launch
     // overview once before it shows; then the root every 120 s.

@@ -23,12 +23,11 @@ import type { AppSession } from './app_state/app_session';
 import { APP_TITLE } from './config';
 import { buildDarkTheme, buildLightTheme, EASE_OUT_CUBIC } from './app_theme';
 import { AppLocalizer } from './localization/app_localizer';
-import { InAppPageHost } from './screens/webview_screen/in_app_page_host';
+import { inAppPageStore } from './services/in_app_pages';
 import { appSnackBarStore } from './services/show_app_snack_bar';
 import { useStore } from './controllers/use_store';
 import { AppSessionProvider, useAppSessionInstance } from './session_context';
 import { SessionRootController, sessionKeyOf } from './session_root_controller';
-import { UpdatePrompts } from './update_prompts';
 import { systemClock } from './utils/clock';
 import { errorName } from './utils/error_name';
 import { runInBackground } from './utils/run_in_background';
@@ -97,7 +96,7 @@ const _ThemedApp = function ThemedApp() {
       <HapticsContext.Provider value={triggerHaptic}>
         <_SessionRoot />
         <_DeferredSnackBarHost />
-        <InAppPageHost />
+        <_DeferredInAppPageHost />
       </HapticsContext.Provider>
     </ThemeProvider>
   );
@@ -154,26 +153,47 @@ function screenNameOf(screenKey: string): RootScreenName | undefined {
 const LazySnackBarHost = lazy(async () => ({
   default: (await import('./widgets/app_snack_bar_host')).AppSnackBarHost,
 }));
+const LazyInAppPageHost = lazy(async () => ({
+  default: (await import('./screens/webview_screen/in_app_page_host')).InAppPageHost,
+}));
+
+const LazyUpdatePrompts = lazy(async () => ({ default: (await import('./update_prompts')).UpdatePrompts }));
 
 const hasSnackBarLine = () => appSnackBarStore.get() !== null;
+const hasInAppPage = () => inAppPageStore.get().length > 0;
 
 /**
- * The app-wide snack bar, whose code loads once start-up is over (or at once
- * when a line is waiting), so it takes nothing from the way to the first
- * screen; the store keeps a line posted earlier until the host shows it.
+ * Draws a host whose code is a chunk of its own once start-up is over, or at
+ * once while `needed` (a line or a page is waiting), so it takes nothing from
+ * the way to the first screen. Once there it stays, so what it shows still
+ * animates out.
  */
-const _DeferredSnackBarHost = function DeferredSnackBarHost() {
+function DeferredHost({ needed = false, children }: { needed?: boolean; children: ReactNode }) {
   const session = useAppSessionInstance();
   const startedUp = useStore(session, (s) => !s.isLoading);
-  const lineWaiting = useSyncExternalStore(appSnackBarStore.subscribe, hasSnackBarLine, hasSnackBarLine);
   const [wanted, setWanted] = useState(false);
-  // Once there it stays, so that a line leaving still animates out.
-  if ((startedUp || lineWaiting) && !wanted) setWanted(true);
+  if ((startedUp || needed) && !wanted) setWanted(true);
   if (!wanted) return null;
+  return <Suspense fallback={null}>{children}</Suspense>;
+}
+
+/** The app-wide snack bar; the store keeps a line posted earlier until the host shows it. */
+const _DeferredSnackBarHost = function DeferredSnackBarHost() {
+  const lineWaiting = useSyncExternalStore(appSnackBarStore.subscribe, hasSnackBarLine, hasSnackBarLine);
   return (
-    <Suspense fallback={null}>
+    <DeferredHost needed={lineWaiting}>
       <LazySnackBarHost />
-    </Suspense>
+    </DeferredHost>
+  );
+};
+
+/** The pages opened in the app (web view, PDF viewer), over everything. */
+const _DeferredInAppPageHost = function DeferredInAppPageHost() {
+  const pageWaiting = useSyncExternalStore(inAppPageStore.subscribe, hasInAppPage, hasInAppPage);
+  return (
+    <DeferredHost needed={pageWaiting}>
+      <LazyInAppPageHost />
+    </DeferredHost>
   );
 };
 
@@ -229,7 +249,9 @@ export const _SessionRoot = function SessionRoot() {
   return (
     <>
       <_ScreenSwitcher screenKey={screenKey}>{screen}</_ScreenSwitcher>
-      <UpdatePrompts root={controller} />
+      <DeferredHost>
+        <LazyUpdatePrompts root={controller} />
+      </DeferredHost>
     </>
   );
 };
