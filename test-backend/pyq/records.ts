@@ -106,6 +106,10 @@ export class PyqRecords {
   readonly uploads = new Map<string, PyqUpload>();
   /** Every attempt, oldest first; each belongs to `userId`. */
   readonly attempts: PyqAttemptRecord[] = [];
+  /** Leaderboard rows of other participants, seeded by tests; each names its "mode". */
+  leaderboardRows: Array<Record<string, unknown>> = [];
+  /** When false, /pyq/analysis answers 404 as a server without it does. */
+  analysisAvailable = true;
   private nextAttemptId = 1;
   private nextUploadId = 1;
 
@@ -117,6 +121,10 @@ export class PyqRecords {
     const record: PyqAttemptRecord = { ...attempt, id: this.nextAttemptId++ };
     this.attempts.push(record);
     return record;
+  }
+
+  attempt(id: string): PyqAttemptRecord | undefined {
+    return this.attempts.find((attempt) => String(attempt.id) === id);
   }
 
   addUpload(upload: Omit<PyqUpload, 'id'>): PyqUpload {
