@@ -130,7 +130,13 @@ export function LeaderboardSection({ controller }: { controller: PyqScreenContro
               subtitle="Best live performers for the selected mode."
               initiallyExpanded
             >
-              <Box sx={{ display: 'flex', gap: '12px', overflowX: 'auto', height: 190 }}>
+              {/* Scrolls sideways, so it takes the keyboard focus too. */}
+              <Box
+                role="region"
+                aria-label="Top ranks"
+                tabIndex={0}
+                sx={{ display: 'flex', gap: '12px', overflowX: 'auto', height: 190 }}
+              >
                 {topRanks.map((entry, index) => (
                   <TopRankCard key={`${entry.rank}-${index}`} entry={entry} mode={mode} />
                 ))}
