@@ -10,7 +10,7 @@ export const pyqFamily: Family<PyqRecords> = {
   createRecords: () => new PyqRecords(),
   mount({ api, control }, context, records) {
     registerPyqRoutes(api, context, records);
-    registerPyqControl(control, records);
+    registerPyqControl(control, records, context.clock);
   },
   forgetUser(records, userId) {
     records.forgetUser(userId);

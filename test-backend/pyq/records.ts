@@ -1,6 +1,7 @@
 // The practice questions the stand-in serves, the answer sheets uploaded for
 // them and every user's attempts. Correct answers stay here: sets go out
 // without them and submissions are marked against this copy.
+import { randomUUID } from 'node:crypto';
 
 export type PyqMode = 'prelims' | 'mains';
 
@@ -106,6 +107,10 @@ export class PyqRecords {
   readonly uploads = new Map<string, PyqUpload>();
   /** Every attempt, oldest first; each belongs to `userId`. */
   readonly attempts: PyqAttemptRecord[] = [];
+  /** Leaderboard rows of other participants, seeded by tests; each names its "mode". */
+  leaderboardRows: Array<Record<string, unknown>> = [];
+  /** When false, /pyq/analysis answers 404 as a server without it does. */
+  analysisAvailable = true;
   private nextAttemptId = 1;
   private nextUploadId = 1;
 
@@ -119,8 +124,13 @@ export class PyqRecords {
     return record;
   }
 
+  attempt(id: string): PyqAttemptRecord | undefined {
+    return this.attempts.find((attempt) => String(attempt.id) === id);
+  }
+
   addUpload(upload: Omit<PyqUpload, 'id'>): PyqUpload {
-    const record: PyqUpload = { id: `answer-${this.nextUploadId++}`, ...upload };
+    // Unguessable, like a storage address: the file is served to whoever holds it.
+    const record: PyqUpload = { id: `answer-${this.nextUploadId++}-${randomUUID()}`, ...upload };
     this.uploads.set(record.id, record);
     return record;
   }

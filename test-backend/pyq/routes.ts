@@ -10,10 +10,12 @@ import { OTHER_USER_MESSAGE, bodyFields, looseText, namesAnotherUser, refuse } f
 import type { StandInContext } from '../stand_in';
 import type { StandInUser } from '../store';
 import type { PyqRecords } from './records';
+import { addRemark, analysisOf, leaderboardOf } from './review';
 import { questionSet } from './sets';
 import { markPrelims, recordMains, type Outcome } from './submissions';
 
 const HISTORY_LIMIT = 500;
+const DEFAULT_PAGE_SIZE = 20;
 const PDF_TYPE = 'application/pdf';
 const PDF_MAGIC = Buffer.from('%PDF-');
 
@@ -31,6 +33,11 @@ function historyOf(records: PyqRecords, userId: number, limitText: unknown): Rec
     .reverse()
     .slice(0, limit)
     .map(({ userId: _owner, ...attempt }) => ({ ...attempt, user_id: userId }));
+}
+
+function positiveWhole(value: unknown, fallback: number): number {
+  const parsed = Number(looseText(value));
+  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
 }
 
 function filePart(body: unknown, field: string): UploadedFilePart | undefined {
@@ -123,14 +130,12 @@ export function registerPyqRoutes(api: Router, context: StandInContext, records:
     }),
   );
 
-  api.get(
-    '/mains/answer-sheets/:id',
-    authed((req, res, { user }) => {
-      const upload = records.uploads.get(String(req.params.id));
-      if (upload?.userId !== user.id) return refuse(res, 404, 'No such answer sheet.');
-      res.type(upload.mimeType).send(upload.content);
-    }),
-  );
+  // Served by address alone, as the app's viewer loads bare addresses.
+  api.get('/mains/answer-sheets/:id', (req, res) => {
+    const upload = records.uploads.get(req.params.id);
+    if (!upload) return refuse(res, 404, 'No such answer sheet.');
+    res.type(upload.mimeType).send(upload.content);
+  });
 
   api.post(
     '/pyq/mains/submit',
@@ -145,6 +150,52 @@ export function registerPyqRoutes(api: Router, context: StandInContext, records:
         attemptId,
         status: 'pending',
       }));
+    }),
+  );
+
+  api.put(
+    '/pyq/attempts/:id/reply',
+    authed((req, res, { user }) => {
+      const attempt = records.attempt(String(req.params.id));
+      if (attempt?.userId !== user.id) return refuse(res, 404, 'No such attempt.');
+      const fields = bodyFields(req);
+      const reply = looseText(fields.reply).trim();
+      if (reply === '') return refuse(res, 400, 'Please write a reply.');
+      addRemark(attempt, { by: 'user', message: reply, email: looseText(fields.replyEmail), at: now() });
+      announce(user.id);
+      res.json({ success: true, message: 'Reply sent.' });
+    }),
+  );
+
+  api.get(
+    '/pyq/analysis',
+    authed((req, res, { user }) => {
+      if (refusedOtherUser(res, user, req.query.userId)) return;
+      if (!records.analysisAvailable) return refuse(res, 404, 'Analysis is not available.');
+      res.json({ success: true, data: analysisOf(records, user.id) });
+    }),
+  );
+
+  api.get(
+    '/pyq/leaderboard',
+    authed((req, res, { user }) => {
+      if (refusedOtherUser(res, user, req.query.userId)) return;
+      const mode = req.query.mode === 'mains' ? 'mains' : 'prelims';
+      const rows = leaderboardOf(records, context.store, mode);
+      const pageSize = positiveWhole(req.query.pageSize, DEFAULT_PAGE_SIZE);
+      const pages = Math.max(1, Math.ceil(rows.length / pageSize));
+      const page = Math.min(positiveWhole(req.query.page, 1), pages);
+      res.json({
+        success: true,
+        data: {
+          examTarget: looseText(req.query.examTarget) || 'UPSC',
+          topThree: rows.slice(0, 3),
+          participants: rows.slice((page - 1) * pageSize, page * pageSize),
+          total: rows.length,
+          page,
+          pageSize,
+        },
+      });
     }),
   );
 }

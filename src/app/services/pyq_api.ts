@@ -17,7 +17,7 @@ export type PyqQuestion = JsonMap;
 export type PyqSetPayload = JsonMap;
 
 /** The part of `ApiClient` these endpoints use. */
-export type PyqClient = Pick<ApiClient, 'get' | 'post' | 'uploadFile'>;
+export type PyqClient = Pick<ApiClient, 'get' | 'post' | 'put' | 'uploadFile'>;
 
 /**
  * The tab's response-body rule: "data" when it reads as a non-empty object,
@@ -80,6 +80,20 @@ function setQuery({ userId, subject, examTarget, year }: PyqSetQuery): QueryPara
   return { userId, subject, examTarget, ...(year === '' ? {} : { year }), limit: PYQ_SET_LIMIT };
 }
 
+/** What a leaderboard request asks for. */
+export interface PyqLeaderboardQuery {
+  userId: number | null;
+  mode: string;
+  examTarget: string;
+  page: number;
+  pageSize: number;
+}
+
+/** The reply path of one attempt: its id as one encoded segment. */
+export function attemptReplyPath(attemptId: string): string {
+  return `/pyq/attempts/${encodeURIComponent(attemptId)}/reply`;
+}
+
 export class PyqApi {
   /** The client is looked up at each call, so the app's one client serves unless a test hands in another. */
   constructor(private readonly _client: () => PyqClient = () => ApiClient.instance) {}
@@ -115,5 +129,21 @@ export class PyqApi {
 
   async submitMains(submission: JsonBody): Promise<JsonMap> {
     return safeJsonMap(await this._client().post('/pyq/mains/submit', submission));
+  }
+
+  /** The subject analysis, through the tab's response-body rule. */
+  async fetchAnalysis(userId: number | null): Promise<JsonMap> {
+    return _pyqResponseBody(await this._client().get('/pyq/analysis', { userId }));
+  }
+
+  /** One leaderboard page, through the tab's response-body rule. */
+  async fetchLeaderboard({ userId, mode, examTarget, page, pageSize }: PyqLeaderboardQuery): Promise<JsonMap> {
+    const query = { userId, mode, examTarget, page, pageSize };
+    return _pyqResponseBody(await this._client().get('/pyq/leaderboard', query));
+  }
+
+  /** Answers a moderator's review; the reply body is not read. */
+  async replyToAttempt(attemptId: string, reply: string, replyEmail: string): Promise<void> {
+    await this._client().put(attemptReplyPath(attemptId), { reply, replyEmail });
   }
 }

@@ -9,12 +9,12 @@ import { parseWholeNumber } from '../../utils/whole_number';
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /** The text form of a value, "" for a missing one. */
-function textOf(value: unknown): string {
+export function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : textForm(value);
 }
 
 /** The text form read as a decimal number, or null when it is not one. */
-function parseRealNumber(value: unknown): number | null {
+export function parseRealNumber(value: unknown): number | null {
   const text = textOf(value);
   return DECIMAL.test(text) ? Number(text) : null;
 }
@@ -28,7 +28,7 @@ function firstPresent(record: JsonMap, keys: readonly string[]): unknown {
   return undefined;
 }
 
-function realOf(record: JsonMap, keys: readonly string[]): number | null {
+export function realOf(record: JsonMap, keys: readonly string[]): number | null {
   const value = firstPresent(record, keys);
   return value === undefined ? null : parseRealNumber(value);
 }
@@ -39,11 +39,11 @@ export function _normalizedMode(mode: unknown): PyqMode {
   return textOf(mode).trim().toLowerCase() === 'mains' ? 'mains' : 'prelims';
 }
 
-function _parsedResponse(attempt: JsonMap): JsonMap {
+export function _parsedResponse(attempt: JsonMap): JsonMap {
   return safeJsonMap(attempt.response);
 }
 
-function _parsedEvaluation(attempt: JsonMap): JsonMap {
+export function _parsedEvaluation(attempt: JsonMap): JsonMap {
   return safeJsonMap(attempt.evaluation);
 }
 

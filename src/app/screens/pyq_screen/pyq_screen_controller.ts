@@ -10,6 +10,7 @@ import { PendingQuestion } from '../../controllers/pending_question';
 import { TextController } from '../../controllers/text_controller';
 import type { Subscribable } from '../../controllers/use_store';
 import { AppHapticType } from '../../models/app_haptic_type';
+import { ApiRequestError } from '../../models/api_request_error';
 import { PyqApi, type PyqQuestion, type PyqSetPayload, type PyqSetQuery } from '../../services/pyq_api';
 import { RealtimeService } from '../../services/realtime_service';
 import { showAppSnackBar } from '../../services/show_app_snack_bar';
@@ -17,10 +18,19 @@ import { systemClock, type Clock } from '../../utils/clock';
 import { resolveExamPreferenceLabel } from '../../utils/exam_preference';
 import { safeJsonList, safeJsonMap, type JsonMap } from '../../utils/json_readers';
 import { parseWholeNumber } from '../../utils/whole_number';
+import { openAttachmentOutside, type AttachmentOpener } from './attachment_opener';
 import { MainsTestWindow } from './mains_test_window';
 import { PrelimsTestWindow } from './prelims_test_window';
 import { firstPresent, optionalText } from './pyq_questions';
-import type { PyqMode } from './pyq_scoring';
+import { _AnalysisEntry, _buildHistoryAnalysis, serverAnalysisRows } from './pyq_analysis';
+import { _attemptSets, _isMainsReviewed, type _AttemptSet } from './pyq_history';
+import {
+  _buildPersonalLeaderboardEntry,
+  _LeaderboardEntry,
+  _leaderboardTotalPages,
+  leaderboardRows,
+} from './pyq_leaderboard';
+import { textOf, type PyqMode } from './pyq_scoring';
 import { _TestActivitySession, WARNING_LIMIT } from './test_activity_session';
 
 const SYNC_INTERVAL_MS = 15_000;
@@ -41,7 +51,7 @@ export const PYQ_SECTIONS: ReadonlyArray<{ value: PyqSection; label: string }> =
 
 /** What the practice tab reads and calls of the session. */
 export interface PyqSession extends Subscribable {
-  readonly user: { readonly id: number } | undefined;
+  readonly user: { readonly id: number; readonly name?: string; readonly email?: string } | undefined;
   /** The profile statistics; the tab reads their "examPreference". */
   readonly userStats: Readonly<Record<string, unknown>> | undefined;
   triggerHaptic(type: AppHapticType): Promise<unknown>;
@@ -60,6 +70,13 @@ export interface PyqScreenDependencies {
   immersive?: ImmersiveMode;
   filePicker?: FilePicker;
   clock?: Clock;
+  /** Shows an uploaded file; the app binds its own viewer here. */
+  openAttachment?: AttachmentOpener;
+}
+
+/** The attempt's id as text, "" when it has none. */
+export function attemptIdOf(attempt: JsonMap): string {
+  return textOf(attempt.id).trim();
 }
 
 /** The profile's raw exam preference, trimmed ("" when missing). */
@@ -101,10 +118,10 @@ export class PyqScreenController extends ControllerBase {
   _leaderboardPage = 1;
   _leaderboardTotal = 0;
   _leaderboardPageSize = 20;
-  _topRanks: unknown[] = [];
-  _participants: unknown[] = [];
-  _prelimsAnalysis: unknown[] = [];
-  _mainsAnalysis: unknown[] = [];
+  _topRanks: _LeaderboardEntry[] = [];
+  _participants: _LeaderboardEntry[] = [];
+  _prelimsAnalysis: _AnalysisEntry[] = [];
+  _mainsAnalysis: _AnalysisEntry[] = [];
   _selectedSliceIndex: number | null = null;
   readonly _replyController = new TextController();
   _activeTestSession: _TestActivitySession | null = null;
@@ -124,6 +141,7 @@ export class PyqScreenController extends ControllerBase {
   private readonly _lifecycle: AppLifecycle;
   private readonly _immersive: ImmersiveMode;
   private readonly _clock: Clock;
+  private readonly _openAttachment: AttachmentOpener;
   private _removeLifecycleObserver: (() => void) | null = null;
 
   constructor(dependencies: PyqScreenDependencies) {
@@ -135,6 +153,7 @@ export class PyqScreenController extends ControllerBase {
     this._immersive = dependencies.immersive ?? platform().immersive;
     this._filePicker = dependencies.filePicker ?? platform().filePicker;
     this._clock = dependencies.clock ?? systemClock;
+    this._openAttachment = dependencies.openAttachment ?? openAttachmentOutside;
     // Mounted only once the view attaches.
     this.disposed = true;
   }
@@ -194,6 +213,7 @@ export class PyqScreenController extends ControllerBase {
       if (!choices.includes(this._subject)) this._subject = choices[0];
       this._years = subjects.years;
       this._history = history;
+      this._refreshLocalAnalysis();
       this._loading = false;
       this.notify();
     } catch {
@@ -210,20 +230,37 @@ export class PyqScreenController extends ControllerBase {
       const history = await this._api.fetchHistory(this._userId);
       if (this.disposed) return;
       this._history = history;
+      this._refreshLocalAnalysis();
       this.notify();
     } catch {
       // Ignored: the next sync tries again.
     }
   }
 
-  /** The 15 s resync and the "pyq_updated" reaction; the leaderboard and analysis join them with their sections. */
-  _syncRealtimeData({ includeHistory = true }: { includeHistory?: boolean } = {}): void {
+  /** Once the server has no analysis, the history loads recompute it here. */
+  private _refreshLocalAnalysis(): void {
+    if (this._serverAnalysisAvailable) return;
+    this._prelimsAnalysis = _buildHistoryAnalysis(this._history, 'prelims');
+    this._mainsAnalysis = _buildHistoryAnalysis(this._history, 'mains');
+    if (this._analysisExamTarget === '') this._analysisExamTarget = rawExamPreference(this._session);
+  }
+
+  /** The 15 s resync and the "pyq_updated" reaction. */
+  _syncRealtimeData({
+    includeHistory = true,
+    includeAnalysis = true,
+  }: { includeHistory?: boolean; includeAnalysis?: boolean } = {}): void {
     if (this.disposed) return;
     if (includeHistory) void this._loadHistory();
+    void this._loadLeaderboard({ silent: true });
+    if (includeAnalysis) void this._loadAnalysis({ silent: true });
   }
 
   private _handleBaseReloadEvent(): void {
-    if (!this.disposed) void this._loadBase({ silent: true });
+    if (this.disposed) return;
+    void this._loadBase({ silent: true });
+    if (this._section === 'leaderboard') void this._loadLeaderboard({ silent: true });
+    else if (this._section === 'analysis') void this._loadAnalysis({ silent: true });
   }
 
   _handlePyqRealtimeEvent(payload: unknown): void {
@@ -231,8 +268,8 @@ export class PyqScreenController extends ControllerBase {
     const named = firstPresent(fields, ['userId', 'user_id']) ?? 0;
     const uid = parseWholeNumber(optionalText(named)) ?? 0;
     const own = this._userId ?? 0;
-    if (uid === 0 || uid === own) this._syncRealtimeData({ includeHistory: true });
-    else this._syncRealtimeData({ includeHistory: false });
+    if (uid === 0 || uid === own) this._syncRealtimeData({ includeHistory: true, includeAnalysis: true });
+    else this._syncRealtimeData({ includeHistory: false, includeAnalysis: false });
   }
 
   // ---- Sections and filters ----
@@ -243,6 +280,8 @@ export class PyqScreenController extends ControllerBase {
     this._section = value;
     if (value === 'leaderboard') this._leaderboardPage = 1;
     this.notify();
+    if (value === 'leaderboard') void this._loadLeaderboard();
+    if (value === 'analysis') void this._loadAnalysis();
   }
 
   _handleFilterChange({ subject, year }: { subject?: string; year?: string }): void {
@@ -277,6 +316,196 @@ export class PyqScreenController extends ControllerBase {
   private _showNoQuestions(payload: PyqSetPayload): void {
     const target = this._resolvedRequestedExamTarget(payload);
     showAppSnackBar(this, target === '' ? NO_QUESTIONS_TEXT : `No questions available for "${target}".`);
+  }
+
+  // ---- History and review ----
+
+  /** The sets of the history mode, newest first. */
+  get _attemptSets(): _AttemptSet[] {
+    return _attemptSets(this._history, this._historyMode, this._clock.now());
+  }
+
+  async _setHistoryMode(mode: PyqMode): Promise<void> {
+    await this._emitTapHaptic();
+    if (this.disposed) return;
+    this._historyMode = mode;
+    this.notify();
+  }
+
+  setReplyText(text: string): void {
+    this._replyController.text = text;
+    this._changed();
+  }
+
+  /** Whether a set tile offers a reply: a reviewed attempt with an id. */
+  _canReplyTo(attempt: JsonMap): boolean {
+    return _isMainsReviewed(attempt) && attemptIdOf(attempt) !== '';
+  }
+
+  /** "Send Reply": a failure clears the spinner, keeps the text and shows nothing. */
+  async _replyToHistory(attempt: JsonMap): Promise<void> {
+    const reply = this._replyController.text.trim();
+    const id = attemptIdOf(attempt);
+    if (!_isMainsReviewed(attempt) || reply === '' || id === '') return;
+    await this._emitTapHaptic();
+    if (this.disposed) return;
+    this._busy = true;
+    this.notify();
+    try {
+      await this._api.replyToAttempt(id, reply, this._session.user?.email ?? '');
+      this._replyController.text = '';
+      this._changed();
+      await this._loadBase({ silent: true });
+      showAppSnackBar(this, 'Reply sent.');
+    } catch {
+      // The typed text stays for another try.
+    } finally {
+      this._busy = false;
+      this._changed();
+    }
+  }
+
+  /** "View uploaded answer". */
+  _openUploadedAnswer(attempt: JsonMap): void {
+    const url = textOf(attempt.answer_attachment_url).trim();
+    if (url !== '') this._openAttachment(url, 'Uploaded Answer');
+  }
+
+  // ---- Analysis ----
+
+  get _activeAnalysisEntries(): _AnalysisEntry[] {
+    return this._analysisMode === 'prelims' ? this._prelimsAnalysis : this._mainsAnalysis;
+  }
+
+  /** Refreshes both modes' rows; a 404 turns the server's analysis off for good. */
+  async _loadAnalysis({ silent = false } = {}): Promise<void> {
+    if (!silent && !this.disposed) {
+      this._analysisLoading = true;
+      this.notify();
+    }
+    if (!this._serverAnalysisAvailable) {
+      this._applyLocalAnalysisResult();
+      return;
+    }
+    try {
+      const body = await this._api.fetchAnalysis(this._userId);
+      if (this.disposed) return;
+      const rows = serverAnalysisRows(body);
+      if (rows === null) {
+        this._applyLocalAnalysisResult();
+        return;
+      }
+      this._analysisExamTarget = textOf(body.examTarget).trim();
+      this._prelimsAnalysis = rows.prelims;
+      this._mainsAnalysis = rows.mains;
+      this._analysisLoading = false;
+      this.notify();
+    } catch (error) {
+      if (error instanceof ApiRequestError && error.statusCode === 404) this._serverAnalysisAvailable = false;
+      this._applyLocalAnalysisResult();
+    }
+  }
+
+  private _applyLocalAnalysisResult(): void {
+    if (this.disposed) return;
+    this._analysisExamTarget = rawExamPreference(this._session);
+    this._prelimsAnalysis = _buildHistoryAnalysis(this._history, 'prelims');
+    this._mainsAnalysis = _buildHistoryAnalysis(this._history, 'mains');
+    this._analysisLoading = false;
+    this.notify();
+  }
+
+  async _setAnalysisMode(mode: PyqMode): Promise<void> {
+    if (mode === this._analysisMode) return;
+    await this._emitTapHaptic();
+    if (this.disposed) return;
+    this._analysisMode = mode;
+    this._selectedSliceIndex = null;
+    this.notify();
+    if (this._activeAnalysisEntries.length === 0) await this._loadAnalysis();
+  }
+
+  /** The chart's pointer: the slice under it, or none. */
+  _selectSlice(index: number | null): void {
+    if (this.disposed) return;
+    this._selectedSliceIndex = index;
+    this.notify();
+  }
+
+  /** A legend chip: selects its row, or clears the selection when it is the selected one. */
+  _toggleLegend(index: number): void {
+    this._selectSlice(this._selectedSliceIndex === index ? null : index);
+  }
+
+  // ---- Leaderboard ----
+
+  get _leaderboardTotalPages(): number {
+    return _leaderboardTotalPages(this._leaderboardTotal, this._leaderboardPageSize);
+  }
+
+  /** Loads the current page; a reply for a mode or page no longer shown is dropped. */
+  async _loadLeaderboard({ silent = false } = {}): Promise<void> {
+    if (!silent && !this.disposed) {
+      this._leaderboardLoading = true;
+      this.notify();
+    }
+    const mode = this._leaderboardMode;
+    const page = this._leaderboardPage;
+    const stale = () => this.disposed || mode !== this._leaderboardMode || page !== this._leaderboardPage;
+    try {
+      const body = await this._api.fetchLeaderboard({
+        userId: this._userId,
+        mode,
+        examTarget: this._activeExamTarget,
+        page,
+        pageSize: this._leaderboardPageSize,
+      });
+      const { topRanks, pageRows } = leaderboardRows(body);
+      const personal = topRanks.length === 0 && pageRows.length === 0 ? this._personalEntry(mode) : null;
+      if (stale()) return;
+      const total = parseWholeNumber(textOf(body.total)) ?? 0;
+      const replyPage = parseWholeNumber(textOf(body.page));
+      const replyPageSize = parseWholeNumber(textOf(body.pageSize));
+      this._leaderboardExamTarget = textOf(body.examTarget).trim();
+      this._topRanks = topRanks;
+      this._participants = personal ? [personal] : pageRows;
+      this._leaderboardTotal = total >= 1 ? total : personal ? 1 : pageRows.length;
+      if (replyPage !== null) this._leaderboardPage = replyPage;
+      if (replyPageSize !== null && replyPageSize > 0) this._leaderboardPageSize = replyPageSize;
+      this._leaderboardLoading = false;
+      this.notify();
+    } catch {
+      const personal = this._personalEntry(mode);
+      if (stale()) return;
+      this._topRanks = [];
+      this._participants = personal ? [personal] : [];
+      this._leaderboardTotal = personal ? 1 : 0;
+      this._leaderboardLoading = false;
+      this.notify();
+    }
+  }
+
+  private _personalEntry(mode: PyqMode): _LeaderboardEntry | null {
+    return _buildPersonalLeaderboardEntry(this._history, mode, this._session.user?.name);
+  }
+
+  async _setLeaderboardMode(mode: PyqMode): Promise<void> {
+    if (mode === this._leaderboardMode) return;
+    await this._emitTapHaptic();
+    if (this.disposed) return;
+    this._leaderboardMode = mode;
+    this._leaderboardPage = 1;
+    this.notify();
+    await this._loadLeaderboard();
+  }
+
+  /** "Previous" (-1) and "Next" (+1). */
+  async _changeLeaderboardPage(step: -1 | 1): Promise<void> {
+    await this._emitTapHaptic();
+    if (this.disposed) return;
+    this._leaderboardPage += step;
+    this.notify();
+    await this._loadLeaderboard();
   }
 
   // ---- The warning guard ----

@@ -9,14 +9,19 @@ import type { AppHapticType } from '../../models/app_haptic_type';
 import { ApiClient } from '../../services/api_client';
 import { PyqApi } from '../../services/pyq_api';
 import { ChangeNotifier } from '../../utils/change_notifier';
-import { PyqScreenController, type PyqRealtime, type PyqSession } from './pyq_screen_controller';
+import {
+  PyqScreenController,
+  type PyqRealtime,
+  type PyqScreenDependencies,
+  type PyqSession,
+} from './pyq_screen_controller';
 import { ClientIdentity } from '../../services/client_identity';
 
 class FakePyqSession extends ChangeNotifier implements PyqSession {
   readonly haptics: AppHapticType[] = [];
 
   constructor(
-    public user: { id: number } | undefined,
+    public user: { id: number; name?: string; email?: string } | undefined,
     public userStats: Record<string, unknown> | undefined = { examPreference: 'UPSC' },
   ) {
     super();
@@ -57,7 +62,12 @@ class FakeRealtimeBus implements PyqRealtime {
   }
 }
 
-export function makePyqTab(standIn: StandIn, username: string, stats?: Record<string, unknown>) {
+export function makePyqTab(
+  standIn: StandIn,
+  username: string,
+  stats?: Record<string, unknown>,
+  extra: Partial<PyqScreenDependencies> = {},
+) {
   const user = standIn.store.addUser({ username, name: username, email: null, passwordHash: '', blocked: false });
   const filePicker = new FakeFilePicker();
   const client = ApiClient._internal({
@@ -68,7 +78,7 @@ export function makePyqTab(standIn: StandIn, username: string, stats?: Record<st
   });
   const token = standIn.store.issueToken(user.id);
   Object.assign(client.identity, { deviceId: 'device-1', token });
-  const session = new FakePyqSession({ id: user.id }, stats);
+  const session = new FakePyqSession({ id: user.id, name: user.name }, stats);
   const realtime = new FakeRealtimeBus();
   const lifecycle = new FakeAppLifecycle();
   const immersive = new FakeImmersiveMode();
@@ -81,6 +91,7 @@ export function makePyqTab(standIn: StandIn, username: string, stats?: Record<st
     immersive,
     filePicker,
     clock,
+    ...extra,
   });
   /** The stand-in's log of this user's requests to a path. */
   const requestsTo = (path: string) =>

@@ -2,12 +2,13 @@
 import Typography from '@mui/material/Typography';
 import { useStore } from '../../controllers/use_store';
 import { optionalText } from './pyq_questions';
-import { EmptyState } from '../../widgets/empty_state';
 import { ExpandableSurfaceCard } from '../../widgets/expandable_surface_card';
-import { LoadingBlock } from '../../widgets/loading_block';
 import { PrimaryButton } from '../../widgets/primary_button';
 import type { JsonMap } from '../../utils/json_readers';
 import type { PyqScreenController } from './pyq_screen_controller';
+import { AnalysisSection } from './analysis_section';
+import { HistorySection } from './history_section';
+import { LeaderboardSection } from './leaderboard_section';
 
 /** "Last result: 3/10 correct • 30% accuracy", each missing value shown as 0. */
 function prelimsLastResultLine(result: JsonMap): string {
@@ -20,9 +21,6 @@ export function PyqSectionContent({ controller }: { controller: PyqScreenControl
   const busy = useStore(controller, (c) => c._busy);
   const prelimsResult = useStore(controller, (c) => c._prelimsLastResult);
   const mainsResult = useStore(controller, (c) => c._mainsLastResult);
-  const historyEmpty = useStore(controller, (c) => c._history.length === 0);
-  const leaderboardLoading = useStore(controller, (c) => c._leaderboardLoading);
-  const analysisLoading = useStore(controller, (c) => c._analysisLoading);
   switch (section) {
     case 'prelims':
       return (
@@ -55,26 +53,10 @@ export function PyqSectionContent({ controller }: { controller: PyqScreenControl
         </ExpandableSurfaceCard>
       );
     case 'history':
-      return (
-        <ExpandableSurfaceCard
-          title="History"
-          subtitle="Review your submitted prelims and mains attempts."
-          initiallyExpanded
-        >
-          {historyEmpty && <EmptyState message="No attempt history yet." />}
-        </ExpandableSurfaceCard>
-      );
+      return <HistorySection controller={controller} />;
     case 'leaderboard':
-      return leaderboardLoading ? (
-        <LoadingBlock message="Loading leaderboard..." />
-      ) : (
-        <EmptyState message="No leaderboard entries yet." />
-      );
+      return <LeaderboardSection controller={controller} />;
     case 'analysis':
-      return analysisLoading ? (
-        <LoadingBlock message="Loading analysis..." />
-      ) : (
-        <EmptyState message="No analysis data yet for this mode." />
-      );
+      return <AnalysisSection controller={controller} />;
   }
 }
