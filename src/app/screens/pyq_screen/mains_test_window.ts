@@ -42,7 +42,7 @@ export class MainsTestWindow extends TestWindow {
     guard: _TestActivitySession,
     clock: Clock,
   ) {
-    super(guard, clock);
+    super(guard, clock, () => _tab._confirmEndTest('mains'));
     this.selectedQuestion = _tab._mainsSelectedQuestion ?? _tab._mainsQuestions.at(0) ?? {};
     this.uploads = { ..._tab._mainsUploads };
     this.examTarget = _tab._mainsExamTarget;
@@ -168,15 +168,5 @@ export class MainsTestWindow extends TestWindow {
         this.notify();
       }
     }
-  }
-
-  async cancelTest(): Promise<void> {
-    if (!(await this._tab._confirmEndTest('mains')) || this.disposed) return;
-    this.guard.monitoring = false;
-    this.close();
-  }
-
-  protected showNotice(text: string): void {
-    showAppSnackBar(this, text);
   }
 }

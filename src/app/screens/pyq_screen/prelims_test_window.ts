@@ -1,6 +1,5 @@
 // The preliminary test window: one chosen option per question, the clock, and
 // the submission that the server marks.
-import { showAppSnackBar } from '../../services/show_app_snack_bar';
 import type { JsonMap } from '../../utils/json_readers';
 import type { Clock } from '../../utils/clock';
 import type { PyqScreenController } from './pyq_screen_controller';
@@ -23,7 +22,7 @@ export class PrelimsTestWindow extends TestWindow {
     guard: _TestActivitySession,
     clock: Clock,
   ) {
-    super(guard, clock);
+    super(guard, clock, () => _tab._confirmEndTest('prelims'));
     this.selections = { ..._tab._prelimsSelections };
     this.examTarget = _tab._prelimsExamTarget;
     this.result = _tab._prelimsLastResult;
@@ -92,15 +91,5 @@ export class PrelimsTestWindow extends TestWindow {
         this.notify();
       }
     }
-  }
-
-  async cancelTest(): Promise<void> {
-    if (!(await this._tab._confirmEndTest('prelims')) || this.disposed) return;
-    this.guard.monitoring = false;
-    this.close();
-  }
-
-  protected showNotice(text: string): void {
-    showAppSnackBar(this, text);
   }
 }

@@ -1,6 +1,7 @@
 // What the two test windows share: the count-up clock, the guard, and the one
 // operation (upload or submission) that may run at a time.
 import { DialogController } from '../../controllers/dialog_controller';
+import { showAppSnackBar } from '../../services/show_app_snack_bar';
 import type { Clock } from '../../utils/clock';
 import type { _TestActivitySession } from './test_activity_session';
 
@@ -14,6 +15,8 @@ export abstract class TestWindow extends DialogController {
   constructor(
     readonly guard: _TestActivitySession,
     protected readonly _clock: Clock,
+    /** Asks whether to end the test unsubmitted; true to end it. */
+    private readonly _confirmEnd: () => Promise<boolean>,
   ) {
     super();
     guard.onAutoSubmit = () => this._autoSubmit();
@@ -65,5 +68,14 @@ export abstract class TestWindow extends DialogController {
     if ((await this.submit({ autoTriggered: true })) && this.mounted) this.showNotice(this._autoSubmitNotice);
   }
 
-  protected abstract showNotice(text: string): void;
+  /** Ends the test unsubmitted, once confirmed. */
+  async cancelTest(): Promise<void> {
+    if (!(await this._confirmEnd()) || this.disposed) return;
+    this.guard.monitoring = false;
+    this.close();
+  }
+
+  protected showNotice(text: string): void {
+    showAppSnackBar(this, text);
+  }
 }
