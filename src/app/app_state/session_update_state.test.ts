@@ -188,7 +188,7 @@ describe('the update download', () => {
       updateUrl: 'https://cdn.example.com/a.apk',
       status: 'queued',
       progress: 0,
-      startedAt: localIsoDateTime(f.clock.now()),
+      startedAt: localIsoDateTime(new Date(f.clock.now())),
     });
     expect(record?.startedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
     expect(f.prefs.stored(StorageKeys.appUpdateDownload)).toBe(JSON.stringify(record));

@@ -194,7 +194,7 @@ export class SessionUpdateState implements SessionSlice {
         updateUrl: url,
         status: status === null || status === undefined ? 'queued' : textForm(status),
         progress: 0.0,
-        startedAt: localIsoDateTime(this._core.clock.now()),
+        startedAt: localIsoDateTime(new Date(this._core.clock.now())),
       };
       await this._persistUpdateDownload();
       this._startUpdateDownloadPolling();

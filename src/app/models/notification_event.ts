@@ -3,7 +3,7 @@
 // the id of the local notification that shows it.
 import { APP_TITLE } from '../config';
 import { firstNonBlank, firstPresent } from '../utils/first_present';
-import { localIsoDateTime } from '../utils/local_iso_date_time';
+import { localIsoDateTime } from '../utils/date_formatters';
 import { stableHashCode } from '../utils/stable_hash';
 import { textForm } from '../utils/text_form';
 import { normalizeNotificationText } from './notification_text';

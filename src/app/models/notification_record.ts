@@ -3,7 +3,7 @@
 import { APP_TITLE } from '../config';
 import { firstNonBlank, firstPresent } from '../utils/first_present';
 import { safeJsonMap, type JsonMap } from '../utils/json_readers';
-import { localIsoDateTime } from '../utils/local_iso_date_time';
+import { localIsoDateTime } from '../utils/date_formatters';
 import { parseDate } from '../utils/parse_date';
 import { stableHashCode } from '../utils/stable_hash';
 import { textForm } from '../utils/text_form';

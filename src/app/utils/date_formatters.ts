@@ -50,7 +50,7 @@ export function formatDateRange(start: unknown, end: unknown): string {
   return `${format(from, SHORT_DATE_PATTERN)} - ${format(to, SHORT_DATE_PATTERN)}`;
 }
 
-/** The local time of `ms` in ISO-8601 form without a zone: "2024-03-05T15:07:09.042". */
-export function localIsoDateTime(ms: number): string {
-  return format(new Date(ms), "yyyy-MM-dd'T'HH:mm:ss.SSS");
+/** The local wall time with milliseconds and no zone designator: "2024-03-05T15:07:09.042". */
+export function localIsoDateTime(moment: Date): string {
+  return format(moment, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
