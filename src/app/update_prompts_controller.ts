@@ -13,8 +13,8 @@ import type { SessionRootController, SessionRootSession } from './session_root_c
 import { sessionKeyOf } from './session_root_controller';
 import type { Clock } from './utils/clock';
 import { safeJsonList, safeJsonMap, type JsonMap } from './utils/json_readers';
-import { isBrowserAddress } from './utils/package_address';
 import { textForm } from './utils/text_form';
+import { isWebAddress } from './utils/urls';
 
 export const DOWNLOAD_STARTED_TEXT = 'Update download started in background.';
 export const OPENED_IN_BROWSER_TEXT = 'Download opened in browser.';
@@ -245,7 +245,7 @@ export class UpdatePromptsController extends ControllerBase {
     }
     const url = textOf(info.updateUrl).trim();
     let opened = false;
-    if (url !== '' && isBrowserAddress(url)) {
+    if (url !== '' && isWebAddress(url)) {
       try {
         opened = await this._launcher.openExternal(url);
       } catch {

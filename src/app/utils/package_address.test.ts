@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isBrowserAddress, isTrustedPackageAddress, packageFileName } from './package_address';
+import { isTrustedPackageAddress, packageFileName } from './package_address';
 
 describe('package addresses', () => {
   it.each([
@@ -15,16 +15,6 @@ describe('package addresses', () => {
     ['', false],
   ])('%j may be downloaded: %s', (address, trusted) => {
     expect(isTrustedPackageAddress(address)).toBe(trusted);
-  });
-
-  it.each([
-    ['https://example.com/a.apk', true],
-    ['http://example.com/a.apk', true],
-    ['javascript:alert(1)', false],
-    ['intent://x#Intent;end', false],
-    ['not a url', false],
-  ])('%j may be opened in the browser: %s', (address, opens) => {
-    expect(isBrowserAddress(address)).toBe(opens);
   });
 
   it.each([

@@ -1,30 +1,17 @@
-// Which addresses a package may come from or be opened at.
+// Which addresses a package may come from, and what a downloaded one is called.
+import { parseUrl } from './urls';
 
 /** Hosts that reach the developer's own machine: the local stand-in, also from the Android emulator. */
 const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
-
-function parsed(address: string): URL | null {
-  try {
-    return new URL(address.trim());
-  } catch {
-    return null;
-  }
-}
 
 /**
  * A package is downloaded only over https, so nobody on the way can swap it;
  * plain http only from the local stand-in.
  */
 export function isTrustedPackageAddress(address: string): boolean {
-  const url = parsed(address);
+  const url = parseUrl(address.trim());
   if (!url) return false;
   return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
-}
-
-/** An address the browser may be asked to open: http or https only. */
-export function isBrowserAddress(address: string): boolean {
-  const url = parsed(address);
-  return url !== null && (url.protocol === 'https:' || url.protocol === 'http:');
 }
 
 /**

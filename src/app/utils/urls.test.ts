@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../config';
-import { buildCurrentAffairsQuery, buildFocusStreamUrl, openableWebAddress } from './urls';
+import { buildCurrentAffairsQuery, buildFocusStreamUrl, isWebAddress, openableWebAddress } from './urls';
 
 const ROOT = 'https://api.example.in';
 
@@ -77,5 +77,21 @@ describe('openableWebAddress', () => {
     null,
   ])('refuses %j', (address) => {
     expect(openableWebAddress(address, ROOT)).toBeNull();
+  });
+});
+
+describe('isWebAddress', () => {
+  it.each([
+    ['https://example.com/a.apk', true],
+    ['http://example.com/a.apk', true],
+    ['HTTP://files.example.org/a.pdf', true],
+    ['javascript:alert(1)', false],
+    ['intent://x#Intent;end', false],
+    ['file:///etc/passwd', false],
+    ['data:application/pdf;base64,JVBERi0=', false],
+    ['/api/mains/answer-sheets/answer-1', false],
+    ['not a url', false],
+  ])('%j may be opened in the browser: %s', (address, opens) => {
+    expect(isWebAddress(address)).toBe(opens);
   });
 });

@@ -7,7 +7,7 @@ function encodeComponent(text: string): string {
   return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
 }
 
-function parseUrl(text: string): URL | null {
+export function parseUrl(text: string): URL | null {
   try {
     return new URL(text);
   } catch {
@@ -57,6 +57,12 @@ export function buildCurrentAffairsQuery(first?: string | null, second?: string 
 
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 const WEB_PROTOCOLS = new Set(['http:', 'https:']);
+
+/** An absolute http or https address: one the browser may be asked to open. */
+export function isWebAddress(address: string): boolean {
+  const url = parseUrl(address.trim());
+  return url !== null && WEB_PROTOCOLS.has(url.protocol);
+}
 
 /**
  * The address the in-app web view or the browser may open, or null. Only

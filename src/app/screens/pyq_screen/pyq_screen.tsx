@@ -3,7 +3,6 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useStore } from '../../controllers/use_store';
-import { openInAppWebView } from '../../services/in_app_pages';
 import { useAppSessionInstance } from '../../session_context';
 import { LoadingBlock } from '../../widgets/loading_block';
 import { PageBackground } from '../../widgets/page_background';
@@ -16,15 +15,10 @@ import { PyqSectionContent } from './pyq_sections';
 import { pyqSessionOf } from './pyq_session_binding';
 import { TestGuardDialogs } from './test_guard_dialogs';
 
-/** An uploaded answer sheet opens in the app's PDF viewer. */
-function openInAppPdf(url: string, title: string): void {
-  openInAppWebView({ title, url, type: 'application/pdf' });
-}
-
 export function PyqScreen() {
   const appSession = useAppSessionInstance();
   const [session] = useState(() => pyqSessionOf(appSession));
-  return <PyqScreenView dependencies={{ session, openAttachment: openInAppPdf }} />;
+  return <PyqScreenView dependencies={{ session }} />;
 }
 
 /** The tab over explicit dependencies (tests hand in fakes). */

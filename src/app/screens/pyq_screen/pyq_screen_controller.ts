@@ -18,7 +18,6 @@ import { systemClock, type Clock } from '../../utils/clock';
 import { resolveExamPreferenceLabel } from '../../utils/exam_preference';
 import { safeJsonList, safeJsonMap, type JsonMap } from '../../utils/json_readers';
 import { parseWholeNumber } from '../../utils/whole_number';
-import { openAttachmentOutside, type AttachmentOpener } from './attachment_opener';
 import { MainsTestWindow } from './mains_test_window';
 import { PrelimsTestWindow } from './prelims_test_window';
 import { firstPresent, optionalText } from './pyq_questions';
@@ -32,6 +31,7 @@ import {
 } from './pyq_leaderboard';
 import { textOf, type PyqMode } from './pyq_scoring';
 import { _TestActivitySession, WARNING_LIMIT } from './test_activity_session';
+import { openInAppWebView } from '../../services/in_app_pages';
 
 const SYNC_INTERVAL_MS = 15_000;
 const ALL_SUBJECTS = 'All Subjects';
@@ -62,6 +62,14 @@ export interface PyqRealtime {
   on(event: string, listener: (payload: unknown) => void): () => void;
 }
 
+/** Opens a file by its address, with a title for the viewer. */
+export type AttachmentOpener = (url: string, title: string) => void;
+
+/** An uploaded answer sheet opens in the app's PDF viewer. */
+function openInAppPdf(url: string, title: string): void {
+  openInAppWebView({ title, url, type: 'application/pdf' });
+}
+
 export interface PyqScreenDependencies {
   session: PyqSession;
   api?: PyqApi;
@@ -70,7 +78,7 @@ export interface PyqScreenDependencies {
   immersive?: ImmersiveMode;
   filePicker?: FilePicker;
   clock?: Clock;
-  /** Shows an uploaded file; the app binds its own viewer here. */
+  /** Shows an uploaded file; the app's PDF viewer unless a test hands in another. */
   openAttachment?: AttachmentOpener;
 }
 
@@ -153,7 +161,7 @@ export class PyqScreenController extends ControllerBase {
     this._immersive = dependencies.immersive ?? platform().immersive;
     this._filePicker = dependencies.filePicker ?? platform().filePicker;
     this._clock = dependencies.clock ?? systemClock;
-    this._openAttachment = dependencies.openAttachment ?? openAttachmentOutside;
+    this._openAttachment = dependencies.openAttachment ?? openInAppPdf;
     // Mounted only once the view attaches.
     this.disposed = true;
   }
