@@ -42,7 +42,7 @@ export class MainsTestWindow extends TestWindow {
     guard: _TestActivitySession,
     clock: Clock,
   ) {
-    super(guard, clock, () => _tab._confirmEndTest('mains'));
+    super(_tab, 'mains', guard, clock);
     this.selectedQuestion = _tab._mainsSelectedQuestion ?? _tab._mainsQuestions.at(0) ?? {};
     this.uploads = { ..._tab._mainsUploads };
     this.examTarget = _tab._mainsExamTarget;
@@ -69,7 +69,7 @@ export class MainsTestWindow extends TestWindow {
 
   /** "Select" on a question card; not while an upload or submission runs, nor once submitted. */
   async selectQuestion(question: JsonMap): Promise<void> {
-    if (this.disposed || this.busy || this.submitted) return;
+    if (this._blocked()) return;
     await this._tab._emitTapHaptic();
     if (this._blocked()) return;
     this.selectedQuestion = question;
@@ -77,7 +77,7 @@ export class MainsTestWindow extends TestWindow {
   }
 
   async uploadAnswer(): Promise<void> {
-    if (this.disposed || this.busy || this.submitted) return;
+    if (this._blocked()) return;
     await this._tab._emitTapHaptic();
     this.guard.suspend();
     let picked: AttachmentItem[];
@@ -138,35 +138,24 @@ export class MainsTestWindow extends TestWindow {
   }
 
   submit({ autoTriggered = false } = {}): Promise<boolean> {
-    if (this.disposed || this.busy || this.submitted) return Promise.resolve(false);
+    if (this._blocked()) return Promise.resolve(false);
     if (!autoTriggered && !_hasUpload(this.uploadFor(this.selectedQuestion))) return Promise.resolve(false);
     return this._track(this._submitNow(autoTriggered));
   }
 
-  private async _submitNow(autoTriggered: boolean): Promise<boolean> {
-    this.busy = true;
-    this.notify();
-    try {
-      if (!autoTriggered) await this._tab._emitTapHaptic();
-      const question = this.selectedQuestion;
-      const reply = await this._tab._api.submitMains(this._buildSubmission());
-      if (this._tab.disposed || this.disposed) return false;
-      this.stopClock();
-      this.guard.monitoring = false;
-      await this._tab._applyMainsSubmission(reply, question);
-      if (this.mounted) {
-        this.lastResult = reply;
-        this.submitted = true;
-      }
-      return true;
-    } catch {
-      // Nothing is shown: the window stays open and unsubmitted.
-      return false;
-    } finally {
-      if (!this.disposed) {
-        this.busy = false;
-        this.notify();
-      }
-    }
+  private _submitNow(autoTriggered: boolean): Promise<boolean> {
+    // Nothing can change the selection while busy: the reply goes with this question.
+    const question = this.selectedQuestion;
+    return this._submitOnce(
+      autoTriggered,
+      (busy) => {
+        this.busy = busy;
+      },
+      () => this._tab._api.submitMains(this._buildSubmission()),
+      async (reply) => {
+        await this._tab._applyMainsSubmission(reply, question);
+        if (this.mounted) this.lastResult = reply;
+      },
+    );
   }
 }

@@ -22,7 +22,7 @@ export class PrelimsTestWindow extends TestWindow {
     guard: _TestActivitySession,
     clock: Clock,
   ) {
-    super(guard, clock, () => _tab._confirmEndTest('prelims'));
+    super(_tab, 'prelims', guard, clock);
     this.selections = { ..._tab._prelimsSelections };
     this.examTarget = _tab._prelimsExamTarget;
     this.result = _tab._prelimsLastResult;
@@ -67,29 +67,17 @@ export class PrelimsTestWindow extends TestWindow {
     return this._track(this._submitNow(autoTriggered));
   }
 
-  private async _submitNow(autoTriggered: boolean): Promise<boolean> {
-    this.submitting = true;
-    this.notify();
-    try {
-      if (!autoTriggered) await this._tab._emitTapHaptic();
-      const reply = await this._tab._api.submitPrelims(this._buildSubmission());
-      if (this._tab.disposed || this.disposed) return false;
-      this.stopClock();
-      this.guard.monitoring = false;
-      await this._tab._applyPrelimsSubmission({ ...this.selections }, reply);
-      if (this.mounted) {
-        this.result = reply;
-        this.submitted = true;
-      }
-      return true;
-    } catch {
-      // Nothing is shown: the window stays open for another try.
-      return false;
-    } finally {
-      if (!this.disposed) {
-        this.submitting = false;
-        this.notify();
-      }
-    }
+  private _submitNow(autoTriggered: boolean): Promise<boolean> {
+    return this._submitOnce(
+      autoTriggered,
+      (submitting) => {
+        this.submitting = submitting;
+      },
+      () => this._tab._api.submitPrelims(this._buildSubmission()),
+      async (reply) => {
+        await this._tab._applyPrelimsSubmission({ ...this.selections }, reply);
+        if (this.mounted) this.result = reply;
+      },
+    );
   }
 }

@@ -5,6 +5,13 @@ import { showAppSnackBar } from '../../services/show_app_snack_bar';
 import type { Clock } from '../../utils/clock';
 import type { _TestActivitySession } from './test_activity_session';
 
+/** What a window needs of the tab that opened it. */
+export interface TestWindowHost {
+  readonly disposed: boolean;
+  _emitTapHaptic(): Promise<void>;
+  _confirmEndTest(mode: 'prelims' | 'mains'): Promise<boolean>;
+}
+
 export abstract class TestWindow extends DialogController {
   elapsedSeconds = 0;
   submitted = false;
@@ -13,10 +20,10 @@ export abstract class TestWindow extends DialogController {
   private _running: Promise<unknown> | null = null;
 
   constructor(
+    private readonly _host: TestWindowHost,
+    private readonly _mode: 'prelims' | 'mains',
     readonly guard: _TestActivitySession,
     protected readonly _clock: Clock,
-    /** Asks whether to end the test unsubmitted; true to end it. */
-    private readonly _confirmEnd: () => Promise<boolean>,
   ) {
     super();
     guard.onAutoSubmit = () => this._autoSubmit();
@@ -52,6 +59,40 @@ export abstract class TestWindow extends DialogController {
     }
   }
 
+  /**
+   * One submission, flagged busy by `setBusy` while it runs: `send` posts it
+   * (after the tap's haptic unless auto-triggered); once the answer is in the
+   * clock and the guard stop and `accept` takes the reply. A failure shows
+   * nothing and leaves the window open and unsubmitted for another try.
+   * True only when the submission went through.
+   */
+  protected async _submitOnce<R>(
+    autoTriggered: boolean,
+    setBusy: (busy: boolean) => void,
+    send: () => Promise<R>,
+    accept: (reply: R) => Promise<void>,
+  ): Promise<boolean> {
+    setBusy(true);
+    this.notify();
+    try {
+      if (!autoTriggered) await this._host._emitTapHaptic();
+      const reply = await send();
+      if (this._host.disposed || this.disposed) return false;
+      this.stopClock();
+      this.guard.monitoring = false;
+      await accept(reply);
+      if (this.mounted) this.submitted = true;
+      return true;
+    } catch {
+      return false;
+    } finally {
+      if (!this.disposed) {
+        setBusy(false);
+        this.notify();
+      }
+    }
+  }
+
   /** Submits as auto-triggered; true only when the submission went through. */
   abstract submit(options?: { autoTriggered?: boolean }): Promise<boolean>;
 
@@ -70,7 +111,7 @@ export abstract class TestWindow extends DialogController {
 
   /** Ends the test unsubmitted, once confirmed. */
   async cancelTest(): Promise<void> {
-    if (!(await this._confirmEnd()) || this.disposed) return;
+    if (!(await this._host._confirmEndTest(this._mode)) || this.disposed) return;
     this.guard.monitoring = false;
     this.close();
   }
