@@ -4,16 +4,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hashPassword } from '../../../../test-backend/passwords';
 import { startStandIn, type StandIn } from '../../../../test-backend/stand_in';
-import { FakeHaptics } from '../../../platform/haptics/fake';
-import { FakePackageInfo } from '../../../platform/package_info/fake';
-import { FakePreferences } from '../../../platform/preferences/fake';
-import { FakeSecureStore } from '../../../platform/secure_store/fake';
 import { FakeClock } from '../../../test_support/fake_clock';
+import { makeStandInSessionFixture } from '../../../test_support/session_fixture';
 import { settle } from '../../../test_support/settle';
-import { AppSession } from '../../app_state/app_session';
 import { recordSnackBars } from '../../controllers/test_support';
-import { ApiClient } from '../../services/api_client';
-import { ClientIdentity } from '../../services/client_identity';
 import { FakeProfileNotifications } from './fake_profile_session';
 import { ProfileScreenController } from './profile_screen_controller';
 
@@ -48,33 +42,7 @@ async function signedInProfile() {
     passwordHash: await hashPassword(PASSWORD),
     blocked: false,
   });
-  const api = ApiClient._internal({
-    backendRoot: standIn.url,
-    timeoutMs: 10_000,
-    readLocalFile: () => Promise.reject(new Error('no files here')),
-    identity: new ClientIdentity(),
-  });
-  const session = new AppSession({
-    api,
-    identity: api.identity,
-    realtime: {
-      connect: vi.fn(),
-      disconnect: vi.fn(),
-      on: vi.fn(() => () => {}),
-      emitLocal: vi.fn(),
-      ensureConnected: vi.fn(),
-    },
-    notificationService: {
-      initialize: vi.fn(async () => {}),
-      notificationEvents: { listen: () => () => {} },
-      registerPushSubscription: vi.fn(() => Promise.resolve(undefined)),
-    },
-    preferences: new FakePreferences(),
-    secureStore: new FakeSecureStore(),
-    packageInfo: new FakePackageInfo(),
-    haptics: new FakeHaptics(),
-    clock: new FakeClock(),
-  });
+  const { session, api } = makeStandInSessionFixture(standIn);
   await session.initialize();
   await session.signIn.login(username, PASSWORD, false);
   await settle();
