@@ -66,7 +66,11 @@ function makeFakeApi() {
 }
 
 /** The session over `api`, with fakes for everything else. */
-function makeFixtureOver<Api extends SessionApiClient>(api: Api, identity: ClientIdentity) {
+function makeFixtureOver<Api extends SessionApiClient>(
+  api: Api,
+  identity: ClientIdentity,
+  notificationServiceOverride?: SessionNotifications,
+) {
   const log: string[] = [];
   const prefs = new FakePreferences();
   const secure = new FakeSecureStore();
@@ -139,7 +143,7 @@ function makeFixtureOver<Api extends SessionApiClient>(api: Api, identity: Clien
     identity,
     showMessage: (text) => messages.push(text),
     realtime,
-    notificationService,
+    notificationService: notificationServiceOverride ?? notificationService,
     preferences: prefs,
     secureStore: secure,
     packageInfo,
@@ -194,8 +198,14 @@ export function makeSessionFixture() {
 
 export type SessionFixture = ReturnType<typeof makeSessionFixture>;
 
-/** A session whose requests go to the stand-in backend through the real client. */
-export function makeStandInSessionFixture(standIn: StandIn) {
+/**
+ * A session whose requests go to the stand-in backend through the real
+ * client; `notificationService` may put a real service over that client.
+ */
+export function makeStandInSessionFixture(
+  standIn: StandIn,
+  notificationService?: (api: ApiClient) => SessionNotifications,
+) {
   const identity = new ClientIdentity();
   const api = ApiClient._internal({
     backendRoot: standIn.url,
@@ -203,7 +213,7 @@ export function makeStandInSessionFixture(standIn: StandIn) {
     readLocalFile: () => Promise.reject(new Error('no files here')),
     identity,
   });
-  return makeFixtureOver(api, identity);
+  return makeFixtureOver(api, identity, notificationService?.(api));
 }
 
 /** A reply, or a function of the request body giving one (or a promise of one). */

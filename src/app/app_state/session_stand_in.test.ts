@@ -3,20 +3,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hashPassword } from '../../../test-backend/passwords';
 import { startStandIn, type StandIn } from '../../../test-backend/stand_in';
-import { FakeHaptics } from '../../platform/haptics/fake';
 import { FakeLocalNotifications } from '../../platform/local_notifications/fake';
 import { FakePushPlatform } from '../../platform/push/fake';
-import { FakePackageInfo } from '../../platform/package_info/fake';
-import { FakePreferences } from '../../platform/preferences/fake';
-import { FakeSecureStore } from '../../platform/secure_store/fake';
-import { ApiClient } from '../services/api_client';
 import { ApiRequestError } from '../models/api_request_error';
-import { ClientIdentity } from '../services/client_identity';
 import { NotificationService } from '../services/notification_service';
 import { errorMessage } from '../utils/error_message';
-import { AppSession } from './app_session';
-import type { SessionRealtimeService } from './session_realtime';
-import { FakeClock } from '../../test_support/fake_clock';
 import { settle } from '../../test_support/settle';
 import { makeStandInSessionFixture } from '../../test_support/session_fixture';
 import { StorageKeys } from './storage_keys';
@@ -46,42 +37,6 @@ async function addUser(username: string, email: string | null = `${username}@exa
     passwordHash: await hashPassword(PASSWORD),
     blocked: false,
   });
-}
-
-/** A session whose notification service is the real one, over a push fake and local notifications that show nothing. */
-function makeSessionWithPush(push: FakePushPlatform) {
-  const api = ApiClient._internal({
-    backendRoot: standIn.url,
-    timeoutMs: 10_000,
-    readLocalFile: () => Promise.reject(new Error('no files here')),
-    identity: new ClientIdentity(),
-  });
-  const realtime: SessionRealtimeService = {
-    connect: vi.fn(),
-    disconnect: vi.fn(),
-    on: vi.fn(() => () => {}),
-    emitLocal: vi.fn(),
-    ensureConnected: vi.fn(),
-  };
-  const notificationService = new NotificationService({
-    push: () => push,
-    localNotifications: () => new FakeLocalNotifications(),
-    api: () => api,
-  });
-  const prefs = new FakePreferences();
-  const secure = new FakeSecureStore();
-  const session = new AppSession({
-    api,
-    identity: api.identity,
-    realtime,
-    notificationService,
-    preferences: prefs,
-    secureStore: secure,
-    packageInfo: new FakePackageInfo(),
-    haptics: new FakeHaptics(),
-    clock: new FakeClock(),
-  });
-  return { session, api, prefs, secure };
 }
 
 function requestsTo(path: string) {
@@ -192,7 +147,15 @@ describe('against the stand-in backend', () => {
   it('registers the device for pushes and keeps a feed of the alerts through a failed fetch', async () => {
     const user = await addUser('asha_feed');
     const push = new FakePushPlatform();
-    const { session } = makeSessionWithPush(push);
+    const { session } = makeStandInSessionFixture(
+      standIn,
+      (api) =>
+        new NotificationService({
+          push: () => push,
+          localNotifications: () => new FakeLocalNotifications(),
+          api: () => api,
+        }),
+    );
     await session.initialize();
     await session.signIn.login('asha_feed', PASSWORD, true);
     await settle();
