@@ -15,9 +15,6 @@ export interface ChatAuthor {
   readonly name: string;
 }
 
-/** The kinds whose body travels enciphered. */
-export type EncipheredChatKind = 'text' | 'reply' | 'poll' | 'poll_vote' | 'image' | 'file' | 'video';
-
 const DEFAULT_USER_NAME = 'Aspirant';
 const DEFAULT_REPLY_AUTHOR = 'User';
 
@@ -34,11 +31,6 @@ export function chatMessageId(message: ChatMessage): string {
 /** The sender's id as trimmed text: "user_id", else "userId". */
 export function chatSenderId(message: ChatMessage): string {
   return chatText(firstPresent(message, ['user_id', 'userId'])).trim();
-}
-
-/** The sender's display name for search and replies: "user_name", else "userName". */
-export function chatSenderName(message: ChatMessage): string {
-  return chatText(firstPresent(message, ['user_name', 'userName']));
 }
 
 /** The kind, trimmed and lower-cased, "" when missing (shown as a text message). */
