@@ -19,7 +19,8 @@ export class OwnedRecords {
   seed(ownerId: number, records: PlannerRecord[]): void {
     this.byOwner.set(ownerId, [...records]);
     // New records never take a seeded id.
-    for (const { id } of records) {
+    for (const record of records) {
+      const id: unknown = (record as PlannerRecord | null)?.id;
       if (typeof id === 'number' && id >= this.nextId) this.nextId = Math.floor(id) + 1;
     }
   }

@@ -112,7 +112,7 @@ function DateRow({ label, value, limits, onPicked }: DateRowProps) {
         defaultValue={isoDateInput(value)}
         onFocus={setBounds}
         onChange={(event) => {
-          const picked = parseDate((event.target).value);
+          const picked = parseDate(event.target.value);
           // Outside the bounds is as good as no pick.
           const { first, last } = limits();
           const inBounds =
