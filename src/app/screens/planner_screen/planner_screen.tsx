@@ -10,7 +10,7 @@ import type { AppSession } from '../../app_state/app_session';
 import { useStore } from '../../controllers/use_store';
 import { recordIdText } from '../../models/planner_records';
 import { useTranslate } from '../../localization/use_translate';
-import { useAppSessionInstance } from '../../session_context';
+import { useOptionalAppSessionInstance } from '../../session_context';
 import type { JsonMap } from '../../utils/json_readers';
 import { EmptyState } from '../../widgets/empty_state';
 import { LoadingBlock } from '../../widgets/loading_block';
@@ -26,17 +26,18 @@ import {
 import { EventSheet, TaskSheet } from './planner_sheet_views';
 import { PullToRefresh } from './pull_to_refresh';
 
-function plannerSessionOf(session: AppSession): PlannerSession {
+/** The session as the planner reads it; without one published (a view shown on its own) nobody is signed in. */
+function plannerSessionOf(session: AppSession | null): PlannerSession {
   return {
-    subscribe: (listener) => session.subscribe(listener),
+    subscribe: (listener) => session?.subscribe(listener) ?? (() => {}),
     get user() {
-      return session.user;
+      return session?.user;
     },
   };
 }
 
 export function PlannerScreen() {
-  const appSession = useAppSessionInstance();
+  const appSession = useOptionalAppSessionInstance();
   const [session] = useState(() => plannerSessionOf(appSession));
   return <PlannerScreenView dependencies={{ session }} />;
 }
@@ -53,15 +54,18 @@ function PlannerScreenView({ dependencies }: { dependencies: PlannerScreenDepend
     return () => controller.dispose();
   }, [controller]);
 
+  // Lifted clear of the shell's floating tab bar.
   const addButton = (
-    <Fab
-      variant="extended"
-      color="primary"
-      onClick={() => void (showTasks ? controller._createTask() : controller._createEvent())}
-    >
-      <AddRounded sx={{ marginRight: '8px' }} />
-      {showTasks ? 'Add Task' : 'Add Event'}
-    </Fab>
+    <Box sx={{ marginBottom: BOTTOM_BAR_SPACE }}>
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={() => void (showTasks ? controller._createTask() : controller._createEvent())}
+      >
+        <AddRounded sx={{ marginRight: '8px' }} />
+        {showTasks ? 'Add Task' : 'Add Event'}
+      </Fab>
+    </Box>
   );
 
   return (
