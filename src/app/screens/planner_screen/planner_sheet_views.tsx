@@ -3,7 +3,6 @@
 import { useId, useRef, type ReactNode } from 'react';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Drawer from '@mui/material/Drawer';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -86,12 +85,14 @@ function DateRow({ label, value, limits, onPicked }: DateRowProps) {
     }
   };
   return (
-    <ButtonBase
-      component="div"
-      onClick={open}
+    // The date input covers the whole row, so it is the row's one control.
+    <Box
       sx={{
         position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
         justifyContent: 'space-between',
+        cursor: 'pointer',
         padding: '12px 14px',
         borderRadius: '14px',
         border: 1,
@@ -121,10 +122,19 @@ function DateRow({ label, value, limits, onPicked }: DateRowProps) {
             isoDateInput(picked) <= isoDateInput(last);
           onPicked(inBounds ? picked : null);
         }}
-        onClick={(event) => event.stopPropagation()}
-        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0, border: 0, padding: 0 }}
+        onClick={open}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          opacity: 0,
+          border: 0,
+          padding: 0,
+          cursor: 'pointer',
+        }}
       />
-    </ButtonBase>
+    </Box>
   );
 }
 
