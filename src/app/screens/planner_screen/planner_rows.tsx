@@ -36,7 +36,7 @@ interface RowFrameProps {
 
 function RowFrame({ leading, title, subtitle, trailing, completed }: RowFrameProps) {
   return (
-    <Box component="li">
+    <Box>
       <SurfaceCard padding={{ left: 14, right: 6, top: 12, bottom: 12 }} margin={{ bottom: 10 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
           <Box sx={{ width: 40, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>{leading}</Box>

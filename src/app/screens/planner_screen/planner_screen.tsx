@@ -8,15 +8,14 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import type { AppSession } from '../../app_state/app_session';
 import { useStore } from '../../controllers/use_store';
-import { recordIdText } from '../../models/planner_records';
 import { useTranslate } from '../../localization/use_translate';
 import { useOptionalAppSessionInstance } from '../../session_context';
-import type { JsonMap } from '../../utils/json_readers';
 import { EmptyState } from '../../widgets/empty_state';
 import { LoadingBlock } from '../../widgets/loading_block';
 import { PageBackground } from '../../widgets/page_background';
 import { BOTTOM_BAR_SPACE } from '../../widgets/spacing';
 import { SurfaceCard } from '../../widgets/surface_card';
+import { PlannerRecordList } from './planner_record_list';
 import { PlannerEventRow, PlannerTaskRow } from './planner_rows';
 import {
   PlannerScreenController,
@@ -119,32 +118,19 @@ function PlannerList({ controller }: { controller: PlannerScreenController }) {
   if (showTasks) {
     if (tasks.length === 0) return <EmptyState message="No tasks available." />;
     return (
-      <Box component="ul" aria-label="Tasks" sx={listSx}>
-        {rowKeys(tasks).map((key, index) => (
-          <PlannerTaskRow key={key} controller={controller} task={tasks[index]} />
-        ))}
-      </Box>
+      <PlannerRecordList
+        label="Tasks"
+        records={tasks}
+        renderRow={(task) => <PlannerTaskRow controller={controller} task={task} />}
+      />
     );
   }
   if (events.length === 0) return <EmptyState message="No events available." />;
   return (
-    <Box component="ul" aria-label="Events" sx={listSx}>
-      {rowKeys(events).map((key, index) => (
-        <PlannerEventRow key={key} controller={controller} event={events[index]} />
-      ))}
-    </Box>
+    <PlannerRecordList
+      label="Events"
+      records={events}
+      renderRow={(event) => <PlannerEventRow controller={controller} event={event} />}
+    />
   );
-}
-
-const listSx = { listStyle: 'none', margin: 0, padding: 0 };
-
-/** Rows keep their view by id across changes; rows without one, and repeats of an id, by their place. */
-function rowKeys(list: readonly JsonMap[]): string[] {
-  const seen = new Set<string>();
-  return list.map((record, index) => {
-    const id = recordIdText(record);
-    const key = id === '' || seen.has(id) ? `row-${index}` : `id-${id}`;
-    seen.add(id);
-    return key;
-  });
 }
