@@ -43,8 +43,8 @@ function SheetFrame({ title, onClose, children }: { title: string; onClose: () =
         },
       }}
     >
-      <Box sx={{ padding: '20px', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '14px' }}>
-        <Typography id={titleId} component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
+      <Box sx={{ padding: '20px', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <Typography id={titleId} component="h2" sx={{ fontSize: 20, fontWeight: 800, marginBottom: '16px' }}>
           {translate(title)}
         </Typography>
         {children}
@@ -94,6 +94,7 @@ function DateRow({ label, value, limits, onPicked }: DateRowProps) {
         justifyContent: 'space-between',
         cursor: 'pointer',
         padding: '12px 14px',
+        marginBottom: '14px',
         borderRadius: '14px',
         border: 1,
         borderColor: 'divider',
@@ -152,6 +153,7 @@ export function TaskSheet({ sheet }: { sheet: TaskSheetController }) {
         label={translate('Priority level')}
         value={sheet._priority}
         onChange={(event) => sheet.setPriority(event.target.value)}
+        sx={{ marginBottom: '14px' }}
       >
         {PRIORITY_CHOICES.map(({ value, label }) => (
           <MenuItem key={value} value={value}>
