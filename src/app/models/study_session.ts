@@ -2,7 +2,7 @@
 // lists, and the rule that decides whether a stretch of study is saved.
 import { safeJsonMap, type JsonMap } from '../utils/json_readers';
 import { parseDate } from '../utils/parse_date';
-import { textForm } from '../utils/text_form';
+import { numberValue } from './planner_records';
 
 /** The reply of GET /timer, read whole; anything but an object reads as an empty summary. */
 export type TimerSummary = JsonMap;
@@ -13,17 +13,6 @@ export type StudySession = JsonMap;
 /** Sessions shorter than this many seconds are dropped, not saved. */
 export const MIN_SAVED_SESSION_SECONDS = 60;
 
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** A number sent as a number or as numeric text; 0 when missing or unreadable. */
-function recordNumber(value: unknown): number {
-  if (value === null || value === undefined) return 0;
-  const text = textForm(value);
-  if (!DECIMAL.test(text)) return 0;
-  const parsed = Number(text);
-  return Number.isFinite(parsed) ? parsed : 0;
-}
-
 export function readTimerSummary(reply: unknown): TimerSummary {
   return safeJsonMap(reply);
 }
@@ -32,7 +21,7 @@ export function readTimerSummary(reply: unknown): TimerSummary {
 export function todayMinutesOf(summary: TimerSummary | null | undefined): number {
   if (!summary) return 0;
   const value = Object.hasOwn(summary, 'todayMinutes') ? summary.todayMinutes : summary.today_minutes;
-  return recordNumber(value);
+  return numberValue(value);
 }
 
 /** The summary's "sessions" in the order sent; any other value is no sessions. */
@@ -43,7 +32,7 @@ export function sessionsOf(summary: TimerSummary): StudySession[] {
 
 /** The session's length in minutes. */
 export function sessionDurationMinutes(session: StudySession): number {
-  return recordNumber(session.duration);
+  return numberValue(session.duration);
 }
 
 /** When the session ended: "completed_at" when it reads as a date, else "created_at", as sent. */
