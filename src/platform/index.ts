@@ -3,6 +3,8 @@
 // installs fakes never constructs one (nor needs a browser for it).
 import { DeviceFilePicker } from './file_picker/device';
 import type { FilePicker } from './file_picker/types';
+import { DeviceGeocoder } from './geocoder/device';
+import type { Geocoder } from './geocoder/types';
 import { DeviceGoogleSignIn } from './google_sign_in/device';
 import type { GoogleSignIn } from './google_sign_in/types';
 import { DeviceHaptics } from './haptics/device';
@@ -50,6 +52,7 @@ export interface Platform {
   localNotifications: LocalNotifications;
   googleSignIn: GoogleSignIn;
   location: LocationPlatform;
+  geocoder: Geocoder;
   nativeApp: NativeAppChannel;
   nativeTimer: NativeTimerChannel;
   speech: SpeechRecognizer;
@@ -73,6 +76,7 @@ const deviceFactories: DeviceFactories = {
   localNotifications: () => createDeviceLocalNotifications(),
   googleSignIn: () => new DeviceGoogleSignIn(),
   location: () => createDeviceLocation(),
+  geocoder: () => new DeviceGeocoder(),
   nativeApp: () => createDeviceNativeApp(),
   nativeTimer: () => createDeviceNativeTimer(),
   speech: () => createDeviceSpeech(),

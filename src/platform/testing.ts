@@ -3,6 +3,7 @@
 // vitest setup installs them before each test and resets after; a test that
 // means to exercise a device class constructs it itself.
 import { FakeFilePicker } from './file_picker/fake';
+import { FakeGeocoder } from './geocoder/fake';
 import { FakeGoogleSignIn } from './google_sign_in/fake';
 import { FakeHaptics } from './haptics/fake';
 import { FakeImmersiveMode } from './immersive/fake';
@@ -34,6 +35,7 @@ export interface FakePlatform extends Platform {
   localNotifications: FakeLocalNotifications;
   googleSignIn: FakeGoogleSignIn;
   location: FakeLocation;
+  geocoder: FakeGeocoder;
   nativeApp: FakeNativeApp;
   nativeTimer: FakeNativeTimer;
   speech: FakeSpeechRecognizer;
@@ -57,6 +59,7 @@ export function installFakePlatform(): FakePlatform {
     localNotifications: new FakeLocalNotifications(),
     googleSignIn: new FakeGoogleSignIn(),
     location: new FakeLocation(),
+    geocoder: new FakeGeocoder(),
     nativeApp: new FakeNativeApp(),
     nativeTimer: new FakeNativeTimer(),
     speech: new FakeSpeechRecognizer(),
