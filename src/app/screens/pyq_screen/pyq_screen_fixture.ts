@@ -10,11 +10,7 @@ import type { AppHapticType } from '../../models/app_haptic_type';
 import { ApiClient } from '../../services/api_client';
 import { PyqApi } from '../../services/pyq_api';
 import { ChangeNotifier } from '../../utils/change_notifier';
-import {
-  PyqScreenController,
-  type PyqScreenDependencies,
-  type PyqSession,
-} from './pyq_screen_controller';
+import { PyqScreenController, type PyqScreenDependencies, type PyqSession } from './pyq_screen_controller';
 import { ClientIdentity } from '../../services/client_identity';
 
 class FakePyqSession extends ChangeNotifier implements PyqSession {
