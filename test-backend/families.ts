@@ -8,6 +8,7 @@ import { eventsFamily } from './events';
 import type { SomeFamily } from './family';
 import { feedbackFamily } from './feedback';
 import { filesFamily } from './files';
+import { newsFamily } from './news';
 import { pushFamily } from './push';
 import { pyqFamily } from './pyq';
 import { realtimeFamily } from './realtime/index';
@@ -23,6 +24,7 @@ export const families: readonly SomeFamily[] = [
   appVersionFamily,
   releasesFamily,
   alertsFamily,
+  newsFamily,
   pushFamily,
   feedbackFamily,
   pyqFamily,
