@@ -71,7 +71,7 @@ export function defaultArticles(now: number): KeptArticle[] {
     });
   }
   kept.push({
-    exam: 'SSC CGL',
+    exam: 'SSC',
     subject: 'economy',
     article: { title: 'Banking awareness for SSC', url: articleAddress('ssc-1'), source: 'PIB', date: `${year}-02-02` },
   });

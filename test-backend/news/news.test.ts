@@ -35,7 +35,7 @@ describe('/news', () => {
     const thisYear = await news('UPSC', '2026');
     expect(thisYear.length).toBeGreaterThan(0);
     expect(thisYear.length).toBeLessThan(25);
-    expect(await news('SSC CGL economy')).toHaveLength(1);
+    expect(await news('SSC economy')).toHaveLength(1);
     expect(await news('NEET')).toEqual([]);
   });
 
