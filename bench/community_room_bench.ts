@@ -60,6 +60,7 @@ function newController(): CommunityScreenController {
     get: () => Promise.resolve(reply),
     post: () => Promise.reject(new Error('not in this bench')),
     delete: () => Promise.reject(new Error('not in this bench')),
+    uploadFile: () => Promise.reject(new Error('not in this bench')),
   };
   return new CommunityScreenController({
     session: {
