@@ -20,6 +20,7 @@ import {
   buildChatPostRequest,
   buildChatReplyBody,
   chatKind,
+  chatMediaUrl,
   chatMessageId,
   chatSenderId,
   type ChatAuthor,
@@ -36,6 +37,7 @@ import {
   type ChatMediaFile,
   type ChatMediaKind,
 } from '../../services/chat_api';
+import { openInAppWebView } from '../../services/in_app_pages';
 import { RealtimeService } from '../../services/realtime_service';
 import { showAppSnackBar } from '../../services/show_app_snack_bar';
 import { systemClock, type Clock } from '../../utils/clock';
@@ -98,6 +100,12 @@ export interface CommunityScreenDependencies {
   defaultPassphrase?: () => string;
 }
 
+export interface PollDialogState {
+  readonly question: string;
+  readonly options: readonly string[];
+  readonly posting: boolean;
+}
+
 /** A request to bring the list's end into view; `seq` grows with each one. */
 export interface ScrollRequest {
   readonly seq: number;
@@ -120,6 +128,8 @@ export class CommunityScreenController extends ControllerBase {
   _secretRecoveryInFlight = false;
   _lastSecretRecoveryAt: number | null = null;
   _scrollRequest: ScrollRequest = { seq: 0, immediate: true };
+  /** The create-poll dialog's fields while it is open. */
+  _pollDialog: PollDialogState | null = null;
   /** Posts in flight; each post holds sending for itself, so one ending early frees nothing. */
   private _postsInFlight = 0;
 
@@ -375,6 +385,42 @@ export class CommunityScreenController extends ControllerBase {
 
   // ---- Polls ----
 
+  /** Opens the create-poll dialog with empty fields. */
+  _showCreatePollModal(): void {
+    this._pollDialog = { question: '', options: ['', '', '', ''], posting: false };
+    this._changed();
+  }
+
+  /** Field 0 is the question, 1 to 4 the options. */
+  setPollField(index: number, text: string): void {
+    const dialog = this._pollDialog;
+    if (!dialog) return;
+    this._pollDialog =
+      index === 0
+        ? { ...dialog, question: text }
+        : { ...dialog, options: dialog.options.map((option, i) => (i === index - 1 ? text : option)) };
+    this._changed();
+  }
+
+  _closePollDialog(): void {
+    this._pollDialog = null;
+    this._changed();
+  }
+
+  /** "Post poll": the dialog closes once the poll went out, and stays filled otherwise. */
+  async _postPollFromDialog(): Promise<void> {
+    const dialog = this._pollDialog;
+    if (!dialog || dialog.posting) return;
+    this._pollDialog = { ...dialog, posting: true };
+    this._changed();
+    const posted = await this._submitPoll(dialog.question, dialog.options);
+    // Closed meanwhile (or gone with the screen): nothing to put back.
+    const current = this._pollDialog as PollDialogState | null;
+    if (current === null) return;
+    this._pollDialog = posted ? null : { ...current, posting: false };
+    this._changed();
+  }
+
   /** The create-poll dialog's "Post poll": true when the poll went out and the dialog may close. */
   async _submitPoll(question: string, optionTexts: readonly string[]): Promise<boolean> {
     const trimmed = question.trim();
@@ -521,6 +567,14 @@ export class CommunityScreenController extends ControllerBase {
         if (!this.disposed) showAppSnackBar(this, errorMessage(error, failure));
       }
     });
+  }
+
+  /** Opens a media post's file in the in-app viewer. */
+  _openMedia(message: ChatMessage, contentText: string): void {
+    const title = contentText.trim() === '' ? 'Attachment' : contentText;
+    const kind = chatKind(message) || 'text';
+    const type = kind === 'file' ? 'application/pdf' : kind;
+    openInAppWebView({ title, url: chatMediaUrl(message), type });
   }
 
   // ---- Reply and delete ----

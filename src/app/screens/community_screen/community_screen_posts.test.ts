@@ -88,6 +88,35 @@ describe('posting a poll', () => {
   });
 });
 
+describe('the create-poll dialog', () => {
+  it('closes once the poll went out, and stays filled when it did not', async () => {
+    f = makeCommunityFixture();
+    await f.opened();
+    f.controller._showCreatePollModal();
+    f.controller.setPollField(0, 'Which paper first?');
+    f.controller.setPollField(1, 'GS1');
+    f.controller.setPollField(3, 'GS3');
+    const failing = f.controller._postPollFromDialog();
+    await settle();
+    expect(f.controller._pollDialog?.posting).toBe(true);
+    await f.controller._postPollFromDialog();
+    expect(f.posts()).toHaveLength(1);
+    f.calls.lastCall('POST').reply.reject(new Error(''));
+    await failing;
+    expect(f.controller._pollDialog).toEqual({
+      question: 'Which paper first?',
+      options: ['GS1', '', 'GS3', ''],
+      posting: false,
+    });
+
+    const posting = f.controller._postPollFromDialog();
+    await settle();
+    f.calls.lastCall('POST').reply.resolve({});
+    await posting;
+    expect(f.controller._pollDialog).toBeNull();
+  });
+});
+
 describe('voting', () => {
   const poll = { id: 40, user_id: 3, type: 'poll', message: 'x', created_at: '2026-03-01T10:00:00Z' };
 
