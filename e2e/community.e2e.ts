@@ -115,6 +115,65 @@ describe('the community tab', () => {
     );
   });
 
+  it('runs a poll that another member votes on', async () => {
+    const asha = await memberInCommunity('pooja');
+    const ravi = await memberInCommunity('rahul');
+    await asha.community.getByRole('button', { name: 'Attach' }).click();
+    await asha.page.getByRole('menuitem', { name: 'Poll' }).click();
+    const dialog = asha.page.getByRole('dialog', { name: 'Create poll' });
+    await dialog.getByLabel('Question').fill('Which paper first?');
+    await dialog.getByLabel('Option 1').fill('GS1');
+    await dialog.getByLabel('Option 3').fill('GS3');
+    await dialog.getByRole('button', { name: 'Post poll' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    const poll = ravi.page.getByRole('group', { name: 'Which paper first?' });
+    await poll.getByRole('button', { name: /GS3/ }).click();
+    const mine = asha.page.getByRole('group', { name: 'Which paper first?' });
+    await eventually(async () =>
+      expect(await mine.getByRole('button', { name: /GS3/ }).innerText()).toContain('1 (100%)'),
+    );
+    expect(await mine.getByText('1 vote', { exact: true }).count()).toBe(1);
+    await expectNoSeriousViolations(asha.page, 'a poll in the community tab');
+
+    const vote = (await control<StoredMessage[]>(app.standIn, 'GET', '/chat-messages')).at(-1);
+    expect(vote).toMatchObject({ type: 'poll_vote', user_id: ravi.account.user.id });
+    expect(vote?.message).not.toContain('opt_2');
+  });
+
+  it('posts a photo and a video that the other member can open', async () => {
+    const asha = await memberInCommunity('sana');
+    const ravi = await memberInCommunity('tarun');
+    const attach = async (item: string, file: { name: string; mimeType: string; buffer: Buffer }) => {
+      await asha.community.getByRole('button', { name: 'Attach' }).click();
+      const [chooser] = await Promise.all([
+        asha.page.waitForEvent('filechooser'),
+        asha.page.getByRole('menuitem', { name: item }).click(),
+      ]);
+      await chooser.setFiles(file);
+    };
+    await attach('Photos', { name: 'map.png', mimeType: 'image/png', buffer: Buffer.from('png bytes') });
+    await messageCard(ravi.page, 'map.png').getByRole('button', { name: 'map.png' }).waitFor();
+    await attach('Videos', { name: 'lecture.webm', mimeType: 'video/webm', buffer: Buffer.from('webm bytes') });
+    await messageCard(ravi.page, 'lecture.webm').waitFor();
+
+    const uploads = await control<Array<{ field: string; fileName: string; mimeType: string }>>(
+      app.standIn,
+      'GET',
+      '/uploads',
+    );
+    expect(uploads.slice(-2)).toEqual([
+      expect.objectContaining({ field: 'image', fileName: 'map.png', mimeType: 'image/png' }),
+      expect.objectContaining({ field: 'video', fileName: 'lecture.webm', mimeType: 'video/webm' }),
+    ]);
+    const stored = (
+      await control<Array<StoredMessage & { media_url: string }>>(app.standIn, 'GET', '/chat-messages')
+    ).slice(-2);
+    expect(stored.map((message) => message.type)).toEqual(['image', 'video']);
+    expect(stored[0].media_url).toMatch(/\/api\/uploads\/\d+$/);
+    expect(stored[0].message).not.toContain('map.png');
+  });
+
   it('recovers a pass phrase changed on the server', async () => {
     const asha = await memberInCommunity('nisha');
     const other = await seedAccount(app.standIn, { username: 'om' });
