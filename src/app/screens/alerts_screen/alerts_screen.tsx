@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SyncRounded from '@mui/icons-material/SyncRounded';
@@ -51,13 +52,17 @@ export function AlertsScreenView({ dependencies }: { dependencies: AlertsScreenD
       <PageBackground
         title="Alerts"
         actions={[
-          <AsyncIconButton
-            key="refresh"
-            icon={<RefreshRounded />}
-            label="Refresh alerts"
-            busy={refreshing}
-            onPressed={() => void controller._loadAlerts()}
-          />,
+          // The tooltip is shown as written, untranslated.
+          <Tooltip key="refresh" title="Refresh alerts">
+            <span>
+              <AsyncIconButton
+                icon={<RefreshRounded />}
+                label="Refresh alerts"
+                busy={refreshing}
+                onPressed={() => void controller._loadAlerts()}
+              />
+            </span>
+          </Tooltip>,
         ]}
       >
         <Box sx={{ padding: '16px', paddingBottom: BOTTOM_BAR_SPACE }}>
