@@ -46,6 +46,7 @@ import { firstPresent } from '../../utils/first_present';
 import { safeJsonList, safeJsonMap, type JsonMap } from '../../utils/json_readers';
 import { textForm } from '../../utils/text_form';
 import { parseWholeNumber } from '../../utils/whole_number';
+import { MarketplaceCommentsController } from './marketplace_comments_controller';
 
 const REFRESH_INTERVAL_MS = 15_000;
 const MAX_PHOTOS = 6;
@@ -156,6 +157,9 @@ export class MarketplaceScreenController extends ControllerBase implements TextF
   _latitude: number | null = null;
   _longitude: number | null = null;
 
+  /** The comments sheet on screen, if any. */
+  _commentsSheet: MarketplaceCommentsController | null = null;
+
   /** The delete confirmation the view shows. */
   readonly _deleteQuestion = new PendingQuestion<DeletePostQuestion>(() => this._changed());
 
@@ -245,6 +249,7 @@ export class MarketplaceScreenController extends ControllerBase implements TextF
     for (const cancel of this._subscriptions) cancel();
     this._subscriptions = [];
     this._deleteQuestion.answer(false);
+    this.closeCommentsSheet();
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -435,6 +440,32 @@ export class MarketplaceScreenController extends ControllerBase implements TextF
       opened = false;
     }
     if (!opened) showAppSnackBar(this, translateText('Unable to open Google Maps.'));
+  }
+
+  // ---- The comments sheet ----
+
+  /** Opens the thread of a copy of the listing; the sheet hands changed listings to `_upsertPost`. */
+  _openCommentsSheet(listing: MarketplaceListing): void {
+    if (this.disposed) return;
+    this.closeCommentsSheet();
+    const sheet = new MarketplaceCommentsController({
+      post: { ...listing },
+      onPostUpdated: (changed) => this._upsertPost(changed),
+      api: this._api,
+      realtime: this._realtime,
+      session: this._session,
+    });
+    this._commentsSheet = sheet;
+    sheet.initState();
+    this.notify();
+  }
+
+  closeCommentsSheet(): void {
+    const sheet = this._commentsSheet;
+    if (!sheet) return;
+    this._commentsSheet = null;
+    sheet.dispose();
+    this._changed();
   }
 
   // ---- The composer ----
