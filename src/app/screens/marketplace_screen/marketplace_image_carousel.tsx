@@ -169,8 +169,9 @@ function MarketplaceGalleryView({ images, title, initialIndex, onClose }: Market
       open
       fullScreen
       onClose={onClose}
-      aria-label={`${title} photos`}
-      slotProps={{ paper: { sx: { backgroundColor: alpha('#000', 0.94), color: '#fff' } } }}
+      slotProps={{
+        paper: { 'aria-label': `${title} photos`, sx: { backgroundColor: alpha('#000', 0.94), color: '#fff' } },
+      }}
     >
       <Box
         sx={{
