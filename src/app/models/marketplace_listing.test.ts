@@ -50,6 +50,7 @@ describe('listing readers', () => {
     expect(marketplaceLikeCount({ likes: '3' })).toBe(3);
     expect(marketplaceCommentCount({ commentsCount: 2 })).toBe(2);
     expect(marketplaceCommentCount({ commentCount: 'many' })).toBe(0);
+    expect(marketplaceLikeCount({ likeCount: -1 })).toBe(0);
     expect(marketplaceLikedByViewer({ likedByViewer: 'true' })).toBe(false);
     expect(marketplaceLikedByViewer({ likedByViewer: true })).toBe(true);
   });

@@ -107,8 +107,9 @@ export function _marketplaceAttachments(listing: JsonMap): AttachmentItem[] {
   ];
 }
 
+// Counts never show below 0, whatever a server copy says.
 export function marketplaceLikeCount(listing: JsonMap): number {
-  return wholeNumberOf(listing, ['likeCount', 'likes']);
+  return Math.max(0, wholeNumberOf(listing, ['likeCount', 'likes']));
 }
 
 export function marketplaceLikedByViewer(listing: JsonMap): boolean {
@@ -116,7 +117,7 @@ export function marketplaceLikedByViewer(listing: JsonMap): boolean {
 }
 
 export function marketplaceCommentCount(listing: JsonMap): number {
-  return wholeNumberOf(listing, ['commentCount', 'commentsCount']);
+  return Math.max(0, wholeNumberOf(listing, ['commentCount', 'commentsCount']));
 }
 
 /** The time the card shows, for `formatDateTime`. */
