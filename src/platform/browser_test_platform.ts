@@ -26,6 +26,10 @@
 //   fakes.installPermission.current = 'denied'
 //   fakes.textToSpeech.speaking; fakes.textToSpeech.finishUtterance()   (read-aloud)
 //   fakes.urlLauncher.opened                   (addresses handed to the browser)
+//   fakes.geocoder.placemarks = [{ locality: 'Pune', administrativeArea: 'Maharashtra' }];
+//   fakes.geocoder.failWith = null             (fails, as on the web, until a test scripts it)
+import { GeocoderUnavailableError } from './geocoder/device';
+import { FakeGeocoder } from './geocoder/fake';
 import { ScriptedGoogleSignIn } from './google_sign_in/fake';
 import { FakeImmersiveMode } from './immersive/fake';
 import { FakeInstallPermission } from './install_permission/fake';
@@ -69,6 +73,11 @@ const browserTestFakes: FakeFactories = {
   urlLauncher: () => new FakeUrlLauncher(),
   // Headless Chromium grants no screen wake lock; tests read whether it was asked for.
   wakeLock: () => new FakeWakeLock(),
+  geocoder: () => {
+    const geocoder = new FakeGeocoder();
+    geocoder.failWith = new GeocoderUnavailableError();
+    return geocoder;
+  },
 };
 
 function makeFakes(factories: FakeFactories): Partial<Platform> {
