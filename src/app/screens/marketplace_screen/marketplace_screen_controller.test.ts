@@ -3,6 +3,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../../../test-backend/faults';
 import { startStandIn, type StandIn } from '../../../../test-backend/stand_in';
+import { FakeGeocoder } from '../../../platform/geocoder/fake';
 import { FakeLocation } from '../../../platform/location/fake';
 import { recordSnackBars } from '../../controllers/test_support';
 import { _marketplaceTitle, _postId, type MarketplaceListing } from '../../models/marketplace_listing';
@@ -347,30 +348,33 @@ describe('the composer', () => {
     expect(f.tab._effectivePostMode(f.tab._posts[0])).toBe('rental');
   });
 
-  it('fills the location from the device, or says it cannot', async () => {
+  it('fills the location from the device, or says it cannot and keeps what was there', async () => {
     const location = new FakeLocation();
-    const located = Object.assign(location, {
-      getCurrentPosition: () => Promise.resolve({ latitude: 18.52, longitude: 73.86 }),
-    });
-    const geocoder = {
-      placemarksFromCoordinates: () =>
-        Promise.resolve([{ subLocality: 'Kothrud', locality: 'Pune', administrativeArea: 'Pune' }]),
-    };
-    const f = await openTab({ location: located, geocoder });
+    location.currentPosition = { latitude: 18.52, longitude: 73.86 };
+    const geocoder = new FakeGeocoder();
+    geocoder.placemarks = [{ subLocality: 'Kothrud', locality: 'Pune', administrativeArea: 'Pune' }];
+    const f = await openTab({ location, geocoder });
     await f.tab._useLiveLocation();
     expect([f.tab._latitude, f.tab._longitude, f.tab._locationController.text]).toEqual([
       18.52,
       73.86,
       'Kothrud, Pune',
     ]);
+    expect(location.positionRequests.at(-1)?.highAccuracy).toBe(true);
+    expect(f.tab._composerExpanded).toBe(true);
 
-    location.requestAnswer = 'deniedForever';
     location.permission = 'denied';
+    location.requestAnswer = 'deniedForever';
+    location.currentPosition = { latitude: 1, longitude: 2 };
     await f.tab._useLiveLocation();
     expect(snackBars).toContain('Location permission or GPS is unavailable right now.');
-    expect(await f.tab._resolveLocationName(1, 2)).toBe('Kothrud, Pune');
-    const bare = await openTab({ location: located });
-    expect(await bare.tab._resolveLocationName(1, 2)).toBe('Current location');
+    expect(f.tab._latitude).toBe(18.52);
+
+    geocoder.failWith = new Error('no geocoder');
+    expect(await f.tab._resolveLocationName(1, 2)).toBe('Current location');
+    geocoder.failWith = null;
+    geocoder.placemarks = [{ locality: ' ', administrativeArea: '' }];
+    expect(await f.tab._resolveLocationName(1, 2)).toBe('Current location');
   });
 });
 

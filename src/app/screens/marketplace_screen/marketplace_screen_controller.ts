@@ -3,7 +3,8 @@
 import { platform } from '../../../platform';
 import type { FilePicker } from '../../../platform/file_picker/types';
 import type { AppLifecycle, AppLifecycleState } from '../../../platform/lifecycle/types';
-import { isLocationPermissionGranted, type LocationPermission } from '../../../platform/location/types';
+import type { Geocoder } from '../../../platform/geocoder/types';
+import { isLocationPermissionGranted, type LocationPlatform } from '../../../platform/location/types';
 import { ControllerBase } from '../../controllers/controller_base';
 import { PendingQuestion } from '../../controllers/pending_question';
 import { TextController, type TextFields } from '../../controllers/text_controller';
@@ -51,6 +52,9 @@ import { MarketplaceCommentsController } from './marketplace_comments_controller
 const REFRESH_INTERVAL_MS = 15_000;
 const MAX_PHOTOS = 6;
 const CURRENT_LOCATION = 'Current location';
+// "No limit" as the largest delay a timer takes; Infinity would not survive
+// the trip to the native plugin as JSON.
+const NO_TIME_LIMIT_MS = 2_147_483_647;
 const MAPS_SEARCH_ADDRESS = 'https://www.google.com/maps/search/';
 
 /** What the tab reads and calls of the session. */
@@ -64,30 +68,6 @@ export interface MarketplaceRealtime {
   on(event: string, listener: (payload: unknown) => void): () => void;
 }
 
-/** The device's location as the composer asks for it. */
-export interface MarketplaceLocator {
-  isLocationServiceEnabled(): Promise<boolean>;
-  checkPermission(): Promise<LocationPermission>;
-  requestPermission(): Promise<LocationPermission>;
-  /** Absent on a device facility that cannot give positions. */
-  getCurrentPosition?(request: {
-    highAccuracy: boolean;
-    timeLimitMs: number;
-  }): Promise<{ latitude: number; longitude: number }>;
-}
-
-/** A place the device names for a position. */
-export interface MarketplacePlace {
-  subLocality?: string | null;
-  locality?: string | null;
-  administrativeArea?: string | null;
-}
-
-/** Reverse geocoding on the device. */
-export interface MarketplaceGeocoder {
-  placemarksFromCoordinates(latitude: number, longitude: number): Promise<MarketplacePlace[]>;
-}
-
 export interface MarketplaceScreenDependencies {
   session: MarketplaceSession;
   api?: MarketplaceApi;
@@ -95,8 +75,8 @@ export interface MarketplaceScreenDependencies {
   lifecycle?: AppLifecycle;
   clock?: Clock;
   filePicker?: FilePicker;
-  location?: MarketplaceLocator;
-  geocoder?: MarketplaceGeocoder;
+  location?: LocationPlatform;
+  geocoder?: Geocoder;
   /** Opens an address outside the app; whether it opened. */
   openUrl?: (url: string) => Promise<boolean>;
 }
@@ -171,8 +151,8 @@ export class MarketplaceScreenController extends ControllerBase implements TextF
   private readonly _lifecycle: AppLifecycle;
   private readonly _clock: Clock;
   private readonly _filePicker: FilePicker;
-  private readonly _location: MarketplaceLocator;
-  private readonly _geocoder: MarketplaceGeocoder | undefined;
+  private readonly _location: LocationPlatform;
+  private readonly _geocoder: Geocoder;
   private readonly _openUrl: (url: string) => Promise<boolean>;
   private _removeLifecycleObserver: (() => void) | null = null;
 
@@ -185,7 +165,7 @@ export class MarketplaceScreenController extends ControllerBase implements TextF
     this._clock = dependencies.clock ?? systemClock;
     this._filePicker = dependencies.filePicker ?? platform().filePicker;
     this._location = dependencies.location ?? platform().location;
-    this._geocoder = dependencies.geocoder;
+    this._geocoder = dependencies.geocoder ?? platform().geocoder;
     this._openUrl = dependencies.openUrl ?? openExternalUrl;
     // Mounted only once the view attaches.
     this.disposed = true;
@@ -512,15 +492,13 @@ export class MarketplaceScreenController extends ControllerBase implements TextF
 
   async _resolveViewerPosition(): Promise<{ latitude: number; longitude: number } | null> {
     try {
-      const locate = this._location.getCurrentPosition?.bind(this._location);
-      if (!locate) return null;
       if (!(await this._location.isLocationServiceEnabled())) return null;
       let permission = await this._location.checkPermission();
       if (permission === 'denied' || permission === 'unableToDetermine') {
         permission = await this._location.requestPermission();
       }
       if (!isLocationPermissionGranted(permission)) return null;
-      return await locate({ highAccuracy: true, timeLimitMs: Number.POSITIVE_INFINITY });
+      return await this._location.getCurrentPosition({ highAccuracy: true, timeLimitMs: NO_TIME_LIMIT_MS });
     } catch {
       return null;
     }
@@ -528,7 +506,7 @@ export class MarketplaceScreenController extends ControllerBase implements TextF
 
   async _resolveLocationName(latitude: number, longitude: number): Promise<string> {
     try {
-      const places = (await this._geocoder?.placemarksFromCoordinates(latitude, longitude)) ?? [];
+      const places = await this._geocoder.placemarksFromCoordinates(latitude, longitude);
       const first = places.at(0);
       if (!first) return CURRENT_LOCATION;
       const parts: string[] = [];
