@@ -88,7 +88,17 @@ export const marketplaceFamily: Family<MarketplaceRecords> = {
   createRecords: () => new MarketplaceRecords(),
   mount({ api, control }, { authed, clock, realtime }, records) {
     const now = () => new Date(clock.now()).toISOString();
-    const announce = (event: string, payload: Record<string, unknown>) => realtime.emit(event, payload);
+    // Everyone hears the change, so the listing goes out without the
+    // caller's own like flag; each client keeps its own.
+    const announce = (event: string, payload: Record<string, unknown>) => {
+      const item = payload.item as Record<string, unknown> | undefined;
+      if (!item) {
+        realtime.emit(event, payload);
+        return;
+      }
+      const { likedByViewer: _own, ...shared } = item;
+      realtime.emit(event, { ...payload, item: shared });
+    };
     const ownedListing = (res: Response, id: number, userId: number): Listing | undefined => {
       const listing = records.find(id);
       if (!listing) {
