@@ -13,6 +13,7 @@ import type { AppSession } from '../../app_state/app_session';
 import { useStore } from '../../controllers/use_store';
 import { useTranslate } from '../../localization/use_translate';
 import type { AppHapticType } from '../../models/app_haptic_type';
+import { _postId, type MarketplaceListing } from '../../models/marketplace_listing';
 import { useAppSessionInstance } from '../../session_context';
 import { ChoiceDialog } from '../../widgets/choice_dialog';
 import { CrossFade } from '../../widgets/cross_fade';
@@ -34,6 +35,17 @@ function marketplaceSessionOf(session: AppSession): MarketplaceSession {
     },
     triggerHaptic: (type: AppHapticType) => session.haptics.triggerHaptic(type),
   };
+}
+
+/** Cards keep their view (menu, photo page) by listing id; listings without one, and repeats, by place. */
+function cardKeys(posts: readonly MarketplaceListing[]): string[] {
+  const seen = new Set<number>();
+  return posts.map((listing, index) => {
+    const id = _postId(listing);
+    const key = id === 0 || seen.has(id) ? `row-${index}` : `id-${id}`;
+    seen.add(id);
+    return key;
+  });
 }
 
 export function MarketplaceScreen() {
@@ -66,7 +78,9 @@ export function MarketplaceScreen() {
           {loading ? (
             <LoadingBlock message="Loading marketplace..." />
           ) : posts.length > 0 ? (
-            posts.map((listing, index) => <MarketplacePostCard key={index} controller={controller} listing={listing} />)
+            cardKeys(posts).map((key, index) => (
+              <MarketplacePostCard key={key} controller={controller} listing={posts[index]} />
+            ))
           ) : (
             <EmptyState message="No marketplace posts yet. Share the first book, notes bundle or stationery item." />
           )}
