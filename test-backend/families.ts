@@ -9,6 +9,7 @@ import type { SomeFamily } from './family';
 import { feedbackFamily } from './feedback';
 import { filesFamily } from './files';
 import { focusFamily } from './focus';
+import { marketplaceFamily } from './marketplace';
 import { motivationFamily } from './motivation';
 import { newsFamily } from './news';
 import { pushFamily } from './push';
@@ -37,6 +38,7 @@ export const families: readonly SomeFamily[] = [
   motivationFamily,
   focusFamily,
   uploadsFamily,
+  marketplaceFamily,
   filesFamily,
   realtimeFamily,
 ];
