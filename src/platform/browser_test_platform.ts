@@ -24,6 +24,8 @@
 //   fakes.installPermission.current = 'denied'
 //   fakes.textToSpeech.speaking; fakes.textToSpeech.finishUtterance()   (read-aloud)
 //   fakes.urlLauncher.opened                   (addresses handed to the browser)
+//   fakes.clipboard.written                    (texts copied, oldest first)
+import { FakeClipboard } from './clipboard/fake';
 import { ScriptedGoogleSignIn } from './google_sign_in/fake';
 import { FakeImmersiveMode } from './immersive/fake';
 import { FakeInstallPermission } from './install_permission/fake';
@@ -64,6 +66,8 @@ const browserTestFakes: FakeFactories = {
   installPermission: () => new FakeInstallPermission(),
   textToSpeech: () => new FakeTextToSpeech(),
   urlLauncher: () => new FakeUrlLauncher(),
+  // Headless Chromium grants the clipboard only with a permission; tests read the copies here.
+  clipboard: () => new FakeClipboard(),
 };
 
 function makeFakes(factories: FakeFactories): Partial<Platform> {
