@@ -20,6 +20,8 @@ import type { HistorySheetController } from './kivra_ai_screen_controller';
 
 /** The list grows with its rows up to this share of the screen, then scrolls. */
 const LIST_MAX_HEIGHT = '55vh';
+/** A row's height until the list has measured its rows. */
+const ROW_HEIGHT_GUESS = 76;
 
 export function GuideHistorySheet({ sheet }: { sheet: HistorySheetController }) {
   const translate = useTranslate();
@@ -27,7 +29,8 @@ export function GuideHistorySheet({ sheet }: { sheet: HistorySheetController }) 
   const selectedCount = useStore(sheet, (s) => s.selected.size);
   const busy = useStore(sheet, (s) => s.busy);
   const open = useStore(sheet, (s) => !s.disposed);
-  const [listHeight, setListHeight] = useState(0);
+  const [measuredHeight, setMeasuredHeight] = useState<number | null>(null);
+  const listHeight = measuredHeight ?? conversations.length * ROW_HEIGHT_GUESS;
 
   return (
     <Drawer
@@ -62,7 +65,7 @@ export function GuideHistorySheet({ sheet }: { sheet: HistorySheetController }) 
         ) : (
           <Virtuoso
             style={{ height: `min(${listHeight}px, ${LIST_MAX_HEIGHT})` }}
-            totalListHeightChanged={setListHeight}
+            totalListHeightChanged={setMeasuredHeight}
             data={conversations}
             computeItemKey={(index, item) => `${conversationIdOf(item)}-${index}`}
             itemContent={(_index, item) => <HistoryRow sheet={sheet} item={item} />}
