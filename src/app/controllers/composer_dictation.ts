@@ -1,85 +1,130 @@
-// Dictation into a composer: the microphone button's toggle, the words
-// recognised so far put after the text the composer held when it started,
-// and the messages for a refused microphone or a missing recogniser.
+// Dictation into a composer: the microphone button's toggle, the composer
+// filled with what was there before and the words recognised so far, and the
+// messages for a refused microphone or a missing recogniser. Shared by the
+// screens whose composers take dictated text.
+import { AppHapticType } from '../models/app_haptic_type';
 import { SpeechInputAvailability } from '../models/speech_input_availability';
-import type { DictationCallbacks } from '../services/speech_input_service';
 import { showAppSnackBar, type MountedFlag } from '../services/show_app_snack_bar';
+import { SpeechInputService, SpeechStatus, type DictationCallbacks } from '../services/speech_input_service';
 import type { TextController } from './text_controller';
 
-/** The dictation service as a composer uses it (`SpeechInputService` in the app). */
-export interface DictationService {
-  startListening(callbacks: DictationCallbacks): Promise<SpeechInputAvailability>;
-  stop(): Promise<void>;
-}
+export const MIC_PERMISSION_TEXT = 'Mic permission is required for speech input.';
+export const MIC_SETTINGS_TEXT = 'Enable microphone permission from app settings.';
+export const SPEECH_UNAVAILABLE_TEXT = 'Speech recognition is unavailable on this device right now.';
+export const MIC_INPUT_FAILED_TEXT = 'Mic input is unavailable right now.';
 
-/** The screen a composer's dictation belongs to. */
-export interface DictationHost extends MountedFlag {
-  /** The selection haptic of the microphone button. */
-  selectionHaptic(): void;
-  /** Tells the views that the composer or the listening flag changed. */
+const REFUSALS: Partial<Record<SpeechInputAvailability, string>> = {
+  [SpeechInputAvailability.permissionDenied]: MIC_PERMISSION_TEXT,
+  [SpeechInputAvailability.permissionPermanentlyDenied]: MIC_SETTINGS_TEXT,
+  [SpeechInputAvailability.unavailable]: SPEECH_UNAVAILABLE_TEXT,
+};
+
+export type DictationSpeech = Pick<SpeechInputService, 'startListening' | 'stop'>;
+
+/** The screen a dictation belongs to. */
+export interface ComposerDictationHost extends MountedFlag {
+  /** The composer the words go into. */
+  readonly composer: TextController;
+  triggerHaptic(type: AppHapticType): unknown;
+  /** The composer or the listening flag changed. */
   changed(): void;
 }
 
-const UNAVAILABLE_TEXTS: Partial<Record<SpeechInputAvailability, string>> = {
-  [SpeechInputAvailability.permissionDenied]: 'Mic permission is required for speech input.',
-  [SpeechInputAvailability.permissionPermanentlyDenied]: 'Enable microphone permission from app settings.',
-  [SpeechInputAvailability.unavailable]: 'Speech recognition is unavailable on this device right now.',
-};
+/** The composer's earlier text and the words so far, one blank between. */
+export function dictatedText(prefix: string, words: string): string {
+  const spoken = words.trim();
+  if (prefix === '') return spoken;
+  return spoken === '' ? prefix : `${prefix} ${spoken}`;
+}
 
 export class ComposerDictation {
   /** Dictation runs. */
-  listening = false;
-  /** The composer's trimmed text when dictation started. */
-  speechPrefix = '';
+  _listening = false;
+  /** The composer's text, trimmed, when dictation started. */
+  _speechPrefix = '';
+  /** Each start replaces the handlers of the one before. */
+  private _run = 0;
+  private _starting = false;
 
   constructor(
-    private readonly _composer: TextController,
-    private readonly _host: DictationHost,
-    private readonly _speech: DictationService,
+    private readonly _host: ComposerDictationHost,
+    private readonly _speech: DictationSpeech = SpeechInputService.instance,
   ) {}
 
   /** The microphone button. */
-  async toggle(): Promise<void> {
-    this._host.selectionHaptic();
-    if (this.listening) {
-      await this.stop();
+  async _toggleSpeechInput(): Promise<void> {
+    void this._host.triggerHaptic(AppHapticType.selection);
+    if (this._listening) {
+      await this._stopListening();
       return;
     }
-    this.speechPrefix = this._composer.text.trim();
-    const availability = await this._speech.startListening({
-      onError: () => {
-        if (!this._host.mounted) return;
-        this._setListening(false);
-        showAppSnackBar(this._host, 'Mic input is unavailable right now.');
-      },
-      onResult: ({ recognizedWords, finalResult }) => {
-        if (!this._host.mounted) return;
-        const words = recognizedWords.trim();
-        this._composer.text = [this.speechPrefix, words].filter((part) => part !== '').join(' ');
-        if (finalResult) this.listening = false;
-        this._host.changed();
-      },
-      onStatus: (status) => {
-        if (!this._host.mounted) return;
-        if (status === 'done' || status === 'notListening') this._setListening(false);
-      },
-    });
-    if (!this._host.mounted) return;
+    if (this._starting) return;
+    this._speechPrefix = this._host.composer.text.trim();
+    const run = ++this._run;
+    this._starting = true;
+    let availability: SpeechInputAvailability;
+    try {
+      availability = await this._speech.startListening(this._callbacks(run));
+    } catch {
+      // The recogniser refused to start listening.
+      availability = SpeechInputAvailability.unavailable;
+    } finally {
+      this._starting = false;
+    }
+    if (!this._host.mounted || run !== this._run) {
+      // The screen went away while the recogniser started.
+      if (availability === SpeechInputAvailability.ready) void this._speech.stop().catch(() => {});
+      return;
+    }
     if (availability === SpeechInputAvailability.ready) {
       this._setListening(true);
       return;
     }
-    showAppSnackBar(this._host, UNAVAILABLE_TEXTS[availability] ?? '');
+    showAppSnackBar(this._host, REFUSALS[availability] ?? SPEECH_UNAVAILABLE_TEXT);
   }
 
-  /** Stops the recogniser; the words dictated so far stay in the composer. */
-  async stop(): Promise<void> {
-    await this._speech.stop();
+  async _stopListening(): Promise<void> {
+    try {
+      await this._speech.stop();
+    } catch {
+      // A recogniser that fails to stop has stopped listening for us anyway.
+    }
     if (this._host.mounted) this._setListening(false);
   }
 
+  /** The screen goes away: a running dictation stops, and its late results are ignored. */
+  dispose(): void {
+    this._run += 1;
+    if (!this._listening) return;
+    this._listening = false;
+    void this._speech.stop().catch(() => {});
+  }
+
+  private _callbacks(run: number): DictationCallbacks {
+    const current = () => this._host.mounted && run === this._run;
+    return {
+      onResult: (result) => {
+        if (!current()) return;
+        this._host.composer.text = dictatedText(this._speechPrefix, result.recognizedWords);
+        if (result.finalResult) this._listening = false;
+        this._host.changed();
+      },
+      onStatus: (status) => {
+        if (current() && (status === SpeechStatus.done || status === SpeechStatus.notListening)) {
+          this._setListening(false);
+        }
+      },
+      onError: () => {
+        if (!current()) return;
+        this._setListening(false);
+        showAppSnackBar(this._host, MIC_INPUT_FAILED_TEXT);
+      },
+    };
+  }
+
   private _setListening(listening: boolean): void {
-    this.listening = listening;
+    if (this._listening === listening) return;
+    this._listening = listening;
     this._host.changed();
   }
 }

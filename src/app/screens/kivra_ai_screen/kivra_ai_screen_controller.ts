@@ -4,7 +4,7 @@
 // the user leaves that conversation it is aborted and nothing of it lands.
 import { platform } from '../../../platform';
 import type { Clipboard } from '../../../platform/clipboard/types';
-import { ComposerDictation, type DictationService } from '../../controllers/composer_dictation';
+import { ComposerDictation, type DictationSpeech } from '../../controllers/composer_dictation';
 import { ControllerBase } from '../../controllers/controller_base';
 import { PendingQuestion } from '../../controllers/pending_question';
 import { TRY_AGAIN_TEXT } from '../../controllers/reply_message';
@@ -21,7 +21,6 @@ import {
 } from '../../services/ai_guide_api';
 import { RealtimeService } from '../../services/realtime_service';
 import { showAppSnackBar } from '../../services/show_app_snack_bar';
-import { SpeechInputService } from '../../services/speech_input_service';
 import { systemClock, type Clock } from '../../utils/clock';
 import { localIsoDateTime } from '../../utils/date_formatters';
 import { errorMessage } from '../../utils/error_message';
@@ -65,7 +64,7 @@ export interface KivraAiDependencies {
   api?: AiGuideApi;
   stream?: GuideStream;
   realtime?: GuideRealtime;
-  speech?: DictationService;
+  speech?: DictationSpeech;
   clipboard?: Clipboard;
   clock?: Clock;
 }
@@ -129,27 +128,28 @@ export class KivraAiScreenController extends ControllerBase {
     this._clipboard = dependencies.clipboard ?? platform().clipboard;
     this._clock = dependencies.clock ?? systemClock;
     const isMounted = () => !this.disposed;
+    const composer = this._composerController;
     this._dictation = new ComposerDictation(
-      this._composerController,
       {
         get mounted() {
           return isMounted();
         },
-        selectionHaptic: () => void this._session.triggerHaptic(AppHapticType.selection),
+        composer,
+        triggerHaptic: (type) => this._session.triggerHaptic(type),
         changed: () => this._changed(),
       },
-      dependencies.speech ?? SpeechInputService.instance,
+      dependencies.speech,
     );
     // Mounted only once the view attaches.
     this.disposed = true;
   }
 
   get _listening(): boolean {
-    return this._dictation.listening;
+    return this._dictation._listening;
   }
 
   get _speechPrefix(): string {
-    return this._dictation.speechPrefix;
+    return this._dictation._speechPrefix;
   }
 
   /** The signed-in user's id, or null when signed out. */
@@ -190,6 +190,7 @@ export class KivraAiScreenController extends ControllerBase {
     this._clock.clearInterval(this._suggestionTimer);
     this._suggestionTimer = null;
     this._leaveStream();
+    this._dictation.dispose();
     this._shareQuestion.answer(false);
     this._historySheet?.close();
     // A later attach starts over as a fresh start would.
@@ -214,11 +215,11 @@ export class KivraAiScreenController extends ControllerBase {
   }
 
   _toggleSpeechInput(): Promise<void> {
-    return this._dictation.toggle();
+    return this._dictation._toggleSpeechInput();
   }
 
   _stopListening(): Promise<void> {
-    return this._dictation.stop();
+    return this._dictation._stopListening();
   }
 
   // ---- Sending ----
