@@ -109,8 +109,7 @@ describe('the AI study guide', () => {
     await sheet.getByText('How do I structure a mains answer?').waitFor();
     await expectNoSeriousViolations(page, 'the history sheet');
     await sheet.getByText('Article 370').click();
-    // A tap above the sheet closes it.
-    await page.mouse.click(200, 40);
+    await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     await answerBubble(page).getByText('A temporary provision for Jammu and Kashmir.').waitFor();
     await page.getByTestId('guide-question').getByText('What was Article 370?').waitFor();

@@ -67,7 +67,8 @@ export function GuideHistorySheet({ sheet }: { sheet: HistorySheetController }) 
             style={{ height: `min(${listHeight}px, ${LIST_MAX_HEIGHT})` }}
             totalListHeightChanged={setMeasuredHeight}
             data={conversations}
-            computeItemKey={(index, item) => `${conversationIdOf(item)}-${index}`}
+            // Keyed by id, so a row that moves to the top (when opened) keeps its focus.
+            computeItemKey={(index, item) => conversationIdOf(item) || `row-${index}`}
             itemContent={(_index, item) => <HistoryRow sheet={sheet} item={item} />}
           />
         )}
