@@ -51,7 +51,6 @@ export function GuideMessageList({ controller }: { controller: KivraAiScreenCont
       ref={list}
       style={{ flex: 1 }}
       totalCount={count}
-      initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
       increaseViewportBy={200}
       itemContent={(index) => <GuideBubble controller={controller} index={index} />}
     />

@@ -72,6 +72,7 @@ describe('the guide against the stand-in', () => {
     });
     const bus = new FakeGuideBus();
     const clipboard = new FakeClipboard();
+    guideClock = new FakeClock();
     const speech = new FakeSpeechRecognizer();
     const guide = new KivraAiScreenController({
       session,
@@ -80,7 +81,7 @@ describe('the guide against the stand-in', () => {
       realtime: bus,
       speech: new SpeechInputService(() => speech),
       clipboard,
-      clock: new FakeClock(),
+      clock: guideClock,
     });
     guide.attach();
     await until(() => !guide._historyLoading, 'the first history load');
@@ -93,7 +94,11 @@ describe('the guide against the stand-in', () => {
       .filter((entry) => entry.path === '/api/ai-guide/stream')
       .map((entry) => entry.body);
 
+  let guideClock = new FakeClock();
+
+  /** Asks a second after the last question, as a person would. */
   async function ask(guide: KivraAiScreenController, question: string): Promise<void> {
+    guideClock.advance(1_000);
     guide.setComposerText(question);
     await guide._sendPrompt();
   }
