@@ -5,7 +5,7 @@ import { FakeSpeechRecognizer } from '../../../platform/speech/fake';
 import { FakeClock } from '../../../test_support/fake_clock';
 import { settle } from '../../../test_support/settle';
 import { deferred, recordSnackBars, type Deferred } from '../../controllers/test_support';
-import { AiGuideApi, GuideStreamClient } from '../../services/ai_guide_api';
+import { AiGuideApi, GuideStreamClient, type GuideStreamEvent } from '../../services/ai_guide_api';
 import { ApiClient } from '../../services/api_client';
 import { ClientIdentity } from '../../services/client_identity';
 import { SpeechInputService } from '../../services/speech_input_service';
@@ -288,6 +288,40 @@ describe('the guide’s history', () => {
     bus.publish('ai_guide_history_updated', action === undefined ? undefined : { action });
     await settle();
     expect(guide._conversationId).toBe(open);
+  });
+
+  it('keeps a streaming conversation open through a history load that would open another', async () => {
+    const events: Array<(event: GuideStreamEvent) => void> = [];
+    const streamEnd = deferred();
+    const backend = scriptedBackend({ 'GET /ai-guide/history': () => HISTORY });
+    const bus = new FakeGuideBus();
+    const guide = new KivraAiScreenController({
+      session: new FakeGuideSession(7),
+      api: new AiGuideApi(backend.client),
+      stream: {
+        stream: (_request, onEvent) => {
+          events.push(onEvent);
+          return streamEnd.promise.then(() => {});
+        },
+      },
+      realtime: bus,
+      clipboard: new FakeClipboard(),
+      clock: new FakeClock(),
+    });
+    guide.attach();
+    await settle();
+    guide._createNewChat();
+    guide.setComposerText('New question');
+    const sending = guide._sendPrompt();
+    events[0]({ conversationId: 'new-1', token: 'Half ' });
+    bus.publish('ai_guide_history_updated', { action: 'selected' });
+    await settle();
+    events[0]({ token: 'done.' });
+    streamEnd.resolve(undefined);
+    await sending;
+    expect(guide._conversationId).toBe('new-1');
+    expect(guide._conversationContext.map((message) => message.text)).toEqual(['New question', 'Half done.']);
+    expect(guide._conversations.map((item) => (item as { id: unknown }).id)).toEqual(['new-1', 'c1', 2, 'c3']);
   });
 
   it('runs a load asked for while one runs once more after it', async () => {

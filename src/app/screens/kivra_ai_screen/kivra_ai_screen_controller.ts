@@ -397,12 +397,13 @@ export class KivraAiScreenController extends ControllerBase {
     const userId = this._userId;
     if (userId === this._lastUserId) return;
     this._lastUserId = userId;
+    // An answer asked for by someone else is no one's to see now.
+    this._leaveStream();
     if (userId !== null) {
       runInBackground(this._loadHistory(true), quietly);
       return;
     }
     if (this.disposed) return;
-    this._leaveStream();
     this._conversationContext = [];
     this._conversations = [];
     this._conversationId = null;
