@@ -9,10 +9,13 @@ import { eventsFamily } from './events';
 import type { SomeFamily } from './family';
 import { feedbackFamily } from './feedback';
 import { filesFamily } from './files';
+import { focusFamily } from './focus';
+import { motivationFamily } from './motivation';
 import { pushFamily } from './push';
 import { pyqFamily } from './pyq';
 import { realtimeFamily } from './realtime/index';
 import { releasesFamily } from './releases';
+import { timerFamily } from './timer';
 import { todosFamily } from './todos';
 import { uploadsFamily } from './uploads';
 import { userFamily } from './user';
@@ -29,6 +32,9 @@ export const families: readonly SomeFamily[] = [
   pyqFamily,
   todosFamily,
   eventsFamily,
+  timerFamily,
+  motivationFamily,
+  focusFamily,
   uploadsFamily,
   filesFamily,
   aiGuideFamily,

@@ -21,6 +21,8 @@
 //   fakes.nativeTimer.stopOutside()            (the timer runs on the page's clock)
 //   fakes.speech.emitResult('hello', true); fakes.speech.finish()
 //   fakes.immersive.immersive                  (whether a test window went full screen)
+//   fakes.wakeLock.keptOn                      (whether a full-screen session keeps the screen on)
+//   fakes.nativeTimer.invokeMethod('start')   (a start from the home-screen widget)
 //   fakes.installPermission.current = 'denied'
 //   fakes.textToSpeech.speaking; fakes.textToSpeech.finishUtterance()   (read-aloud)
 //   fakes.urlLauncher.opened                   (addresses handed to the browser)
@@ -37,6 +39,7 @@ import { FakePushPlatform, type PushMessageInput } from './push/fake';
 import { FakeSpeechRecognizer } from './speech/fake';
 import { FakeTextToSpeech } from './text_to_speech/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
+import { FakeWakeLock } from './wake_lock/fake';
 
 export interface BrowserTestHooks {
   /** The Google chooser's answer; while undefined the chooser is unavailable. */
@@ -68,6 +71,8 @@ const browserTestFakes: FakeFactories = {
   urlLauncher: () => new FakeUrlLauncher(),
   // Headless Chromium grants the clipboard only with a permission; tests read the copies here.
   clipboard: () => new FakeClipboard(),
+  // Headless Chromium grants no screen wake lock; tests read whether it was asked for.
+  wakeLock: () => new FakeWakeLock(),
 };
 
 function makeFakes(factories: FakeFactories): Partial<Platform> {

@@ -3,6 +3,8 @@
 // installs fakes never constructs one (nor needs a browser for it).
 import { DeviceClipboard } from './clipboard/device';
 import type { Clipboard } from './clipboard/types';
+import { DeviceAudio } from './audio/device';
+import type { AudioPlatform } from './audio/types';
 import { DeviceFilePicker } from './file_picker/device';
 import type { FilePicker } from './file_picker/types';
 import { DeviceGoogleSignIn } from './google_sign_in/device';
@@ -37,6 +39,8 @@ import { DeviceUrlLauncher } from './url_launcher/device';
 import type { UrlLauncher } from './url_launcher/types';
 import { createDeviceTextToSpeech } from './text_to_speech/device';
 import type { TextToSpeech } from './text_to_speech/types';
+import { DeviceWakeLock } from './wake_lock/device';
+import type { WakeLock } from './wake_lock/types';
 import { createDeviceWebView } from './web_view/device';
 import type { WebViewPlatform } from './web_view/types';
 
@@ -60,6 +64,8 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   textToSpeech: TextToSpeech;
   webView: WebViewPlatform;
+  audio: AudioPlatform;
+  wakeLock: WakeLock;
 }
 
 type DeviceFactories = { [K in keyof Platform]: () => Platform[K] };
@@ -84,6 +90,8 @@ const deviceFactories: DeviceFactories = {
   urlLauncher: () => new DeviceUrlLauncher(),
   textToSpeech: () => createDeviceTextToSpeech(),
   webView: () => createDeviceWebView(),
+  audio: () => new DeviceAudio(),
+  wakeLock: () => new DeviceWakeLock(),
 };
 
 let chosen: Partial<Platform> = {};

@@ -3,6 +3,7 @@
 // vitest setup installs them before each test and resets after; a test that
 // means to exercise a device class constructs it itself.
 import { FakeClipboard } from './clipboard/fake';
+import { FakeAudio } from './audio/fake';
 import { FakeFilePicker } from './file_picker/fake';
 import { FakeGoogleSignIn } from './google_sign_in/fake';
 import { FakeHaptics } from './haptics/fake';
@@ -21,6 +22,7 @@ import { FakeSecureStore } from './secure_store/fake';
 import { FakeSpeechRecognizer } from './speech/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
 import { FakeTextToSpeech } from './text_to_speech/fake';
+import { FakeWakeLock } from './wake_lock/fake';
 import { FakeWebViewPlatform } from './web_view/fake';
 
 export interface FakePlatform extends Platform {
@@ -43,6 +45,8 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   textToSpeech: FakeTextToSpeech;
   webView: FakeWebViewPlatform;
+  audio: FakeAudio;
+  wakeLock: FakeWakeLock;
 }
 
 /** Replaces every facility with a fresh fake and gives them back for the test to script. */
@@ -67,6 +71,8 @@ export function installFakePlatform(): FakePlatform {
     urlLauncher: new FakeUrlLauncher(),
     textToSpeech: new FakeTextToSpeech(),
     webView: new FakeWebViewPlatform(),
+    audio: new FakeAudio(),
+    wakeLock: new FakeWakeLock(),
   };
   installPlatform(fakes);
   return fakes;
