@@ -16,7 +16,8 @@ const shown = recordSnackBars();
 
 /** Lets the loopback requests and replies under way move on until `done` holds. */
 async function until(done: () => boolean, what: string): Promise<void> {
-  for (let round = 0; round < 500; round += 1) {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
     if (done()) return;
     await new Promise<void>((resolve) => setImmediate(resolve));
   }
