@@ -374,6 +374,51 @@ describe('the guide’s history', () => {
     expect(guide._historySheet).toBeNull();
   });
 
+  it('opens a conversation from the sheet: it moves to the top under the title rule and the server is told', async () => {
+    const { guide, backend } = guideOver({ 'POST /ai-guide/history/select': () => ({ success: true }) });
+    guide.attach();
+    await settle();
+    const long = { id: 'c3', title: `${'Polity '.repeat(10)}end`, updatedAt: '2026-02-01T08:00:00Z', messages: [] };
+    const opened = guide._openHistorySheet();
+    await guide._historySheet!.openRow(long);
+    expect(guide._historySheet).not.toBeNull();
+    expect(guide._conversations[0]).toMatchObject({
+      id: 'c3',
+      title: `${'Polity '.repeat(7)}Poli...`,
+      updatedAt: '2026-02-01T08:00:00Z',
+    });
+    expect(guide._conversations).toHaveLength(3);
+    expect(backend.calls.at(-1)).toEqual({
+      method: 'POST',
+      path: '/ai-guide/history/select',
+      body: { userId: 7, conversationId: 'c3' },
+    });
+    guide._historySheet!.close();
+    await opened;
+  });
+
+  it('empties the selection once every deletion went through, and clears all without asking', async () => {
+    const { guide, backend } = guideOver({
+      'DELETE /ai-guide/history/item': () => ({ success: true }),
+      'DELETE /ai-guide/history': () => ({ success: true }),
+    });
+    guide.attach();
+    await settle();
+    const opened = guide._openHistorySheet();
+    const sheet = guide._historySheet!;
+    sheet.setSelected('c1', true);
+    sheet.setSelected('c3', true);
+    await sheet.deleteSelected();
+    expect(sheet.selected.size).toBe(0);
+    expect(guide._conversations.map((item) => (item as { id: unknown }).id)).toEqual([2]);
+    await sheet.clearAll();
+    expect(backend.calls.at(-1)).toEqual({ method: 'DELETE', path: '/ai-guide/history', body: { userId: 7 } });
+    expect([guide._conversations, guide._conversationId, guide._conversationContext]).toEqual([[], null, []]);
+    expect(shown).toEqual([]);
+    sheet.close();
+    await opened;
+  });
+
   it('deletes the open conversation after the server confirms, leaving an empty one', async () => {
     const { guide, backend } = guideOver({ 'DELETE /ai-guide/history/item': () => ({ success: true }) });
     guide.attach();
