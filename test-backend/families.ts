@@ -11,6 +11,7 @@ import { feedbackFamily } from './feedback';
 import { filesFamily } from './files';
 import { focusFamily } from './focus';
 import { motivationFamily } from './motivation';
+import { newsFamily } from './news';
 import { pushFamily } from './push';
 import { pyqFamily } from './pyq';
 import { realtimeFamily } from './realtime/index';
@@ -27,6 +28,7 @@ export const families: readonly SomeFamily[] = [
   appVersionFamily,
   releasesFamily,
   alertsFamily,
+  newsFamily,
   pushFamily,
   feedbackFamily,
   pyqFamily,

@@ -27,7 +27,11 @@
 //   fakes.textToSpeech.speaking; fakes.textToSpeech.finishUtterance()   (read-aloud)
 //   fakes.urlLauncher.opened                   (addresses handed to the browser)
 //   fakes.clipboard.written                    (texts copied, oldest first)
+//   fakes.geocoder.placemarks = [{ locality: 'Pune', administrativeArea: 'Maharashtra' }];
+//   fakes.geocoder.failWith = null             (fails, as on the web, until a test scripts it)
 import { FakeClipboard } from './clipboard/fake';
+import { GeocoderUnavailableError } from './geocoder/device';
+import { FakeGeocoder } from './geocoder/fake';
 import { ScriptedGoogleSignIn } from './google_sign_in/fake';
 import { FakeImmersiveMode } from './immersive/fake';
 import { FakeInstallPermission } from './install_permission/fake';
@@ -73,6 +77,11 @@ const browserTestFakes: FakeFactories = {
   clipboard: () => new FakeClipboard(),
   // Headless Chromium grants no screen wake lock; tests read whether it was asked for.
   wakeLock: () => new FakeWakeLock(),
+  geocoder: () => {
+    const geocoder = new FakeGeocoder();
+    geocoder.failWith = new GeocoderUnavailableError();
+    return geocoder;
+  },
 };
 
 function makeFakes(factories: FakeFactories): Partial<Platform> {

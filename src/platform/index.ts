@@ -7,6 +7,8 @@ import { DeviceAudio } from './audio/device';
 import type { AudioPlatform } from './audio/types';
 import { DeviceFilePicker } from './file_picker/device';
 import type { FilePicker } from './file_picker/types';
+import { DeviceGeocoder } from './geocoder/device';
+import type { Geocoder } from './geocoder/types';
 import { DeviceGoogleSignIn } from './google_sign_in/device';
 import type { GoogleSignIn } from './google_sign_in/types';
 import { DeviceHaptics } from './haptics/device';
@@ -57,6 +59,7 @@ export interface Platform {
   localNotifications: LocalNotifications;
   googleSignIn: GoogleSignIn;
   location: LocationPlatform;
+  geocoder: Geocoder;
   nativeApp: NativeAppChannel;
   nativeTimer: NativeTimerChannel;
   speech: SpeechRecognizer;
@@ -83,6 +86,7 @@ const deviceFactories: DeviceFactories = {
   localNotifications: () => createDeviceLocalNotifications(),
   googleSignIn: () => new DeviceGoogleSignIn(),
   location: () => createDeviceLocation(),
+  geocoder: () => new DeviceGeocoder(),
   nativeApp: () => createDeviceNativeApp(),
   nativeTimer: () => createDeviceNativeTimer(),
   speech: () => createDeviceSpeech(),

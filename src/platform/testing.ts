@@ -5,6 +5,7 @@
 import { FakeClipboard } from './clipboard/fake';
 import { FakeAudio } from './audio/fake';
 import { FakeFilePicker } from './file_picker/fake';
+import { FakeGeocoder } from './geocoder/fake';
 import { FakeGoogleSignIn } from './google_sign_in/fake';
 import { FakeHaptics } from './haptics/fake';
 import { FakeImmersiveMode } from './immersive/fake';
@@ -38,6 +39,7 @@ export interface FakePlatform extends Platform {
   localNotifications: FakeLocalNotifications;
   googleSignIn: FakeGoogleSignIn;
   location: FakeLocation;
+  geocoder: FakeGeocoder;
   nativeApp: FakeNativeApp;
   nativeTimer: FakeNativeTimer;
   speech: FakeSpeechRecognizer;
@@ -64,6 +66,7 @@ export function installFakePlatform(): FakePlatform {
     localNotifications: new FakeLocalNotifications(),
     googleSignIn: new FakeGoogleSignIn(),
     location: new FakeLocation(),
+    geocoder: new FakeGeocoder(),
     nativeApp: new FakeNativeApp(),
     nativeTimer: new FakeNativeTimer(),
     speech: new FakeSpeechRecognizer(),
