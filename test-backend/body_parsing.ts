@@ -1,7 +1,7 @@
 // Parses JSON, text and multipart bodies so the request log can show them.
 import busboy from 'busboy';
 import express, { type NextFunction, type Request, type RequestHandler, type Response } from 'express';
-import type { MultipartBody } from './request_log';
+import type { MultipartBody, UploadedFilePart } from './request_log';
 
 export function parseBodies() {
   const json: RequestHandler = express.json({ limit: '10mb', type: ['application/json', 'text/json', '+json'] });
@@ -64,4 +64,16 @@ export function multipartField(body: unknown, name: string): string | undefined 
   const parts = (body as MultipartBody | undefined)?.parts;
   const part = parts?.find((p) => p.kind === 'field' && p.name === name);
   return part?.kind === 'field' ? part.value : undefined;
+}
+
+/** The first file part sent under `field`, or undefined. */
+export function filePart(body: unknown, field: string): UploadedFilePart | undefined {
+  const parts = (body as MultipartBody | undefined)?.parts ?? [];
+  for (const part of parts) if (part.kind === 'file' && part.field === field) return part;
+  return undefined;
+}
+
+/** The scheme, host and port the request came to, for addresses handed back to the app. */
+export function requestOrigin(req: Request): string {
+  return `${req.protocol}://${req.get('host') ?? 'localhost'}`;
 }

@@ -13,6 +13,7 @@ import { pyqFamily } from './pyq';
 import { realtimeFamily } from './realtime/index';
 import { releasesFamily } from './releases';
 import { todosFamily } from './todos';
+import { uploadsFamily } from './uploads';
 import { userFamily } from './user';
 
 export const families: readonly SomeFamily[] = [
@@ -27,6 +28,7 @@ export const families: readonly SomeFamily[] = [
   pyqFamily,
   todosFamily,
   eventsFamily,
+  uploadsFamily,
   filesFamily,
   realtimeFamily,
 ];

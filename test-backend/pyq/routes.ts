@@ -3,9 +3,8 @@
 // subjects and history under "data", a preliminary set under "data", a main
 // set under "result", the marked result, the upload and the main submission
 // at the top level.
-import type { Request, Response, Router } from 'express';
-import type { UploadedFilePart, MultipartBody } from '../request_log';
-import { multipartField } from '../body_parsing';
+import type { Response, Router } from 'express';
+import { filePart, multipartField, requestOrigin } from '../body_parsing';
 import { OTHER_USER_MESSAGE, bodyFields, looseText, namesAnotherUser, refuse } from '../request_fields';
 import type { StandInContext } from '../stand_in';
 import type { StandInUser } from '../store';
@@ -40,19 +39,9 @@ function positiveWhole(value: unknown, fallback: number): number {
   return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
 }
 
-function filePart(body: unknown, field: string): UploadedFilePart | undefined {
-  const parts = (body as MultipartBody | undefined)?.parts ?? [];
-  for (const part of parts) if (part.kind === 'file' && part.field === field) return part;
-  return undefined;
-}
-
 function send<T>(res: Response, outcome: Outcome<T>, reply: (value: T) => unknown): unknown {
   if (!outcome.ok) return refuse(res, outcome.status, outcome.message);
   return res.json(reply(outcome.value));
-}
-
-function origin(req: Request): string {
-  return `${req.protocol}://${req.get('host') ?? 'localhost'}`;
 }
 
 export function registerPyqRoutes(api: Router, context: StandInContext, records: PyqRecords): void {
@@ -122,7 +111,7 @@ export function registerPyqRoutes(api: Router, context: StandInContext, records:
       });
       res.json({
         success: true,
-        fileUrl: `${origin(req)}/api/mains/answer-sheets/${upload.id}`,
+        fileUrl: `${requestOrigin(req)}/api/mains/answer-sheets/${upload.id}`,
         fileName: upload.fileName,
         fileMimeType: upload.mimeType,
         questionId: upload.questionId,

@@ -244,6 +244,38 @@ describe('RealtimeService against the stand-in', () => {
     service.disconnect(false);
     expect(service.hasConnectionConfig).toBe(false);
   });
+
+  describe('with the client loaded on first use', () => {
+    const lazyService = () => {
+      const identity = new ClientIdentity();
+      Object.assign(identity, { appVersion: APP_VERSION, deviceId: DEVICE_ID, token: user.token });
+      return new RealtimeService({ backendRoot: standIn.url, identity });
+    };
+
+    it('connects once the client has loaded', async () => {
+      const lazy = lazyService();
+      const up = nextEvent(lazy, 'connect');
+      lazy.connect(user.id);
+      await up;
+      expect(lazy.isConnected).toBe(true);
+      lazy.disconnect();
+    });
+
+    it('opens nothing when disconnected, or connected again, while the client loads', async () => {
+      const lazy = lazyService();
+      const seen = recordLifecycle(lazy);
+      lazy.connect(user.id);
+      lazy.disconnect();
+      const up = nextEvent(lazy, 'connect');
+      lazy.connect(user.id);
+      lazy.connect(user.id);
+      await up;
+      await receiptsWhen(standIn.realtime, (all) => all.some((r) => r.event === 'client_version'));
+      expect((await standIn.io.fetchSockets()).length).toBe(1);
+      expect(seen.map(([event]) => event)).toEqual(['connect']);
+      lazy.disconnect();
+    });
+  });
 });
 
 describe('RealtimeService event bus', () => {

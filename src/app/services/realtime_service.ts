@@ -1,7 +1,7 @@
 // The one Socket.IO connection of the signed-in user, and the app's event bus:
 // server events and the app's own `emitLocal` calls share one set of streams,
 // so a screen listens by name without caring where an event came from.
-import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import { appConfig } from '../config';
 import { ClientIdentity } from './client_identity';
 import { BroadcastController, type EventListener } from './event_bus';
@@ -12,7 +12,7 @@ export type RealtimeSocketFactory = (url: string, options: RealtimeSocketOptions
 export interface RealtimeServiceOptions {
   /** Scheme, host and port of the realtime server; defaults to the configured backend root. */
   backendRoot?: string;
-  /** Builds the client; tests wrap the real one to watch the sockets made. */
+  /** Builds the client; tests wrap the real one to watch the sockets made. By default the client loads on first use. */
   socketFactory?: RealtimeSocketFactory;
   /** Version, device id and token of the handshake; the app's one identity by default. */
   identity?: ClientIdentity;
@@ -44,6 +44,13 @@ const SERVER_EVENTS = [
 
 export type RealtimeServerEvent = (typeof SERVER_EVENTS)[number];
 
+// Socket.IO stays out of the first bundle: nothing connects before the app has drawn.
+let socketClient: Promise<RealtimeSocketFactory> | undefined;
+function loadSocketClient(): Promise<RealtimeSocketFactory> {
+  socketClient ??= import('socket.io-client').then(({ io }) => io);
+  return socketClient;
+}
+
 export class RealtimeService {
   /** The events the server sends, in the order their forwarders are registered. */
   static readonly serverEvents: readonly RealtimeServerEvent[] = SERVER_EVENTS;
@@ -61,12 +68,15 @@ export class RealtimeService {
   /** Created on first use and never closed: subscriptions outlive connections. */
   private readonly _controllers = new Map<string, BroadcastController>();
 
+  /** Counts connects and disconnects, so a client that loads late opens only for the latest connect. */
+  private _generation = 0;
+
   private readonly _backendRoot: string;
-  private readonly _socketFactory: RealtimeSocketFactory;
+  private readonly _socketFactory: RealtimeSocketFactory | undefined;
 
   constructor(options: RealtimeServiceOptions = {}) {
     this._backendRoot = options.backendRoot ?? appConfig.backendRoot;
-    this._socketFactory = options.socketFactory ?? io;
+    this._socketFactory = options.socketFactory;
     this.identity = options.identity ?? ClientIdentity.instance;
   }
 
@@ -85,9 +95,22 @@ export class RealtimeService {
   connect(userId: number): void {
     this._userId = userId;
     this.disconnect(false);
+    const generation = this._generation;
     const { token = '', appVersion, deviceId } = this.identity;
+    const open = (factory: RealtimeSocketFactory) => {
+      if (generation === this._generation) this._open(factory, userId, token, appVersion, deviceId);
+    };
+    if (this._socketFactory) {
+      open(this._socketFactory);
+      return;
+    }
+    loadSocketClient().then(open, (error: unknown) => {
+      if (generation === this._generation) this._publish('connect_error', error);
+    });
+  }
 
-    const socket = this._socketFactory(this._backendRoot, {
+  private _open(factory: RealtimeSocketFactory, userId: number, token: string, appVersion: string, deviceId: string) {
+    const socket = factory(this._backendRoot, {
       path: '/socket.io',
       transports: ['websocket', 'polling'],
       autoConnect: false,
@@ -119,6 +142,7 @@ export class RealtimeService {
 
   /** Drops the connection; with `clearSession` also forgets who was connected. */
   disconnect(clearSession = true): void {
+    this._generation++;
     const socket = this._socket;
     if (socket) {
       this._socket = undefined;
