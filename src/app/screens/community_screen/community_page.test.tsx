@@ -12,7 +12,6 @@ import type { JsonMap } from '../../utils/json_readers';
 import { renderView } from '../../widgets/test_support';
 import { CommunityPage } from './community_page';
 import type { CommunityViewModel, ScrollToLatestRequest } from './community_view_model';
-import { replyTargetOf } from './message_payloads';
 import { SharedCardDialogs } from './shared_card_dialogs';
 
 /** The page's view of a screen whose bodies are plain text. */
@@ -48,7 +47,7 @@ class FakeModel extends ControllerBase implements CommunityViewModel {
     this._searchController.text = text;
     this.notify();
   }
-  _setComposerText(text: string): void {
+  setComposerText(text: string): void {
     this._composerController.text = text;
     this.notify();
   }
@@ -61,8 +60,8 @@ class FakeModel extends ControllerBase implements CommunityViewModel {
   async _toggleSpeechInput(): Promise<void> {
     this.calls.push('mic');
   }
-  _replyTo(message: JsonMap): void {
-    this.set({ _replyTarget: replyTargetOf(message, this._decrypt(message)) });
+  _setReplyTarget(message: JsonMap, preview: string): void {
+    this.set({ _replyTarget: { ...message, preview } });
   }
   _clearReplyTarget(): void {
     this.set({ _replyTarget: null });

@@ -31,14 +31,15 @@ export interface CommunityViewModel extends Subscribable {
   _decrypt(message: JsonMap): string;
   _toggleSearch(): void;
   _setSearchText(text: string): void;
-  _setComposerText(text: string): void;
+  setComposerText(text: string): void;
   _handleComposerChanged(text: string): void;
   _sendText(): Promise<void>;
   _toggleSpeechInput(): Promise<void>;
-  _replyTo(message: JsonMap): void;
+  /** Answers `message`; `preview` is its one-line preview. */
+  _setReplyTarget(message: JsonMap, preview: string): void;
   _clearReplyTarget(): void;
   _deleteMessage(message: JsonMap): Promise<void>;
-  _showCreatePollModal(): Promise<void>;
-  _sendAttachment(pdf: boolean): Promise<void>;
-  _sendVideo(): Promise<void>;
+  _showCreatePollModal?(): Promise<void>;
+  _sendAttachment?(pdf: boolean): Promise<void>;
+  _sendVideo?(): Promise<void>;
 }

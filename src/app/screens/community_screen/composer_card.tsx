@@ -83,10 +83,10 @@ function AttachMenu({ model }: { model: CommunityViewModel }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const run = (item: (typeof ATTACH_ITEMS)[number]) => {
     setAnchor(null);
-    if (item === 'Poll') void model._showCreatePollModal();
-    else if (item === 'Photos') void model._sendAttachment(false);
-    else if (item === 'Videos') void model._sendVideo();
-    else void model._sendAttachment(true);
+    if (item === 'Poll') void model._showCreatePollModal?.();
+    else if (item === 'Photos') void model._sendAttachment?.(false);
+    else if (item === 'Videos') void model._sendVideo?.();
+    else void model._sendAttachment?.(true);
   };
   return (
     <>
@@ -135,7 +135,7 @@ function InputRow({ model }: { model: CommunityViewModel }) {
         label="Write a message"
         value={text}
         onChange={(event) => {
-          model._setComposerText(event.target.value);
+          model.setComposerText(event.target.value);
           model._handleComposerChanged(event.target.value);
         }}
         onKeyDown={onKeyDown}

@@ -26,14 +26,14 @@ const MessageRow = memo(function MessageRow({ model, message, viewerId, deleting
   const view = describeChatMessage(message, model._decrypt(message), viewerId);
   return (
     <Box sx={{ paddingLeft: '12px', paddingRight: '12px', paddingBottom: '10px' }}>
-      <SwipeToReply onReply={() => model._replyTo(message)}>
+      <SwipeToReply onReply={() => model._setReplyTarget(message, view.preview)}>
         <Box sx={{ display: 'flex', justifyContent: view.own ? 'flex-end' : 'flex-start' }}>
           <MessageCard
             message={message}
             view={view}
             deleting={deleting}
             PollCard={PollCard}
-            onReply={() => model._replyTo(message)}
+            onReply={() => model._setReplyTarget(message, view.preview)}
             onDelete={() => void model._deleteMessage(message)}
             onOpenCard={(kind, record) => void model._cardDialogs.showFor(kind, record)}
           />

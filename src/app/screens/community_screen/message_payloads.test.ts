@@ -9,7 +9,6 @@ import {
   _parseReplyEnvelope,
   describeChatMessage,
   isOwnMessage,
-  replyTargetOf,
   visibleMessages,
 } from './message_payloads';
 
@@ -130,14 +129,6 @@ describe('what a message card shows', () => {
     expect(view.kind).toBe('text');
     const snake = describeChatMessage({ user_name: 'Asha', created_at: 'S', createdAt: 'T', media_url: null }, '', 7);
     expect(snake).toMatchObject({ author: 'Asha', createdAt: 'S', mediaUrl: '' });
-  });
-
-  it('makes the reply target a copy with its preview', () => {
-    const message = { id: 1, user_name: 'A', type: 'text', message: 'cipher' };
-    const target = replyTargetOf(message, ' Hello ');
-    expect(target).toEqual({ ...message, preview: 'Hello' });
-    message.user_name = 'changed';
-    expect(target.user_name).toBe('A');
   });
 });
 

@@ -171,11 +171,6 @@ export function describeChatMessage(
   };
 }
 
-/** The message as the reply target: a copy with its preview under "preview". */
-export function replyTargetOf(message: JsonMap, text: string): JsonMap {
-  return { ...message, preview: _messagePreview(message, text) };
-}
-
 /** The JSON text searched beside name and preview: the first body that decodes. */
 function searchableBody(kind: string, text: string): string {
   const decoded = cardRecordOf(kind, text) ?? _decodeReplyPayload(kind, text) ?? _decodePollPayload(kind, text);
