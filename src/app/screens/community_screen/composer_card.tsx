@@ -63,13 +63,15 @@ function TypingLine({ model }: { model: CommunityViewModel }) {
   const [shown, setShown] = useState(label);
   if (label !== '' && label !== shown) setShown(label);
   return (
-    <Collapse in={label !== ''} timeout={180} easing="cubic-bezier(0.33, 1, 0.68, 1)">
+    <Collapse in={label !== ''} timeout={180} easing="cubic-bezier(0.33, 1, 0.68, 1)" unmountOnExit>
       <Box
         data-testid="community-typing"
         role="status"
         sx={{ display: 'flex', alignItems: 'center', gap: '8px', paddingBottom: '8px' }}
       >
-        <AnimatedInlineLoader size={14} />
+        <Box aria-hidden sx={{ display: 'flex' }}>
+          <AnimatedInlineLoader size={14} />
+        </Box>
         <AnimatedEllipsisText text={shown} variant="caption" />
       </Box>
     </Collapse>
@@ -163,7 +165,7 @@ function InputRow({ model }: { model: CommunityViewModel }) {
           '&.Mui-disabled': { color: '#fff', backgroundColor: alpha(theme.palette.primary.main, 0.6) },
         }}
       >
-        {sending ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <Send />}
+        {sending ? <CircularProgress size={18} aria-hidden sx={{ color: '#fff' }} /> : <Send />}
       </IconButton>
     </Box>
   );
