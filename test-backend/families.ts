@@ -8,10 +8,14 @@ import { eventsFamily } from './events';
 import type { SomeFamily } from './family';
 import { feedbackFamily } from './feedback';
 import { filesFamily } from './files';
+import { focusFamily } from './focus';
+import { motivationFamily } from './motivation';
+import { newsFamily } from './news';
 import { pushFamily } from './push';
 import { pyqFamily } from './pyq';
 import { realtimeFamily } from './realtime/index';
 import { releasesFamily } from './releases';
+import { timerFamily } from './timer';
 import { todosFamily } from './todos';
 import { uploadsFamily } from './uploads';
 import { userFamily } from './user';
@@ -23,11 +27,15 @@ export const families: readonly SomeFamily[] = [
   appVersionFamily,
   releasesFamily,
   alertsFamily,
+  newsFamily,
   pushFamily,
   feedbackFamily,
   pyqFamily,
   todosFamily,
   eventsFamily,
+  timerFamily,
+  motivationFamily,
+  focusFamily,
   uploadsFamily,
   filesFamily,
   realtimeFamily,

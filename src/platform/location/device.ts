@@ -6,9 +6,14 @@
 // `LocationSettingsPlugin`) is used when the app's Android host provides one;
 // without it, and always on the web, opening settings gives false.
 import { Capacitor, registerPlugin, type PermissionState } from '@capacitor/core';
-import { Geolocation as GeolocationPlugin, type PermissionStatus } from '@capacitor/geolocation';
+import {
+  Geolocation as GeolocationPlugin,
+  type PermissionStatus,
+  type Position,
+  type PositionOptions,
+} from '@capacitor/geolocation';
 import { capacitorErrorCode, capacitorErrorMessage, isMissingPluginError } from '../capacitor_errors';
-import type { LocationPermission, LocationPlatform } from './types';
+import type { GeoPosition, LocationPermission, LocationPlatform, PositionRequest } from './types';
 import { promised } from '../promised';
 
 export const LOCATION_SETTINGS_PLUGIN_NAME = 'QkdLocationSettings';
@@ -23,6 +28,22 @@ export interface LocationSettingsPlugin {
 export interface GeolocationPermissionsPlugin {
   checkPermissions(): Promise<PermissionStatus>;
   requestPermissions(): Promise<PermissionStatus>;
+  getCurrentPosition(options?: PositionOptions): Promise<Position>;
+}
+
+/**
+ * Neither the plugin nor the browser has a "last known position" call: a
+ * request that accepts a cached fix of any age and gives up at once answers
+ * with the cached one, or fails when there is none.
+ */
+const LAST_KNOWN_OPTIONS = { maximumAge: Number.POSITIVE_INFINITY, timeout: 0, enableHighAccuracy: false };
+
+function freshOptions(request: PositionRequest) {
+  return { maximumAge: 0, timeout: request.timeLimitMs, enableHighAccuracy: request.highAccuracy };
+}
+
+function positionOf(position: { coords: { latitude: number; longitude: number } }): GeoPosition {
+  return { latitude: position.coords.latitude, longitude: position.coords.longitude };
 }
 
 /** The plugin refuses permission calls while location services are off. */
@@ -86,6 +107,18 @@ export class NativeLocation implements LocationPlatform {
 
   async requestPermission(): Promise<LocationPermission> {
     return permissionFromCapacitor(await this._geolocation.requestPermissions());
+  }
+
+  async getLastKnownPosition(): Promise<GeoPosition | null> {
+    try {
+      return positionOf(await this._geolocation.getCurrentPosition(LAST_KNOWN_OPTIONS));
+    } catch {
+      return null;
+    }
+  }
+
+  async getCurrentPosition(request: PositionRequest): Promise<GeoPosition> {
+    return positionOf(await this._geolocation.getCurrentPosition(freshOptions(request)));
   }
 
   openLocationSettings(): Promise<boolean> {
@@ -166,6 +199,30 @@ export class WebLocation implements LocationPlatform {
     if (failureCode === PERMISSION_DENIED_CODE) return state === 'deniedForever' ? 'deniedForever' : 'denied';
     // No fix or a timeout: the permission itself was given.
     return state === 'unableToDetermine' ? 'whileInUse' : state;
+  }
+
+  async getLastKnownPosition(): Promise<GeoPosition | null> {
+    try {
+      return await this._position(LAST_KNOWN_OPTIONS);
+    } catch {
+      return null;
+    }
+  }
+
+  getCurrentPosition(request: PositionRequest): Promise<GeoPosition> {
+    return this._position(freshOptions(request));
+  }
+
+  private _position(options: PositionOptions): Promise<GeoPosition> {
+    const geolocation = this._browser()?.geolocation;
+    if (!geolocation) return Promise.reject(new Error('Geolocation is not available'));
+    return new Promise((resolve, reject) => {
+      geolocation.getCurrentPosition(
+        (position) => resolve(positionOf(position)),
+        (error) => reject(new Error(`No position (${error.code}): ${error.message}`)),
+        options,
+      );
+    });
   }
 
   openLocationSettings(): Promise<boolean> {
