@@ -26,7 +26,7 @@ class FakeModel extends ControllerBase implements CommunityViewModel {
   _replyTarget: JsonMap | null = null;
   _typingLabel = '';
   _chatSecret = '';
-  _viewerId: number | null = 7;
+  _viewer: { id: number; name: string } | undefined = { id: 7, name: 'Asha' };
   _scrollRequest: ScrollToLatestRequest | null = null;
   readonly _cardDialogs = new SharedCardDialogs(() => this.notify());
   _busyKeys: ReadonlySet<string> = new Set();

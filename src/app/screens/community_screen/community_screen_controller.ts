@@ -160,9 +160,9 @@ export class CommunityScreenController extends ControllerBase {
     return this._dictation._listening;
   }
 
-  /** The signed-in user's id, or null. */
-  get _viewerId(): number | null {
-    return this._session.user?.id ?? null;
+  /** The signed-in user, or none. */
+  get _viewer(): ChatAuthor | undefined {
+    return this._session.user;
   }
 
   /** A text, poll or media post is in flight. */

@@ -1,6 +1,7 @@
 // What the community tab's views read and call of the screen's controller.
 import type { TextController } from '../../controllers/text_controller';
 import type { Subscribable } from '../../controllers/use_store';
+import type { ChatAuthor } from '../../models/chat_message';
 import type { JsonMap } from '../../utils/json_readers';
 import type { SharedCardDialogs } from './shared_card_dialogs';
 
@@ -21,8 +22,8 @@ export interface CommunityViewModel extends Subscribable {
   readonly _typingLabel: string;
   /** The pass phrase in force; rows are drawn again when it changes. */
   readonly _chatSecret: string;
-  /** The signed-in user's id, or null. */
-  readonly _viewerId: number | null;
+  /** The signed-in user, or none. */
+  readonly _viewer: ChatAuthor | undefined;
   readonly _scrollRequest: ScrollToLatestRequest | null;
   readonly _cardDialogs: SharedCardDialogs;
   /** Row actions in flight, by busy key ("delete-" and the id). */

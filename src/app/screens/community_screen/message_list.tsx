@@ -9,21 +9,22 @@ import { EmptyState } from '../../widgets/empty_state';
 import { LoadingBlock } from '../../widgets/loading_block';
 import type { CommunityViewModel } from './community_view_model';
 import { MessageCard, type PollCardComponent } from './message_card';
-import { _filteredMessages, describeChatMessage, messageId, visibleMessages } from './message_payloads';
+import { chatMessageId, type ChatAuthor } from '../../models/chat_message';
+import { _filteredMessages, describeChatMessage, visibleMessages } from './message_payloads';
 import { SwipeToReply } from './swipe_to_reply';
 
 interface RowProps {
   model: CommunityViewModel;
   message: JsonMap;
-  viewerId: number | null;
+  viewer: ChatAuthor | undefined;
   /** Only to draw the row again under a new pass phrase. */
   secret: string;
   deleting: boolean;
   PollCard: PollCardComponent;
 }
 
-const MessageRow = memo(function MessageRow({ model, message, viewerId, deleting, PollCard }: RowProps) {
-  const view = describeChatMessage(message, model._decrypt(message), viewerId);
+const MessageRow = memo(function MessageRow({ model, message, viewer, deleting, PollCard }: RowProps) {
+  const view = describeChatMessage(message, model._decrypt(message), viewer);
   return (
     <Box sx={{ paddingLeft: '12px', paddingRight: '12px', paddingBottom: '10px' }}>
       <SwipeToReply onReply={() => model._setReplyTarget(message, view.preview)}>
@@ -51,7 +52,7 @@ const LIST_COMPONENTS = { Header: ListTop };
 
 function Rows({ model, rows, PollCard }: { model: CommunityViewModel; rows: JsonMap[]; PollCard: PollCardComponent }) {
   const list = useRef<VirtuosoHandle>(null);
-  const viewerId = useStore(model, (m) => m._viewerId);
+  const viewer = useStore(model, (m) => m._viewer);
   const secret = useStore(model, (m) => m._chatSecret);
   const busyKeys = useStore(model, (m) => m._busyKeys);
   const request = useStore(model, (m) => m._scrollRequest);
@@ -78,14 +79,14 @@ function Rows({ model, rows, PollCard }: { model: CommunityViewModel; rows: Json
       data={rows}
       components={LIST_COMPONENTS}
       increaseViewportBy={{ top: 400, bottom: 400 }}
-      computeItemKey={(index, message) => `community-${messageId(message) || `#${index}`}`}
+      computeItemKey={(index, message) => `community-${chatMessageId(message) || `#${index}`}`}
       itemContent={(_index, message) => (
         <MessageRow
           model={model}
           message={message}
-          viewerId={viewerId}
+          viewer={viewer}
           secret={secret}
-          deleting={busyKeys.has(`delete-${messageId(message)}`)}
+          deleting={busyKeys.has(`delete-${chatMessageId(message)}`)}
           PollCard={PollCard}
         />
       )}

@@ -8,12 +8,12 @@ import {
   _messagePreview,
   _parseReplyEnvelope,
   describeChatMessage,
-  isOwnMessage,
   visibleMessages,
 } from './message_payloads';
 
 const replyBody = (text: unknown, replyTo: unknown) => JSON.stringify({ text, replyTo });
 const envelope = '[[reply::7::Tutor::Hello]]\nHi';
+const VIEWER = { id: 7, name: 'Asha' };
 
 describe('body decoders', () => {
   it.each([
@@ -92,58 +92,54 @@ describe('previews', () => {
 
 describe('what a message card shows', () => {
   it('quotes a reply body, defaulting the author and preview', () => {
-    const view = describeChatMessage({ id: 3, type: 'reply' }, replyBody('Sure', {}), 7);
+    const view = describeChatMessage({ id: 3, type: 'reply' }, replyBody('Sure', {}), VIEWER);
     expect(view.quote).toEqual({ author: 'User', preview: '', body: 'Sure' });
     expect(view.contentText).toBe('Sure');
     expect(view.id).toBe('3');
   });
 
   it('reads a legacy envelope as a quote on any kind', () => {
-    const view = describeChatMessage({ type: 'text' }, envelope, 7);
+    const view = describeChatMessage({ type: 'text' }, envelope, VIEWER);
     expect(view.quote).toEqual({ author: 'Tutor', preview: 'Hello', body: 'Hi' });
     expect(view.contentText).toBe('Hi');
     expect(view.preview).toBe('Hi');
   });
 
   it('shows an undecodable reply as its text, with no quote', () => {
-    const view = describeChatMessage({ type: 'reply' }, 'not json', 7);
+    const view = describeChatMessage({ type: 'reply' }, 'not json', VIEWER);
     expect(view.quote).toBeNull();
     expect(view.contentText).toBe('not json');
   });
 
   it('takes the poll question as the content', () => {
-    expect(describeChatMessage({ type: 'poll' }, '{"pollId":"p"}', 7).contentText).toBe('Poll');
-    expect(describeChatMessage({ type: 'poll' }, '{"question":"Q?"}', 7).contentText).toBe('Q?');
+    expect(describeChatMessage({ type: 'poll' }, '{"pollId":"p"}', VIEWER).contentText).toBe('Poll');
+    expect(describeChatMessage({ type: 'poll' }, '{"question":"Q?"}', VIEWER).contentText).toBe('Q?');
   });
 
   it('decodes a card from the body of an envelope', () => {
-    const view = describeChatMessage({ type: 'shared_note' }, '[[reply::1::A::p]]{"title":"N"}', 7);
+    const view = describeChatMessage({ type: 'shared_note' }, '[[reply::1::A::p]]{"title":"N"}', VIEWER);
     expect(view.card).toEqual({ title: 'N' });
   });
 
+  it('marks the viewer’s own messages, and none without a viewer', () => {
+    expect(describeChatMessage({ user_id: 7 }, '', VIEWER).own).toBe(true);
+    expect(describeChatMessage({ userId: '7' }, '', VIEWER).own).toBe(true);
+    expect(describeChatMessage({ user_id: 8 }, '', VIEWER).own).toBe(false);
+    expect(describeChatMessage({ user_id: 7 }, '', undefined).own).toBe(false);
+  });
+
   it('reads names, times and media with their fallbacks', () => {
-    const view = describeChatMessage({ userName: 'only camel', createdAt: 'T', mediaUrl: ' https://x/y ' }, '', 7);
+    const view = describeChatMessage({ userName: 'only camel', createdAt: 'T', mediaUrl: ' https://x/y ' }, '', VIEWER);
     expect(view.author).toBe('Community User');
     expect(view.createdAt).toBe('T');
     expect(view.mediaUrl).toBe('https://x/y');
     expect(view.kind).toBe('text');
-    const snake = describeChatMessage({ user_name: 'Asha', created_at: 'S', createdAt: 'T', media_url: null }, '', 7);
+    const snake = describeChatMessage(
+      { user_name: 'Asha', created_at: 'S', createdAt: 'T', media_url: null },
+      '',
+      VIEWER,
+    );
     expect(snake).toMatchObject({ author: 'Asha', createdAt: 'S', mediaUrl: '' });
-  });
-});
-
-describe('own messages', () => {
-  it.each<[JsonMap, number | null, boolean]>([
-    [{ user_id: 7 }, 7, true],
-    [{ user_id: '7' }, 7, true],
-    [{ userId: 7 }, 7, true],
-    [{ user_id: null, userId: 7 }, 7, true],
-    [{ user_id: 8, userId: 7 }, 7, false],
-    [{ user_id: 7 }, null, false],
-    [{}, 0, false],
-    [{ user_id: ' 7' }, 7, false],
-  ])('%j against user %s', (message, userId, own) => {
-    expect(isOwnMessage(message, userId)).toBe(own);
   });
 });
 

@@ -2,6 +2,7 @@
 // polls and shared cards, the older plain-text reply form, the one-line
 // preview, who sent it, and the search over the room. Pure: the caller hands
 // in the deciphered body text.
+import { chatMessageId, isOwnChatMessage, type ChatAuthor } from '../../models/chat_message';
 import { firstPresent } from '../../utils/first_present';
 import { safeJsonMap, type JsonMap } from '../../utils/json_readers';
 import { textForm } from '../../utils/text_form';
@@ -18,26 +19,6 @@ export function textOrDefault(map: JsonMap, keys: readonly string[], fallback: s
 /** The message's kind: its "type" as text, "text" when it has none. */
 export function messageKind(message: JsonMap): string {
   return textOrDefault(message, ['type'], 'text');
-}
-
-/** The message's "id" as text, "" when missing. */
-export function messageId(message: JsonMap): string {
-  return textOrDefault(message, ['id'], '');
-}
-
-/** The sender's id as text ("user_id", else "userId"), "" when missing. */
-export function messageSenderId(message: JsonMap): string {
-  return textOrDefault(message, ['user_id', 'userId'], '');
-}
-
-/**
- * Whether the signed-in user sent it. Without a user, or on a message with
- * no sender, nothing is anyone's own.
- */
-export function isOwnMessage(message: JsonMap, userId: number | string | null | undefined): boolean {
-  if (userId === null || userId === undefined) return false;
-  const sender = messageSenderId(message);
-  return sender !== '' && sender === String(userId);
 }
 
 function decodeJsonMap(text: string): JsonMap | null {
@@ -147,18 +128,15 @@ export interface ChatMessageView {
   preview: string;
 }
 
-export function describeChatMessage(
-  message: JsonMap,
-  text: string,
-  userId: number | string | null | undefined,
-): ChatMessageView {
+/** `viewer` is the signed-in user, whose own messages can be deleted. */
+export function describeChatMessage(message: JsonMap, text: string, viewer: ChatAuthor | undefined): ChatMessageView {
   const kind = messageKind(message);
   const quote = quoteOf(kind, text);
   const poll = _decodePollPayload(kind, text);
   const contentText = kind === 'poll' && poll ? textOrDefault(poll, ['question'], 'Poll') : quote ? quote.body : text;
   return {
-    id: messageId(message),
-    own: isOwnMessage(message, userId),
+    id: chatMessageId(message),
+    own: isOwnChatMessage(message, viewer),
     kind,
     author: textOrDefault(message, ['user_name'], 'Community User'),
     createdAt: firstPresent(message, ['created_at', 'createdAt']),
