@@ -94,7 +94,7 @@ function show(fields: Partial<FakeModel> = {}) {
   Object.assign(model, { _messages: ROOM, ...fields });
   const view = renderView(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 120 }}>
-      <CommunityPage model={model} />
+      <CommunityPage model={model} startAtLatest={false} />
     </VirtuosoMockContext.Provider>,
   );
   return { model, view };

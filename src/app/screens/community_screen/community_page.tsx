@@ -79,16 +79,18 @@ function OpenCardDialog({ model }: { model: CommunityViewModel }) {
 export function CommunityPage({
   model,
   PollCard = PollQuestion,
+  startAtLatest = true,
 }: {
   model: CommunityViewModel;
   PollCard?: PollCardComponent;
+  startAtLatest?: boolean;
 }) {
   return (
     <Box data-testid="community-screen">
       <PageBackground title="Community" actions={[<SearchToggle key="search" model={model} />]}>
         <SearchBar model={model} />
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <MessageListBody model={model} PollCard={PollCard} />
+          <MessageListBody model={model} PollCard={PollCard} startAtLatest={startAtLatest} />
         </Box>
         <ComposerCard model={model} />
       </PageBackground>

@@ -50,15 +50,21 @@ function ListTop() {
 
 const LIST_COMPONENTS = { Header: ListTop };
 
-function Rows({ model, rows, PollCard }: { model: CommunityViewModel; rows: JsonMap[]; PollCard: PollCardComponent }) {
+interface ListOptions {
+  PollCard: PollCardComponent;
+  /** Open at the latest message (the app); off where nothing lays the list out (jsdom). */
+  startAtLatest: boolean;
+}
+
+function Rows({ model, rows, PollCard, startAtLatest }: { model: CommunityViewModel; rows: JsonMap[] } & ListOptions) {
   const list = useRef<VirtuosoHandle>(null);
   const viewer = useStore(model, (m) => m._viewer);
   const secret = useStore(model, (m) => m._chatSecret);
   const busyKeys = useStore(model, (m) => m._busyKeys);
   const request = useStore(model, (m) => m._scrollRequest);
 
-  // The list opens at the top and goes to the latest message on the request
-  // that follows each load; the first one jumps there, however far it is.
+  // The list opens at the latest message, and goes there again on each
+  // request; the first one jumps there, however far it is.
   const scrolled = useRef(false);
   useEffect(() => {
     if (!request) return;
@@ -77,6 +83,7 @@ function Rows({ model, rows, PollCard }: { model: CommunityViewModel; rows: Json
       data-testid="community-messages"
       style={{ flex: 1, minHeight: 0 }}
       data={rows}
+      initialTopMostItemIndex={startAtLatest && rows.length > 0 ? { index: 'LAST', align: 'end' } : 0}
       components={LIST_COMPONENTS}
       increaseViewportBy={{ top: 400, bottom: 400 }}
       computeItemKey={(index, message) => `community-${chatMessageId(message) || `#${index}`}`}
@@ -95,7 +102,7 @@ function Rows({ model, rows, PollCard }: { model: CommunityViewModel; rows: Json
 }
 
 /** The loading block, the list, or the line for a search that found nothing. */
-export function MessageListBody({ model, PollCard }: { model: CommunityViewModel; PollCard: PollCardComponent }) {
+export function MessageListBody({ model, ...options }: { model: CommunityViewModel } & ListOptions) {
   const loading = useStore(model, (m) => m._initialLoading);
   const messages = useStore(model, (m) => m._messages);
   const searchText = useStore(model, (m) => m._searchController.text);
@@ -109,5 +116,5 @@ export function MessageListBody({ model, PollCard }: { model: CommunityViewModel
   );
   if (loading) return <LoadingBlock message="Loading community..." />;
   if (rows.length === 0 && query !== '') return <EmptyState message="No matching messages found." />;
-  return <Rows model={model} rows={rows} PollCard={PollCard} />;
+  return <Rows model={model} rows={rows} {...options} />;
 }
