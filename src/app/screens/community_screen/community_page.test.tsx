@@ -69,7 +69,7 @@ class FakeModel extends ControllerBase implements CommunityViewModel {
   async _deleteMessage(message: JsonMap): Promise<void> {
     this.calls.push(`delete ${String(message.id)}`);
   }
-  async _showCreatePollModal(): Promise<void> {
+  _showCreatePollModal(): void {
     this.calls.push('poll');
   }
   async _sendAttachment(pdf: boolean): Promise<void> {
@@ -77,6 +77,9 @@ class FakeModel extends ControllerBase implements CommunityViewModel {
   }
   async _sendVideo(): Promise<void> {
     this.calls.push('video');
+  }
+  _openMedia(message: JsonMap, contentText: string): void {
+    this.calls.push(`media ${String(message.id)} "${contentText}"`);
   }
 }
 
@@ -139,12 +142,10 @@ describe('the community page', () => {
     expect(cards()).toHaveLength(4);
   });
 
-  it('opens a file without a name as a PDF titled "Attachment"', () => {
-    show();
+  it('labels the chip of a file without a name "Open attachment" and opens it', () => {
+    const { model } = show();
     fireEvent.click(screen.getByRole('button', { name: 'Open attachment' }));
-    expect(inAppPageStore.get()).toEqual([
-      expect.objectContaining({ title: 'Attachment', url: 'https://files.example/a', mimeType: 'application/pdf' }),
-    ]);
+    expect(model.calls).toEqual(['media 3 ""']);
   });
 
   it('opens a shared card dialog from a tap on its box', () => {

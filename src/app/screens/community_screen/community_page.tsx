@@ -73,7 +73,7 @@ function SearchBar({ model }: { model: CommunityViewModel }) {
 
 function OpenCardDialog({ model }: { model: CommunityViewModel }) {
   const card = useStore(model, (m) => m._cardDialogs.open);
-  return <SharedCardDialog card={card} onClose={() => model._cardDialogs.close()} />;
+  return <SharedCardDialog card={card} dialogs={model._cardDialogs} />;
 }
 
 export function CommunityPage({

@@ -40,7 +40,9 @@ export interface CommunityViewModel extends Subscribable {
   _setReplyTarget(message: JsonMap, preview: string): void;
   _clearReplyTarget(): void;
   _deleteMessage(message: JsonMap): Promise<void>;
-  _showCreatePollModal?(): Promise<void>;
-  _sendAttachment?(pdf: boolean): Promise<void>;
-  _sendVideo?(): Promise<void>;
+  _showCreatePollModal(): void;
+  _sendAttachment(pdf: boolean): Promise<void>;
+  _sendVideo(): Promise<void>;
+  /** Opens a message's file in the in-app web view; `contentText` titles it. */
+  _openMedia(message: JsonMap, contentText: string): void;
 }

@@ -85,10 +85,10 @@ function AttachMenu({ model }: { model: CommunityViewModel }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const run = (item: (typeof ATTACH_ITEMS)[number]) => {
     setAnchor(null);
-    if (item === 'Poll') void model._showCreatePollModal?.();
-    else if (item === 'Photos') void model._sendAttachment?.(false);
-    else if (item === 'Videos') void model._sendVideo?.();
-    else void model._sendAttachment?.(true);
+    if (item === 'Poll') model._showCreatePollModal();
+    else if (item === 'Photos') void model._sendAttachment(false);
+    else if (item === 'Videos') void model._sendVideo();
+    else void model._sendAttachment(true);
   };
   return (
     <>

@@ -8,7 +8,6 @@ import Typography from '@mui/material/Typography';
 import AttachFile from '@mui/icons-material/AttachFile';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useTranslate } from '../../localization/use_translate';
-import { openInAppWebView } from '../../services/in_app_pages';
 import { formatDateTime } from '../../utils/date_formatters';
 import type { JsonMap } from '../../utils/json_readers';
 import { useTriggerHaptic } from '../../widgets/haptics_context';
@@ -25,26 +24,9 @@ export function PollQuestion({ poll }: { poll: JsonMap }) {
   return <Typography sx={{ fontWeight: 700 }}>{textOrDefault(poll, ['question'], 'Poll')}</Typography>;
 }
 
-/** The web view's page for a message's file: its type hint, a PDF for "file". */
-export function mediaPageOf(view: ChatMessageView): { title: string; url: string; type: string } {
-  const blank = view.contentText.trim() === '';
-  return {
-    title: blank ? 'Attachment' : view.contentText,
-    url: view.mediaUrl,
-    type: view.kind === 'file' ? 'application/pdf' : view.kind,
-  };
-}
-
-function MediaChip({ view }: { view: ChatMessageView }) {
+function MediaChip({ view, onOpen }: { view: ChatMessageView; onOpen: () => void }) {
   const label = view.contentText.trim() === '' ? 'Open attachment' : view.contentText;
-  return (
-    <Chip
-      icon={<AttachFile />}
-      label={label}
-      onClick={() => openInAppWebView(mediaPageOf(view))}
-      sx={{ marginTop: '8px', maxWidth: '100%' }}
-    />
-  );
+  return <Chip icon={<AttachFile />} label={label} onClick={onOpen} sx={{ marginTop: '8px', maxWidth: '100%' }} />;
 }
 
 function TintedBox({ onTap, children }: { onTap: () => void; children: ReactNode }) {
@@ -77,9 +59,19 @@ export interface MessageCardProps {
   onReply: () => void;
   onDelete: () => void;
   onOpenCard: (kind: string, record: JsonMap) => void;
+  onOpenMedia: () => void;
 }
 
-export function MessageCard({ message, view, deleting, PollCard, onReply, onDelete, onOpenCard }: MessageCardProps) {
+export function MessageCard({
+  message,
+  view,
+  deleting,
+  PollCard,
+  onReply,
+  onDelete,
+  onOpenCard,
+  onOpenMedia,
+}: MessageCardProps) {
   const theme = useTheme();
   const translate = useTranslate();
   const { card, poll, quote } = view;
@@ -138,7 +130,7 @@ export function MessageCard({ message, view, deleting, PollCard, onReply, onDele
         </Box>
       )}
       {content}
-      {view.mediaUrl !== '' && <MediaChip view={view} />}
+      {view.mediaUrl !== '' && <MediaChip view={view} onOpen={onOpenMedia} />}
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '4px', marginTop: '2px' }}>
         <Button size="small" onClick={onReply}>
           {translate('Reply')}

@@ -37,6 +37,7 @@ const MessageRow = memo(function MessageRow({ model, message, viewer, deleting, 
             onReply={() => model._setReplyTarget(message, view.preview)}
             onDelete={() => void model._deleteMessage(message)}
             onOpenCard={(kind, record) => void model._cardDialogs.showFor(kind, record)}
+            onOpenMedia={() => model._openMedia(message, view.contentText)}
           />
         </Box>
       </SwipeToReply>

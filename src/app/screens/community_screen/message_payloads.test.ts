@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../utils/json_readers';
 import {
-  _decodePollPayload,
   _decodeReplyPayload,
   _decodeStructuredPayload,
   _filteredMessages,
@@ -24,15 +23,6 @@ describe('body decoders', () => {
     ['text', '{"text":"x"}', null],
   ])('reply payload of %s %s', (kind, text, expected) => {
     expect(_decodeReplyPayload(kind, text)).toEqual(expected);
-  });
-
-  it.each([
-    ['poll', '{"pollId":"p"}', { pollId: 'p' }],
-    ['poll_vote', '{"pollId":"p","optionId":"opt_1"}', { pollId: 'p', optionId: 'opt_1' }],
-    ['poll', '"{}"', null],
-    ['reply', '{"pollId":"p"}', null],
-  ])('poll payload of %s %s', (kind, text, expected) => {
-    expect(_decodePollPayload(kind, text)).toEqual(expected);
   });
 
   it.each([

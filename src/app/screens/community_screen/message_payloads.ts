@@ -3,6 +3,7 @@
 // preview, who sent it, and the search over the room. Pure: the caller hands
 // in the deciphered body text.
 import { chatMessageId, isOwnChatMessage, type ChatAuthor } from '../../models/chat_message';
+import { _decodePollPayload } from '../../models/chat_poll';
 import { firstPresent } from '../../utils/first_present';
 import { safeJsonMap, type JsonMap } from '../../utils/json_readers';
 import { textForm } from '../../utils/text_form';
@@ -36,11 +37,6 @@ function nonEmpty(map: JsonMap | null): JsonMap | null {
 /** A reply's JSON body, when the kind is "reply" and the text decodes to a non-empty object. */
 export function _decodeReplyPayload(kind: string, text: string): JsonMap | null {
   return kind === 'reply' ? nonEmpty(decodeJsonMap(text)) : null;
-}
-
-/** A poll's or vote's JSON body, when the kind says so and the text decodes to a non-empty object. */
-export function _decodePollPayload(kind: string, text: string): JsonMap | null {
-  return kind === 'poll' || kind === 'poll_vote' ? nonEmpty(decodeJsonMap(text)) : null;
 }
 
 /**

@@ -1,5 +1,7 @@
 // Which shared card's detail dialog is open. It lives with the screen, not
 // with a row of the list: rows come and go as the list scrolls.
+import type { AttachmentItem } from '../../models/attachment_item';
+import { openInAppWebView, type InAppWebViewRequest } from '../../services/in_app_pages';
 import type { JsonMap } from '../../utils/json_readers';
 
 export type SharedCardDialogKind = 'note' | 'listing' | 'answer';
@@ -20,7 +22,10 @@ export class SharedCardDialogs {
   private _current: { card: OpenSharedCard; resolve: () => void } | null = null;
 
   /** `changed` tells the views that a dialog opened or closed. */
-  constructor(private readonly _changed: () => void) {}
+  constructor(
+    private readonly _changed: () => void,
+    private readonly _openPage: (request: InAppWebViewRequest) => unknown = openInAppWebView,
+  ) {}
 
   get open(): OpenSharedCard | null {
     return this._current?.card ?? null;
@@ -41,6 +46,11 @@ export class SharedCardDialogs {
   /** The card's "View", or a tap on its box. */
   showFor(messageKind: string, record: JsonMap): Promise<void> {
     return this._show(dialogKindOf(messageKind), record);
+  }
+
+  /** A note's attachment chip: the in-app web view, which opens web addresses only. */
+  openAttachment(item: AttachmentItem): void {
+    this._openPage({ title: item.name, url: item.url, type: item.type });
   }
 
   /** "Close", a tap outside, or the screen going away. */

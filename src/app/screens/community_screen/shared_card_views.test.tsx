@@ -38,7 +38,7 @@ describe('the card dialogs', () => {
   function open(kind: string, record: Record<string, unknown>) {
     const dialogs = new SharedCardDialogs(() => {});
     const closed = dialogs.showFor(kind, record);
-    const view = renderView(<SharedCardDialog card={dialogs.open} onClose={() => dialogs.close()} />);
+    const view = renderView(<SharedCardDialog card={dialogs.open} dialogs={dialogs} />);
     return { dialogs, closed, view };
   }
 

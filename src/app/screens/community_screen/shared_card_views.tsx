@@ -10,10 +10,9 @@ import AttachFile from '@mui/icons-material/AttachFile';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useTranslate } from '../../localization/use_translate';
 import type { AttachmentItem } from '../../models/attachment_item';
-import { openInAppWebView } from '../../services/in_app_pages';
 import type { JsonMap } from '../../utils/json_readers';
 import { AppDialog } from '../../widgets/app_dialog';
-import { dialogKindOf, type OpenSharedCard } from './shared_card_dialogs';
+import { dialogKindOf, type OpenSharedCard, type SharedCardDialogs } from './shared_card_dialogs';
 import { readSharedAnswer, readSharedListing, readSharedNote } from './shared_card_readers';
 
 /** At most `lines` lines, cut with an ellipsis. */
@@ -93,17 +92,18 @@ function CloseButton({ onClose }: { onClose: () => void }) {
   return <Button onClick={onClose}>{translate('Close')}</Button>;
 }
 
-function AttachmentChips({ attachments }: { attachments: AttachmentItem[] }) {
+function AttachmentChips({
+  attachments,
+  onOpen,
+}: {
+  attachments: AttachmentItem[];
+  onOpen: (item: AttachmentItem) => void;
+}) {
   if (attachments.length === 0) return null;
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', marginTop: '12px' }}>
       {attachments.map((item, index) => (
-        <Chip
-          key={`${index}-${item.url}`}
-          icon={<AttachFile />}
-          label={item.name}
-          onClick={() => openInAppWebView({ title: item.name, url: item.url, type: item.type })}
-        />
+        <Chip key={`${index}-${item.url}`} icon={<AttachFile />} label={item.name} onClick={() => onOpen(item)} />
       ))}
     </Box>
   );
@@ -158,13 +158,14 @@ function ImageStrip({ images }: { images: AttachmentItem[] }) {
   );
 }
 
-function NoteDialog({ record, onClose }: { record: JsonMap; onClose: () => void }) {
+function NoteDialog({ record, dialogs }: { record: JsonMap; dialogs: SharedCardDialogs }) {
+  const onClose = () => dialogs.close();
   const note = readSharedNote(record);
   return (
     <AppDialog title={note.title} onClose={onClose} actions={<CloseButton onClose={onClose} />}>
       <Typography sx={{ fontWeight: 600 }}>{note.subject}</Typography>
       <Paragraph text={note.content} />
-      <AttachmentChips attachments={note.attachments} />
+      <AttachmentChips attachments={note.attachments} onOpen={(item) => dialogs.openAttachment(item)} />
     </AppDialog>
   );
 }
@@ -194,11 +195,12 @@ function AnswerDialog({ record, onClose }: { record: JsonMap; onClose: () => voi
 }
 
 /** The open card's dialog, if any. */
-export function SharedCardDialog({ card, onClose }: { card: OpenSharedCard | null; onClose: () => void }) {
+export function SharedCardDialog({ card, dialogs }: { card: OpenSharedCard | null; dialogs: SharedCardDialogs }) {
   if (card === null) return null;
+  const onClose = () => dialogs.close();
   switch (card.kind) {
     case 'note':
-      return <NoteDialog record={card.record} onClose={onClose} />;
+      return <NoteDialog record={card.record} dialogs={dialogs} />;
     case 'listing':
       return <ListingDialog record={card.record} onClose={onClose} />;
     case 'answer':
