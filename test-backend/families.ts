@@ -1,5 +1,6 @@
 // Every endpoint family of the stand-in, in mounting order. A new family is a
 // folder of its own and one line here.
+import { aiGuideFamily } from './ai_guide';
 import { alertsFamily } from './alerts';
 import { appVersionFamily } from './app_version';
 import { authFamily } from './auth';
@@ -9,6 +10,7 @@ import type { SomeFamily } from './family';
 import { feedbackFamily } from './feedback';
 import { filesFamily } from './files';
 import { focusFamily } from './focus';
+import { marketplaceFamily } from './marketplace';
 import { motivationFamily } from './motivation';
 import { newsFamily } from './news';
 import { pushFamily } from './push';
@@ -37,6 +39,8 @@ export const families: readonly SomeFamily[] = [
   motivationFamily,
   focusFamily,
   uploadsFamily,
+  marketplaceFamily,
   filesFamily,
+  aiGuideFamily,
   realtimeFamily,
 ];

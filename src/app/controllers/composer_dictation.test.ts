@@ -15,7 +15,7 @@ import {
 import { TextController } from './text_controller';
 
 let recognizer: FakeSpeechRecognizer;
-let host: { screen: { mounted: boolean }; composer: TextController; haptics: string[]; changes: number } & {
+let host: { mounted: boolean; composer: TextController; haptics: string[]; changes: number } & {
   triggerHaptic(type: string): void;
   changed(): void;
 };
@@ -24,7 +24,7 @@ let dictation: ComposerDictation;
 beforeEach(() => {
   recognizer = new FakeSpeechRecognizer();
   host = {
-    screen: { mounted: true },
+    mounted: true,
     composer: new TextController(),
     haptics: [],
     changes: 0,
@@ -120,7 +120,7 @@ describe('ComposerDictation', () => {
   it('stops when disposed and ignores what the recogniser says afterwards', async () => {
     await dictation._toggleSpeechInput();
     dictation.dispose();
-    host.screen.mounted = false;
+    host.mounted = false;
     await settle();
     expect(recognizer.isListening()).toBe(false);
     recognizer.emitResult('late', true);
@@ -130,7 +130,7 @@ describe('ComposerDictation', () => {
   it('stops a recogniser that came up after the screen went away', async () => {
     const started = dictation._toggleSpeechInput();
     dictation.dispose();
-    host.screen.mounted = false;
+    host.mounted = false;
     await started;
     await settle();
     expect(recognizer.isListening()).toBe(false);

@@ -22,9 +22,7 @@ const REFUSALS: Partial<Record<SpeechInputAvailability, string>> = {
 export type DictationSpeech = Pick<SpeechInputService, 'startListening' | 'stop'>;
 
 /** The screen a dictation belongs to. */
-export interface ComposerDictationHost {
-  /** Whether the screen is still there. */
-  readonly screen: MountedFlag;
+export interface ComposerDictationHost extends MountedFlag {
   /** The composer the words go into. */
   readonly composer: TextController;
   triggerHaptic(type: AppHapticType): unknown;
@@ -73,7 +71,7 @@ export class ComposerDictation {
     } finally {
       this._starting = false;
     }
-    if (!this._host.screen.mounted || run !== this._run) {
+    if (!this._host.mounted || run !== this._run) {
       // The screen went away while the recogniser started.
       if (availability === SpeechInputAvailability.ready) void this._speech.stop().catch(() => {});
       return;
@@ -82,7 +80,7 @@ export class ComposerDictation {
       this._setListening(true);
       return;
     }
-    showAppSnackBar(this._host.screen, REFUSALS[availability] ?? SPEECH_UNAVAILABLE_TEXT);
+    showAppSnackBar(this._host, REFUSALS[availability] ?? SPEECH_UNAVAILABLE_TEXT);
   }
 
   async _stopListening(): Promise<void> {
@@ -91,7 +89,7 @@ export class ComposerDictation {
     } catch {
       // A recogniser that fails to stop has stopped listening for us anyway.
     }
-    if (this._host.screen.mounted) this._setListening(false);
+    if (this._host.mounted) this._setListening(false);
   }
 
   /** The screen goes away: a running dictation stops, and its late results are ignored. */
@@ -103,7 +101,7 @@ export class ComposerDictation {
   }
 
   private _callbacks(run: number): DictationCallbacks {
-    const current = () => this._host.screen.mounted && run === this._run;
+    const current = () => this._host.mounted && run === this._run;
     return {
       onResult: (result) => {
         if (!current()) return;
@@ -119,7 +117,7 @@ export class ComposerDictation {
       onError: () => {
         if (!current()) return;
         this._setListening(false);
-        showAppSnackBar(this._host.screen, MIC_INPUT_FAILED_TEXT);
+        showAppSnackBar(this._host, MIC_INPUT_FAILED_TEXT);
       },
     };
   }

@@ -173,9 +173,12 @@ export class CommunityScreenController extends ControllerBase {
       currentUser: () => this._session.user,
       onChange: () => this._changed(),
     });
+    const isMounted = () => !this.disposed;
     this._dictation = new ComposerDictation(
       {
-        screen: this,
+        get mounted() {
+          return isMounted();
+        },
         composer: this._composerController,
         triggerHaptic: (type) => this._session.triggerHaptic(type),
         changed: () => this._changed(),
