@@ -46,7 +46,7 @@ import { systemClock, type Clock } from '../../utils/clock';
 import { errorMessage } from '../../utils/error_message';
 import { safeJsonMap, type JsonMap } from '../../utils/json_readers';
 import { runInBackground } from '../../utils/run_in_background';
-import { _mergeMessage, _removeMessageById, PendingEchoes } from './chat_room';
+import { _mergeMessage, _removeMessageById, ChangesDuringLoads, PendingEchoes } from './chat_room';
 import { SharedCardDialogs } from './shared_card_dialogs';
 import { TypingSignals, type TypingSignalPayload } from './typing_signals';
 import { VIDEO_EXTENSIONS, videoMimeType } from '../../models/chat_media';
@@ -131,6 +131,8 @@ export class CommunityScreenController extends ControllerBase {
   _replyTarget: ChatReplyTarget | null = null;
   _pendingPollVotes = new Set<string>();
   readonly _pendingOptimisticIds = new PendingEchoes();
+  /** Realtime changes laid over the reply of a load that was in flight when they came. */
+  private readonly _changesDuringLoads = new ChangesDuringLoads();
   _chatSecret = '';
   _secretRecoveryInFlight = false;
   _lastSecretRecoveryAt: number | null = null;
@@ -297,9 +299,11 @@ export class CommunityScreenController extends ControllerBase {
       this.notify();
     }
     let messages: unknown[];
+    const mark = this._changesDuringLoads.start();
     try {
-      messages = await fetchChatMessages(this._api());
+      messages = this._changesDuringLoads.finish(mark, await fetchChatMessages(this._api()));
     } catch {
+      this._changesDuringLoads.abandon();
       // The room keeps what it had; the next load tries again.
       if (!this.disposed) {
         this._initialLoading = false;
@@ -351,6 +355,7 @@ export class CommunityScreenController extends ControllerBase {
       if (localId !== undefined) messages = _removeMessageById(messages, localId);
     }
     this._messages = _mergeMessage(messages, message, this._clock.now());
+    this._changesDuringLoads.record((list) => _mergeMessage(list, message, this._clock.now()));
     this._typing._removeTypingUser(sender);
     this.notify();
     if (chatKind(message) !== 'poll_vote') this._scheduleScrollToLatest();
@@ -360,7 +365,9 @@ export class CommunityScreenController extends ControllerBase {
 
   _handleDeletedMessage(payload: JsonMap): void {
     if (this.disposed) return;
-    this._messages = _removeMessageById(this._messages, chatMessageId(payload));
+    const id = chatMessageId(payload);
+    this._messages = _removeMessageById(this._messages, id);
+    this._changesDuringLoads.record((list) => _removeMessageById(list, id));
     this.notify();
     this._requestCanonicalReload();
     this._refreshProfileInBackground();
