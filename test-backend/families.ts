@@ -8,6 +8,7 @@ import { eventsFamily } from './events';
 import type { SomeFamily } from './family';
 import { feedbackFamily } from './feedback';
 import { filesFamily } from './files';
+import { notesFamily } from './notes';
 import { pushFamily } from './push';
 import { pyqFamily } from './pyq';
 import { realtimeFamily } from './realtime/index';
@@ -29,6 +30,7 @@ export const families: readonly SomeFamily[] = [
   todosFamily,
   eventsFamily,
   uploadsFamily,
+  notesFamily,
   filesFamily,
   realtimeFamily,
 ];
