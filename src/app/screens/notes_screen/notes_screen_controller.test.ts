@@ -159,7 +159,7 @@ describe('sharing', () => {
   it('posts the note card to the chat once confirmed', async () => {
     const attachments = JSON.stringify([{ url: 'https://f.example/a.pdf', name: 'a.pdf', type: 'pdf', size: 3 }]);
     const { tab, emitted, user } = await notesTab([{ id: 91, title: 'Share me', content: 'Body', attachments }]);
-    const sharing = tab.shareNote(tab._notes[0]!);
+    const sharing = tab.shareNote(tab._notes[0]);
     await settle();
     expect(tab._shareQuestion).not.toBeNull();
     tab.answerShareQuestion(true);
@@ -167,7 +167,7 @@ describe('sharing', () => {
     const messages = (await control('/chat-messages')) as Array<Record<string, unknown>>;
     const mine = messages.filter((m) => m.userId === user.id || m.user_id === user.id);
     expect(mine).toHaveLength(1);
-    expect(JSON.parse(String(mine[0]!.message))).toEqual({
+    expect(JSON.parse(String(mine[0].message))).toEqual({
       id: 91,
       title: 'Share me',
       subject: '',
@@ -180,7 +180,7 @@ describe('sharing', () => {
 
   it('sends nothing and marks nothing busy when the question is cancelled', async () => {
     const { tab } = await notesTab([{ id: 92, title: 'Stay' }]);
-    const sharing = tab.shareNote(tab._notes[0]!);
+    const sharing = tab.shareNote(tab._notes[0]);
     await settle();
     tab.answerShareQuestion(false);
     await sharing;
@@ -191,7 +191,7 @@ describe('sharing', () => {
   it('shows why a share failed', async () => {
     const { tab } = await notesTab([{ id: 93, title: 'X' }]);
     standIn.faults.add({ method: 'POST', path: '/api/chat', status: 503, body: { message: 'Chat is paused.' } });
-    const sharing = tab.shareNote(tab._notes[0]!);
+    const sharing = tab.shareNote(tab._notes[0]);
     await settle();
     tab.answerShareQuestion(true);
     await sharing;
@@ -218,9 +218,9 @@ describe('the composer', () => {
     const body = saved.body as Record<string, unknown>;
     const attachments = JSON.parse(String(body.attachments)) as Array<Record<string, unknown>>;
     expect(attachments[0]).toMatchObject({ type: 'pdf', mimeType: 'application/pdf', name: 'notes.pdf' });
-    expect(String(attachments[0]!.url)).toMatch(/\/api\/notes\/attachments\/\d+$/);
-    expect(new Set([attachments[0]!.imageUrl, attachments[0]!.pdfUrl, attachments[0]!.videoUrl])).toEqual(
-      new Set([attachments[0]!.url]),
+    expect(String(attachments[0].url)).toMatch(/\/api\/notes\/attachments\/\d+$/);
+    expect(new Set([attachments[0].imageUrl, attachments[0].pdfUrl, attachments[0].videoUrl])).toEqual(
+      new Set([attachments[0].url]),
     );
     expect(emitted.map((e) => e.event)).toEqual(['note_added']);
     // The tab's own note_added merges the saved note again, without a duplicate.
