@@ -29,7 +29,7 @@ describe('chat messages', () => {
     expect(stored).toEqual([
       expect.objectContaining({ user_id: asha.id, type: 'shared_note', message: '{"title":"Polity"}' }),
     ]);
-    expect((await client.api('GET', '/chat', { token: asha.token })).body).toEqual({ success: true, data: stored });
+    expect((await client.api('GET', '/chat', { token: asha.token })).body).toEqual({ success: true, messages: stored });
   });
 
   it.each([
@@ -40,5 +40,57 @@ describe('chat messages', () => {
     const reply = await client.api('POST', '/chat', { token: token && asha.token, body });
     expect(reply.status).toBe(status);
     expect((await client.control('GET', '/chat-messages')).body).toEqual([]);
+  });
+});
+
+describe('the room over realtime', () => {
+  afterEach(() => client.closeSockets());
+
+  it('relays a new message to every socket, the sender included', async () => {
+    const asha = client.signedIn('asha');
+    const ravi = client.signedIn('ravi');
+    const [ashaSocket, raviSocket] = await Promise.all([client.joined(asha), client.joined(ravi)]);
+    const heard = Promise.all([client.next(ashaSocket, 'receive_message'), client.next(raviSocket, 'receive_message')]);
+    const reply = await client.api('POST', '/chat', { token: asha.token, body: { type: 'text', message: 'U2F' } });
+    const created = (reply.body as { data: unknown }).data;
+    expect(created).toMatchObject({ id: 1, user_id: asha.id, user_name: 'asha', message: 'U2F', type: 'text' });
+    expect(await heard).toEqual([created, created]);
+  });
+
+  it("deletes only the author's own message, and tells everyone", async () => {
+    const asha = client.signedIn('asha');
+    const ravi = client.signedIn('ravi');
+    await client.api('POST', '/chat', { token: asha.token, body: { type: 'text', message: 'mine' } });
+    const raviSocket = await client.joined(ravi);
+
+    expect((await client.api('DELETE', '/chat/1', { token: ravi.token })).status).toBe(403);
+    expect((await client.api('DELETE', '/chat/2', { token: asha.token })).status).toBe(404);
+    const heard = client.next(raviSocket, 'delete_message');
+    expect((await client.api('DELETE', '/chat/1', { token: asha.token })).status).toBe(200);
+    expect(await heard).toEqual({ id: '1' });
+    expect((await client.control('GET', '/chat-messages')).body).toEqual([]);
+  });
+
+  it('relays typing to the others under the socket’s own user', async () => {
+    const asha = client.signedIn('asha');
+    const ravi = client.signedIn('ravi');
+    const [ashaSocket, raviSocket] = await Promise.all([client.joined(asha), client.joined(ravi)]);
+    let echoed = false;
+    ashaSocket.on('chat_typing', () => (echoed = true));
+    const heard = client.next(raviSocket, 'chat_typing');
+    ashaSocket.emit('chat_typing', { typing: true, userName: 'Someone else', userId: ravi.id });
+    expect(await heard).toEqual({ userId: asha.id, userName: 'asha', typing: true });
+    expect(echoed).toBe(false);
+  });
+
+  it('hands out a pass phrase that tests may change', async () => {
+    const asha = client.signedIn('asha');
+    const before = (await client.api('GET', '/chat/meta', { token: asha.token })).body as { chatSecret: string };
+    expect(before.chatSecret.length).toBeGreaterThan(20);
+    expect((await client.control('POST', '/chat-secret', { chatSecret: ' rotated ' })).status).toBe(200);
+    expect((await client.api('GET', '/chat/meta', { token: asha.token })).body).toMatchObject({
+      chatSecret: 'rotated',
+    });
+    expect((await client.control('POST', '/chat-secret', { chatSecret: '' })).status).toBe(400);
   });
 });

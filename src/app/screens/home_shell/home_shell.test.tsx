@@ -5,6 +5,7 @@ import { FakeLocation } from '../../../platform/location/fake';
 import { FakeClock } from '../../../test_support/fake_clock';
 import { communityIsOpen, receiveMessages, signedInFixture } from '../../../test_support/session_fixture';
 import { StorageKeys } from '../../app_state/storage_keys';
+import { AppSessionProvider } from '../../session_context';
 import { systemClock, type Clock } from '../../utils/clock';
 import { TAB_SWITCH_MS } from './home_shell_controller';
 import { renderView } from '../../widgets/test_support';
@@ -25,7 +26,12 @@ function messagesFromOthers(count: number): unknown[] {
 async function renderShell(location = new FakeLocation(), clock: Clock = systemClock) {
   const f = await signedInFixture();
   location.permission = 'whileInUse';
-  const view = renderView(<HomeShellView session={f.session} location={location} clock={clock} />);
+  // Built tabs read the session from the provider, as under the root.
+  const view = renderView(
+    <AppSessionProvider session={f.session}>
+      <HomeShellView session={f.session} location={location} clock={clock} />
+    </AppSessionProvider>,
+  );
   const tab = (name: string) => screen.getByRole('tab', { name });
   const badge = () => screen.queryByTestId('community-unread-badge');
   /** Messages from others arrive while the shell shows. */

@@ -1,0 +1,430 @@
+// The community tab's state: the room as loaded and merged, the realtime
+// events that keep it current, sending texts and replies with a local copy
+// shown at once, pairing the user's own echoes with those copies, and the
+// recovery of the pass phrase when bodies stay unreadable.
+import { platform } from '../../../platform';
+import type { AppLifecycle, AppLifecycleState } from '../../../platform/lifecycle/types';
+import { defaultChatPassphrase } from '../../config';
+import { ControllerBase } from '../../controllers/controller_base';
+import { TextController } from '../../controllers/text_controller';
+import type { Subscribable } from '../../controllers/use_store';
+import {
+  containsUnreadableEncryptedPayloads,
+  decryptChatMessage,
+  hasDecryptIssue,
+  resolveChatSecret,
+} from '../../models/chat_cipher_use';
+import {
+  _buildOptimisticChatMessage,
+  _resolveCreatedChatMessage,
+  buildChatPostRequest,
+  buildChatReplyBody,
+  chatKind,
+  chatMessageId,
+  chatSenderId,
+  type ChatAuthor,
+  type ChatMessage,
+  type ChatReplyTarget,
+} from '../../models/chat_message';
+import { CryptoCompat } from '../../crypto_compat';
+import { ApiClient } from '../../services/api_client';
+import type { BackendClient } from '../../services/backend_client';
+import { deleteChatMessage, fetchChatMessages, postChatMessage } from '../../services/chat_api';
+import { RealtimeService } from '../../services/realtime_service';
+import { showAppSnackBar } from '../../services/show_app_snack_bar';
+import { systemClock, type Clock } from '../../utils/clock';
+import { errorMessage } from '../../utils/error_message';
+import { safeJsonMap, type JsonMap } from '../../utils/json_readers';
+import { runInBackground } from '../../utils/run_in_background';
+import { _mergeMessage, _removeMessageById, PendingEchoes } from './chat_room';
+
+const RECONNECT_AFTER_DISCONNECT_MS = 700;
+const RECONNECT_AFTER_ERROR_MS = 900;
+const SECRET_RECOVERY_SPACING_MS = 3_000;
+const SEND_FAILED_TEXT = 'Unable to send message.';
+const DELETE_FAILED_TEXT = 'Unable to delete message.';
+
+/** What the community tab reads and calls of the session. */
+export interface CommunitySession extends Subscribable {
+  readonly user: ChatAuthor | undefined;
+  /** The chat meta; its "chatSecret" is the room's pass phrase. */
+  readonly chatMeta: JsonMap | undefined;
+  refreshProfile(): Promise<void>;
+}
+
+/** The realtime bus as the tab uses it. */
+export interface CommunityRealtime {
+  on(event: string, listener: (payload: unknown) => void): () => void;
+  emitLocal(event: string, data?: unknown): void;
+  ensureConnected(): void;
+}
+
+export interface CommunityScreenDependencies {
+  session: CommunitySession;
+  api?: () => Pick<BackendClient, 'get' | 'post' | 'delete'>;
+  realtime?: CommunityRealtime;
+  lifecycle?: AppLifecycle;
+  clock?: Clock;
+  /** The pass phrase used when the chat meta has none; the build's own by default. */
+  defaultPassphrase?: () => string;
+}
+
+/** A request to bring the list's end into view; `seq` grows with each one. */
+export interface ScrollRequest {
+  readonly seq: number;
+  readonly immediate: boolean;
+}
+
+export class CommunityScreenController extends ControllerBase {
+  _subscriptions: Array<() => void> = [];
+  _initialLoading = true;
+  _searchVisible = false;
+  _messages: unknown[] = [];
+  /** Remote members now typing: user id to display name, in the order they started. */
+  _typingUsers = new Map<string, string>();
+  readonly _composerController = new TextController();
+  readonly _searchController = new TextController();
+  _replyTarget: ChatReplyTarget | null = null;
+  _pendingPollVotes = new Set<string>();
+  readonly _pendingOptimisticIds = new PendingEchoes();
+  _chatSecret = '';
+  _secretRecoveryInFlight = false;
+  _lastSecretRecoveryAt: number | null = null;
+  _scrollRequest: ScrollRequest = { seq: 0, immediate: true };
+  /** Posts in flight; each post holds sending for itself, so one ending early frees nothing. */
+  private _postsInFlight = 0;
+
+  readonly _session: CommunitySession;
+  private readonly _api: () => Pick<BackendClient, 'get' | 'post' | 'delete'>;
+  private readonly _realtime: CommunityRealtime;
+  private readonly _lifecycle: AppLifecycle;
+  readonly _clock: Clock;
+  private readonly _defaultPassphrase: () => string;
+  private readonly _timers = new Set<unknown>();
+  private _removeLifecycleObserver: (() => void) | null = null;
+  private _removeSessionListener: (() => void) | null = null;
+
+  constructor(dependencies: CommunityScreenDependencies) {
+    super();
+    this._session = dependencies.session;
+    this._api = dependencies.api ?? (() => ApiClient.instance);
+    this._realtime = dependencies.realtime ?? RealtimeService.instance;
+    this._lifecycle = dependencies.lifecycle ?? platform().lifecycle;
+    this._clock = dependencies.clock ?? systemClock;
+    this._defaultPassphrase = dependencies.defaultPassphrase ?? defaultChatPassphrase;
+    // Mounted only once the view attaches.
+    this.disposed = true;
+  }
+
+  /** A text, poll or media post is in flight. */
+  get _sending(): boolean {
+    return this._postsInFlight > 0;
+  }
+
+  private get _userIdText(): string {
+    const user = this._session.user;
+    return user ? String(user.id).trim() : '';
+  }
+
+  private _now(): Date {
+    return new Date(this._clock.now());
+  }
+
+  private _changed(): void {
+    if (!this.disposed) this.notify();
+  }
+
+  // ---- Lifecycle ----
+
+  attach(): void {
+    if (!this.disposed) return;
+    this.disposed = false;
+    this._chatSecret = this._resolveChatSecret();
+    this._removeSessionListener = this._session.subscribe(() => this._handleSessionChange());
+    this._removeLifecycleObserver = this._lifecycle.addObserver((state) => this.didChangeAppLifecycleState(state));
+    void this._load();
+    const on = (event: string, handler: (payload: JsonMap) => void) =>
+      this._subscriptions.push(this._realtime.on(event, (payload) => handler(safeJsonMap(payload))));
+    on('connect', () => this._requestCanonicalReload());
+    on('disconnect', () =>
+      this._later(RECONNECT_AFTER_DISCONNECT_MS, () => {
+        this._realtime.ensureConnected();
+        this._requestCanonicalReload();
+      }),
+    );
+    on('connect_error', () => this._later(RECONNECT_AFTER_ERROR_MS, () => this._realtime.ensureConnected()));
+    on('community_refresh_required', () => this._requestCanonicalReload());
+    on('receive_message', (payload) => this._handleReceivedMessage(payload));
+    on('delete_message', (payload) => this._handleDeletedMessage(payload));
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this._removeSessionListener?.();
+    this._removeSessionListener = null;
+    this._removeLifecycleObserver?.();
+    this._removeLifecycleObserver = null;
+    for (const cancel of this._subscriptions) cancel();
+    this._subscriptions = [];
+    for (const timer of this._timers) this._clock.clearTimeout(timer);
+    this._timers.clear();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (this.disposed) return;
+    if (state !== 'resumed') return;
+    this._realtime.ensureConnected();
+    this._requestCanonicalReload();
+  }
+
+  /** Runs `work` after `ms` unless the screen has gone by then. */
+  private _later(ms: number, work: () => void): void {
+    const timer = this._clock.setTimeout(() => {
+      this._timers.delete(timer);
+      if (!this.disposed) work();
+    }, ms);
+    this._timers.add(timer);
+  }
+
+  // ---- Loading ----
+
+  async _load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    if (!silent && !this.disposed) {
+      this._initialLoading = true;
+      this.notify();
+    }
+    let messages: unknown[];
+    try {
+      messages = await fetchChatMessages(this._api());
+    } catch {
+      // The room keeps what it had; the next load tries again.
+      if (!this.disposed) {
+        this._initialLoading = false;
+        this.notify();
+      }
+      return;
+    }
+    if (this.disposed) return;
+    this._messages = messages;
+    this._initialLoading = false;
+    this.notify();
+    this._attemptChatSecretRecoveryIfNeeded();
+    this._scheduleScrollToLatest({ immediate: silent });
+  }
+
+  _requestCanonicalReload(): void {
+    void this._load({ silent: true });
+  }
+
+  _postMutationReconcile(): void {
+    this._refreshProfileInBackground();
+    this._requestCanonicalReload();
+  }
+
+  private _refreshProfileInBackground(): void {
+    runInBackground(this._session.refreshProfile(), () => {
+      // A background refresh: the next one tries again.
+    });
+  }
+
+  _scheduleScrollToLatest({ immediate = false }: { immediate?: boolean } = {}): void {
+    if (this.disposed) return;
+    this._scrollRequest = { seq: this._scrollRequest.seq + 1, immediate };
+    this.notify();
+  }
+
+  // ---- Realtime ----
+
+  _handleReceivedMessage(message: JsonMap): void {
+    if (this.disposed) return;
+    if (Object.keys(message).length === 0) {
+      this._requestCanonicalReload();
+      return;
+    }
+    const sender = chatSenderId(message);
+    let messages = this._messages;
+    if (sender !== '' && sender === this._userIdText) {
+      const localId = this._pendingOptimisticIds.take(message);
+      if (localId !== undefined) messages = _removeMessageById(messages, localId);
+    }
+    this._messages = _mergeMessage(messages, message, this._clock.now());
+    if (this._typingUsers.has(sender)) {
+      this._typingUsers = new Map(this._typingUsers);
+      this._typingUsers.delete(sender);
+    }
+    this.notify();
+    if (chatKind(message) !== 'poll_vote') this._scheduleScrollToLatest();
+    this._attemptChatSecretRecoveryIfNeeded();
+    this._refreshProfileInBackground();
+  }
+
+  _handleDeletedMessage(payload: JsonMap): void {
+    if (this.disposed) return;
+    this._messages = _removeMessageById(this._messages, chatMessageId(payload));
+    this.notify();
+    this._requestCanonicalReload();
+    this._refreshProfileInBackground();
+  }
+
+  // ---- Sending ----
+
+  /** Posts a message and gives the created record, or an empty map when the reply holds none. */
+  async _createChatMessage(body: string, kind: string, { mediaUrl }: { mediaUrl?: string } = {}): Promise<ChatMessage> {
+    const author = this._session.user;
+    const reply = await postChatMessage(this._api(), buildChatPostRequest(author, body, kind, mediaUrl));
+    return _resolveCreatedChatMessage(reply, author, this._now());
+  }
+
+  _buildOptimisticChatMessage(body: string, localId: string, kind: string, mediaUrl?: string): ChatMessage {
+    return _buildOptimisticChatMessage(this._session.user, body, localId, kind, this._now(), mediaUrl);
+  }
+
+  /** Holds sending for one post until `post` ends. */
+  async _whileSending<T>(post: () => Promise<T>): Promise<T> {
+    this._postsInFlight += 1;
+    this._changed();
+    try {
+      return await post();
+    } finally {
+      this._postsInFlight -= 1;
+      this._changed();
+    }
+  }
+
+  setComposerText(text: string): void {
+    this._composerController.text = text;
+    this._changed();
+  }
+
+  async _sendText(): Promise<void> {
+    const text = this._composerController.text.trim();
+    if (text === '' || this._sending) return;
+    const target = this._replyTarget;
+    const kind = target ? 'reply' : 'text';
+    const body = target ? buildChatReplyBody(text, target) : text;
+    const localId = `local-${this._clock.now()}`;
+    const posted = this._encrypt(body);
+    const local = this._buildOptimisticChatMessage(posted, localId, kind);
+
+    await this._whileSending(async () => {
+      this._composerController.text = '';
+      this._messages = _mergeMessage(this._messages, local, this._clock.now());
+      this._replyTarget = null;
+      this._changed();
+      this._pendingOptimisticIds.track(this._userIdText, posted, localId, kind);
+      this._scheduleScrollToLatest({ immediate: true });
+      try {
+        const created = await this._createChatMessage(posted, kind);
+        if (!this.disposed) {
+          const kept = _removeMessageById(this._messages, localId);
+          const record = Object.keys(created).length > 0 ? created : local;
+          this._messages = _mergeMessage(kept, record, this._clock.now());
+          this.notify();
+        }
+        this._pendingOptimisticIds.forget(localId);
+        this._postMutationReconcile();
+      } catch (error) {
+        this._pendingOptimisticIds.forget(localId);
+        if (this.disposed) return;
+        this._messages = _removeMessageById(this._messages, localId);
+        this._restoreComposer(text, target);
+        this.notify();
+        showAppSnackBar(this, errorMessage(error, SEND_FAILED_TEXT));
+      }
+    });
+  }
+
+  /** A failed send gives the user back what they wrote, before anything typed since. */
+  private _restoreComposer(text: string, target: ChatReplyTarget | null): void {
+    const typedSince = this._composerController.text.trim();
+    this._composerController.text = typedSince === '' ? text : `${text} ${typedSince}`;
+    this._replyTarget ??= target;
+  }
+
+  // ---- Reply and delete ----
+
+  /** Answers `message`; `preview` is the one-line preview the view shows of it. */
+  _setReplyTarget(message: ChatMessage, preview: string): void {
+    this._replyTarget = { ...message, preview };
+    this._changed();
+  }
+
+  _clearReplyTarget(): void {
+    this._replyTarget = null;
+    this._changed();
+  }
+
+  /** Deletes an own message once the server confirms; the row stays while the request runs. */
+  async _deleteMessage(message: ChatMessage): Promise<void> {
+    const id = chatMessageId(message);
+    try {
+      await deleteChatMessage(this._api(), id);
+    } catch (error) {
+      if (!this.disposed) showAppSnackBar(this, errorMessage(error, DELETE_FAILED_TEXT));
+      return;
+    }
+    if (this.disposed) return;
+    this._messages = _removeMessageById(this._messages, id);
+    this.notify();
+    this._realtime.emitLocal('delete_message', { id });
+    this._postMutationReconcile();
+  }
+
+  // ---- Cipher ----
+
+  _resolveChatSecret(): string {
+    return resolveChatSecret(this._session.chatMeta, this._defaultPassphrase());
+  }
+
+  _encrypt(text: string): string {
+    return CryptoCompat.encryptCompat(text, this._resolveChatSecret());
+  }
+
+  /** The text shown for a message's body. */
+  _decrypt(message: unknown): string {
+    return decryptChatMessage(safeJsonMap(message), this._resolveChatSecret());
+  }
+
+  _hasDecryptIssue(message: unknown): boolean {
+    return hasDecryptIssue(message, this._resolveChatSecret());
+  }
+
+  _containsUnreadableEncryptedPayloads(messages: readonly unknown[]): boolean {
+    return containsUnreadableEncryptedPayloads(messages, this._resolveChatSecret());
+  }
+
+  /** Fetches the chat meta again, and reloads, when bodies stay unreadable; at most once in 3 s. */
+  _attemptChatSecretRecoveryIfNeeded(): void {
+    if (!this._containsUnreadableEncryptedPayloads(this._messages)) return;
+    const now = this._clock.now();
+    if (this._secretRecoveryInFlight) return;
+    if (this._lastSecretRecoveryAt !== null && now - this._lastSecretRecoveryAt < SECRET_RECOVERY_SPACING_MS) return;
+    this._secretRecoveryInFlight = true;
+    this._lastSecretRecoveryAt = now;
+    void this._recoverChatSecret();
+  }
+
+  private async _recoverChatSecret(): Promise<void> {
+    try {
+      await this._session.refreshProfile();
+      if (this.disposed) return;
+      this._chatSecret = this._resolveChatSecret();
+      this.notify();
+      if (this._containsUnreadableEncryptedPayloads(this._messages)) await this._load({ silent: true });
+    } catch {
+      // Not shown: the next load or received message tries again.
+    } finally {
+      this._secretRecoveryInFlight = false;
+    }
+  }
+
+  _handleSessionChange(): void {
+    const secret = this._resolveChatSecret();
+    if (secret === this._chatSecret) return;
+    this._chatSecret = secret;
+    if (this.disposed) return;
+    this.notify();
+    if (this._messages.some((message) => this._hasDecryptIssue(message))) this._requestCanonicalReload();
+  }
+}

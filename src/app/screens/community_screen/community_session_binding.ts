@@ -1,0 +1,16 @@
+import type { AppSession } from '../../app_state/app_session';
+import type { CommunitySession } from './community_screen_controller';
+
+/** The community tab's view of the app session: the user, the chat meta and the profile refresh. */
+export function communitySessionOf(session: AppSession): CommunitySession {
+  return {
+    subscribe: (listener) => session.subscribe(listener),
+    get user() {
+      return session.user;
+    },
+    get chatMeta() {
+      return session.community.chatMeta;
+    },
+    refreshProfile: () => session.profile.refreshProfile(),
+  };
+}
