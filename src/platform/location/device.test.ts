@@ -21,7 +21,11 @@ function plugin(
       if (status instanceof Error) throw status;
       return status;
     });
-  return { checkPermissions: answer, requestPermissions: answer };
+  return {
+    checkPermissions: answer,
+    requestPermissions: answer,
+    getCurrentPosition: () => Promise.resolve({ coords: { latitude: 1, longitude: 2 } }),
+  };
 }
 
 describe('NativeLocation', () => {

@@ -8,7 +8,8 @@
 import { Capacitor, registerPlugin, type PermissionState } from '@capacitor/core';
 import { Geolocation as GeolocationPlugin, type PermissionStatus } from '@capacitor/geolocation';
 import { capacitorErrorCode, capacitorErrorMessage, isMissingPluginError } from '../capacitor_errors';
-import type { LocationPermission, LocationPlatform } from './types';
+import type { DevicePosition, LocationPermission, LocationPlatform, Placemark } from './types';
+import { reverseGeocode } from './reverse_geocoder';
 import { promised } from '../promised';
 
 export const LOCATION_SETTINGS_PLUGIN_NAME = 'QkdLocationSettings';
@@ -23,6 +24,20 @@ export interface LocationSettingsPlugin {
 export interface GeolocationPermissionsPlugin {
   checkPermissions(): Promise<PermissionStatus>;
   requestPermissions(): Promise<PermissionStatus>;
+  getCurrentPosition(options: {
+    enableHighAccuracy: boolean;
+    timeout: number;
+    maximumAge: number;
+  }): Promise<{ coords: { latitude: number; longitude: number } }>;
+}
+
+/** A kept fix of up to a day counts as the last known position. */
+const LAST_KNOWN_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+/** How long asking for a kept fix may take before there counts as none. */
+const LAST_KNOWN_WAIT_MS = 1_000;
+
+function positionOf(reply: { coords: { latitude: number; longitude: number } }): DevicePosition {
+  return { latitude: reply.coords.latitude, longitude: reply.coords.longitude };
 }
 
 /** The plugin refuses permission calls while location services are off. */
@@ -84,6 +99,26 @@ export class NativeLocation implements LocationPlatform {
     return permissionFromCapacitor(await this._geolocation.checkPermissions());
   }
 
+  async getLastKnownPosition(): Promise<DevicePosition | null> {
+    try {
+      return await this.getPosition(LAST_KNOWN_WAIT_MS, LAST_KNOWN_MAX_AGE_MS);
+    } catch {
+      return null;
+    }
+  }
+
+  getCurrentPosition({ timeLimitMs }: { timeLimitMs: number }): Promise<DevicePosition> {
+    return this.getPosition(timeLimitMs, 0);
+  }
+
+  placemarksFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
+    return reverseGeocode(latitude, longitude);
+  }
+
+  private async getPosition(timeout: number, maximumAge: number): Promise<DevicePosition> {
+    return positionOf(await this._geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout, maximumAge }));
+  }
+
   async requestPermission(): Promise<LocationPermission> {
     return permissionFromCapacitor(await this._geolocation.requestPermissions());
   }
@@ -114,6 +149,24 @@ export class NativeLocation implements LocationPlatform {
     this._settingsPlugin ??= registerPlugin<LocationSettingsPlugin>(LOCATION_SETTINGS_PLUGIN_NAME);
     return this._settingsPlugin;
   }
+}
+
+function browserPosition(
+  geolocation: Pick<Geolocation, 'getCurrentPosition'> | undefined,
+  timeout: number,
+  maximumAge: number,
+): Promise<DevicePosition> {
+  return new Promise((resolve, reject) => {
+    if (!geolocation) {
+      reject(new Error('This browser offers no geolocation.'));
+      return;
+    }
+    geolocation.getCurrentPosition(
+      (position) => resolve(positionOf(position)),
+      (error) => reject(new Error(error.message || 'No position.')),
+      { enableHighAccuracy: false, timeout, maximumAge },
+    );
+  });
 }
 
 /** The browser APIs the web implementation reads. */
@@ -166,6 +219,23 @@ export class WebLocation implements LocationPlatform {
     if (failureCode === PERMISSION_DENIED_CODE) return state === 'deniedForever' ? 'deniedForever' : 'denied';
     // No fix or a timeout: the permission itself was given.
     return state === 'unableToDetermine' ? 'whileInUse' : state;
+  }
+
+  async getLastKnownPosition(): Promise<DevicePosition | null> {
+    try {
+      // A zero wait answers at once: the browser's kept fix, or none.
+      return await browserPosition(this._browser()?.geolocation, 0, LAST_KNOWN_MAX_AGE_MS);
+    } catch {
+      return null;
+    }
+  }
+
+  getCurrentPosition({ timeLimitMs }: { timeLimitMs: number }): Promise<DevicePosition> {
+    return browserPosition(this._browser()?.geolocation, timeLimitMs, 0);
+  }
+
+  placemarksFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
+    return reverseGeocode(latitude, longitude);
   }
 
   openLocationSettings(): Promise<boolean> {

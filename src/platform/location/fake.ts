@@ -1,8 +1,15 @@
-import type { LocationPermission, LocationPlatform } from './types';
+import type { DevicePosition, LocationPermission, LocationPlatform, Placemark } from './types';
 import { promised } from '../promised';
 
 export type FakeLocationCall =
-  'isLocationServiceEnabled' | 'checkPermission' | 'requestPermission' | 'openLocationSettings' | 'openAppSettings';
+  | 'isLocationServiceEnabled'
+  | 'checkPermission'
+  | 'requestPermission'
+  | 'openLocationSettings'
+  | 'openAppSettings'
+  | 'getLastKnownPosition'
+  | 'getCurrentPosition'
+  | 'placemarksFromCoordinates';
 
 /**
  * In-memory location facility. Tests set the services switch, the current
@@ -18,6 +25,25 @@ export class FakeLocation implements LocationPlatform {
   /** What opening either settings page gives. */
   settingsOpen = true;
   failWith: Partial<Record<FakeLocationCall, Error>> = {};
+  lastKnownPosition: DevicePosition | null = null;
+  /** The fresh fix; null makes the request fail as a time-out does. */
+  currentPosition: DevicePosition | null = { latitude: 12.9716, longitude: 77.5946 };
+  placemarks: Placemark[] = [];
+
+  getLastKnownPosition(): Promise<DevicePosition | null> {
+    return this.answer('getLastKnownPosition', () => this.lastKnownPosition);
+  }
+
+  getCurrentPosition(): Promise<DevicePosition> {
+    return this.answer('getCurrentPosition', () => {
+      if (!this.currentPosition) throw new Error('Timed out waiting for a position');
+      return this.currentPosition;
+    });
+  }
+
+  placemarksFromCoordinates(): Promise<Placemark[]> {
+    return this.answer('placemarksFromCoordinates', () => this.placemarks);
+  }
 
   isLocationServiceEnabled(): Promise<boolean> {
     return this.answer('isLocationServiceEnabled', () => this.servicesEnabled);

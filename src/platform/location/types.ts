@@ -13,8 +13,27 @@ export function isLocationPermissionGranted(permission: LocationPermission): boo
   return permission === 'whileInUse' || permission === 'always';
 }
 
+/** A position fix in degrees. */
+export interface DevicePosition {
+  latitude: number;
+  longitude: number;
+}
+
+/** The named places around a position, as a geocoder gives them (each part may be missing). */
+export interface Placemark {
+  locality?: string;
+  subAdministrativeArea?: string;
+  administrativeArea?: string;
+}
+
 /** What the app asks of the device's location facility. */
 export interface LocationPlatform {
+  /** The last fix the device kept, or null without one. */
+  getLastKnownPosition(): Promise<DevicePosition | null>;
+  /** A fresh fix at low accuracy; rejects after `timeLimitMs` or when none can be had. */
+  getCurrentPosition(options: { timeLimitMs: number }): Promise<DevicePosition>;
+  /** The places at a position, nearest first; empty when none is known. */
+  placemarksFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]>;
   /** Whether the device's location services (GPS) are switched on. */
   isLocationServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;

@@ -1,0 +1,45 @@
+// Neither the Geolocation plugin nor the web offers a geocoder, so places
+// come from a public reverse-geocoding service that needs no key.
+import type { Placemark } from './types';
+
+/** The service's root; a root starting with "/" is on the page's own server (the browser tests' stand-in). */
+export const REVERSE_GEOCODE_ROOT: string =
+  import.meta.env.VITE_REVERSE_GEOCODE_ROOT?.trim() || 'https://api.bigdatacloud.net';
+
+/** The root as an absolute address. */
+export function serviceRoot(root: string): string {
+  const trimmed = root.replace(/\/+$/, '');
+  if (!trimmed.startsWith('/')) return trimmed;
+  const origin = (globalThis as { location?: Location }).location?.origin;
+  return `${origin && origin !== 'null' ? origin : 'http://localhost'}${trimmed}`;
+}
+
+export type FetchFunction = (url: string) => Promise<Pick<Response, 'ok' | 'json'>>;
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/** One placemark from the service's reply: its locality, city and subdivision. */
+export async function reverseGeocode(
+  latitude: number,
+  longitude: number,
+  fetchFn: FetchFunction = (url) => globalThis.fetch(url),
+  root: string = REVERSE_GEOCODE_ROOT,
+): Promise<Placemark[]> {
+  const query = new URLSearchParams({
+    latitude: String(latitude),
+    longitude: String(longitude),
+    localityLanguage: 'en',
+  });
+  const response = await fetchFn(`${serviceRoot(root)}/data/reverse-geocode-client?${query.toString()}`);
+  if (!response.ok) return [];
+  const body = (await response.json()) as Record<string, unknown> | null;
+  if (typeof body !== 'object' || body === null) return [];
+  const placemark: Placemark = {
+    locality: text(body.locality) ?? text(body.city),
+    subAdministrativeArea: text(body.city),
+    administrativeArea: text(body.principalSubdivision),
+  };
+  return Object.values(placemark).some((part) => part !== undefined) ? [placemark] : [];
+}
