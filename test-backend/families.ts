@@ -15,6 +15,7 @@ import { realtimeFamily } from './realtime/index';
 import { releasesFamily } from './releases';
 import { todosFamily } from './todos';
 import { uploadsFamily } from './uploads';
+import { weatherFamily } from './weather';
 import { userFamily } from './user';
 
 export const families: readonly SomeFamily[] = [
@@ -31,6 +32,7 @@ export const families: readonly SomeFamily[] = [
   eventsFamily,
   uploadsFamily,
   notesFamily,
+  weatherFamily,
   filesFamily,
   realtimeFamily,
 ];
