@@ -1,0 +1,292 @@
+// The planner tab's one state: both lists, the segment shown, the busy keys
+// of row actions and the open create sheet. It loads on sign-in and on the
+// planner's in-app and server events, applies changes at once and puts back
+// only the row whose request failed.
+import { ControllerBase } from '../../controllers/controller_base';
+import { changeRecordStatus, type RecordStatusChange } from '../../controllers/record_status_change';
+import type { Subscribable } from '../../controllers/use_store';
+import {
+  insertCreatedRecord,
+  recordIdText,
+  removeById,
+  restoreRemoved,
+  type PlannerEvent,
+  type PlannerTask,
+} from '../../models/planner_records';
+import { PlannerApi } from '../../services/planner_api';
+import { RealtimeService } from '../../services/realtime_service';
+import { systemClock, type Clock } from '../../utils/clock';
+import type { JsonMap } from '../../utils/json_readers';
+import { runInBackground } from '../../utils/run_in_background';
+import { EventSheetController, TaskSheetController } from './planner_sheets';
+
+/** What the planner reads of the session. */
+export interface PlannerSession extends Subscribable {
+  readonly user: { readonly id: number } | undefined;
+}
+
+/** The realtime bus as the planner uses it. */
+export interface PlannerRealtime {
+  on(event: string, listener: (payload: unknown) => void): () => void;
+  emitLocal(event: string, payload?: unknown): void;
+}
+
+export interface PlannerScreenDependencies {
+  session: PlannerSession;
+  api?: PlannerApi;
+  realtime?: PlannerRealtime;
+  clock?: Clock;
+}
+
+/** Each of these, from the server, another screen or this one, starts a silent reload. */
+const RELOAD_EVENTS = ['tasks_updated', 'event_added', 'event_updated', 'event_deleted'];
+
+type RecordKind = 'task' | 'event';
+
+export function deleteKeyOf(id: string): string {
+  return `delete-${id}`;
+}
+
+export class PlannerScreenController extends ControllerBase {
+  _loading = true;
+  _showTasks = true;
+  _tasks: PlannerTask[] = [];
+  _events: PlannerEvent[] = [];
+  _taskBusyKeys = new Set<string>();
+  _eventBusyKeys = new Set<string>();
+  readonly _session: PlannerSession;
+  _lastUserId: number | null = null;
+
+  /** The create sheet on screen, if any; the view shows it over the tab. */
+  _taskSheet: TaskSheetController | null = null;
+  _eventSheet: EventSheetController | null = null;
+
+  readonly _api: PlannerApi;
+  readonly _realtime: PlannerRealtime;
+  readonly _clock: Clock;
+  private _subscriptions: Array<() => void> = [];
+
+  constructor(dependencies: PlannerScreenDependencies) {
+    super();
+    this._session = dependencies.session;
+    this._api = dependencies.api ?? new PlannerApi();
+    this._realtime = dependencies.realtime ?? RealtimeService.instance;
+    this._clock = dependencies.clock ?? systemClock;
+    // Mounted only once the view attaches.
+    this.disposed = true;
+  }
+
+  get _userId(): number | null {
+    return this._session.user?.id ?? null;
+  }
+
+  // ---- Lifecycle ----
+
+  attach(): void {
+    if (!this.disposed) return;
+    this.disposed = false;
+    this._subscriptions.push(this._session.subscribe(() => this._handleSessionChange()));
+    this._handleSessionChange();
+    for (const event of RELOAD_EVENTS) {
+      this._subscriptions.push(this._realtime.on(event, () => this._reloadSilently()));
+    }
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const unsubscribe of this._subscriptions.splice(0)) unsubscribe();
+    this._taskSheet?.close();
+    this._eventSheet?.close();
+    // A later attach handles the session afresh.
+    this._lastUserId = null;
+  }
+
+  _handleSessionChange(): void {
+    const userId = this._userId;
+    if (userId === this._lastUserId) return;
+    this._lastUserId = userId;
+    if (userId !== null) {
+      this._reloadSilently();
+      return;
+    }
+    if (this.disposed) return;
+    this._tasks = [];
+    this._events = [];
+    this._loading = false;
+    this.notify();
+  }
+
+  // ---- Loading ----
+
+  _reloadSilently(): void {
+    runInBackground(this._load({ silent: true }), () => {});
+  }
+
+  /** Reloads both lists; never raises. A failure keeps the lists as they are. */
+  async _load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    const userId = this._userId;
+    if (userId === null) {
+      if (this.disposed) return;
+      this._tasks = [];
+      this._events = [];
+      this._loading = false;
+      this.notify();
+      return;
+    }
+    if (!silent && !this.disposed) {
+      this._loading = true;
+      this.notify();
+    }
+    try {
+      const [tasks, events] = await Promise.all([this._api.fetchTasks(userId), this._api.fetchEvents(userId)]);
+      if (this.disposed) return;
+      this._tasks = tasks;
+      this._events = events;
+      this._loading = false;
+      this.notify();
+    } catch {
+      if (this.disposed) return;
+      this._loading = false;
+      this.notify();
+    }
+  }
+
+  /** The pull-to-refresh gesture: the rows give way to the loading block until the load ends. */
+  refresh(): Promise<void> {
+    return this._load();
+  }
+
+  setShowTasks(showTasks: boolean): void {
+    if (this._showTasks === showTasks) return;
+    this._showTasks = showTasks;
+    this.notify();
+  }
+
+  // ---- Insertion of created records ----
+
+  _prependTask(list: readonly PlannerTask[], task: PlannerTask): PlannerTask[] {
+    return insertCreatedRecord(list, task);
+  }
+
+  _upsertEvent(list: readonly PlannerEvent[], event: PlannerEvent): PlannerEvent[] {
+    return insertCreatedRecord(list, event);
+  }
+
+  /** Called by a sheet once the backend has created the record. */
+  _insertCreated(kind: RecordKind, record: JsonMap): void {
+    if (this.disposed || Object.keys(record).length === 0) return;
+    if (kind === 'task') this._tasks = this._prependTask(this._tasks, record);
+    else this._events = this._upsertEvent(this._events, record);
+    this.notify();
+  }
+
+  // ---- Sheets ----
+
+  /** Opens the task sheet; returns once it has closed. */
+  _createTask(): Promise<void> {
+    return new Promise((resolve) => {
+      this._taskSheet?.close();
+      this._taskSheet = new TaskSheetController(this, () => {
+        this._taskSheet = null;
+        this._changed();
+        resolve();
+      });
+      this._changed();
+    });
+  }
+
+  _createEvent(): Promise<void> {
+    return new Promise((resolve) => {
+      this._eventSheet?.close();
+      this._eventSheet = new EventSheetController(this, () => {
+        this._eventSheet = null;
+        this._changed();
+        resolve();
+      });
+      this._changed();
+    });
+  }
+
+  private _changed(): void {
+    if (!this.disposed) this.notify();
+  }
+
+  // ---- Status toggles ----
+
+  private _statusChangeOf(kind: RecordKind): RecordStatusChange {
+    const isTask = kind === 'task';
+    return {
+      busyKeys: isTask ? this._taskBusyKeys : this._eventBusyKeys,
+      list: () => (isTask ? this._tasks : this._events),
+      setList: (list) => {
+        if (isTask) this._tasks = list;
+        else this._events = list;
+      },
+      changed: () => this._changed(),
+      mounted: () => !this.disposed,
+      publish: (changed) => {
+        if (isTask) this._realtime.emitLocal('tasks_updated');
+        else this._realtime.emitLocal('event_updated', changed);
+      },
+      send: (id, status) =>
+        isTask ? this._api.setTaskStatus(id, status, this._userId) : this._api.setEventStatus(id, status, this._userId),
+      reload: () => this._load({ silent: true }),
+    };
+  }
+
+  _toggleTask(task: PlannerTask): Promise<void> {
+    if (recordIdText(task) === '') return Promise.resolve();
+    return changeRecordStatus(task, this._statusChangeOf('task'));
+  }
+
+  _toggleEvent(event: PlannerEvent): Promise<void> {
+    if (recordIdText(event) === '') return Promise.resolve();
+    return changeRecordStatus(event, this._statusChangeOf('event'));
+  }
+
+  // ---- Deletes ----
+
+  _deleteTask(task: PlannerTask): Promise<void> {
+    return this._deleteRecord('task', task);
+  }
+
+  _deleteEvent(event: PlannerEvent): Promise<void> {
+    return this._deleteRecord('event', event);
+  }
+
+  /** Removed at once; on failure only this row goes back to its place, with the failure's text. */
+  private async _deleteRecord(kind: RecordKind, record: JsonMap): Promise<void> {
+    const id = recordIdText(record);
+    if (id === '') return;
+    const isTask = kind === 'task';
+    const busyKeys = isTask ? this._taskBusyKeys : this._eventBusyKeys;
+    const key = deleteKeyOf(id);
+    if (busyKeys.has(key)) return;
+    const before = isTask ? this._tasks : this._events;
+    const removed = before.find((row) => recordIdText(row) === id) ?? record;
+    const userId = this._userId;
+    busyKeys.add(key);
+    if (isTask) this._tasks = removeById(this._tasks, id);
+    else this._events = removeById(this._events, id);
+    this.notify();
+    if (isTask) this._realtime.emitLocal('tasks_updated');
+    else this._realtime.emitLocal('event_deleted', { id: record.id });
+    try {
+      if (isTask) await this._api.deleteTask(id, userId);
+      else await this._api.deleteEvent(id, userId);
+      this._reloadSilently();
+    } catch (error) {
+      if (!this.disposed) {
+        if (isTask) this._tasks = restoreRemoved(this._tasks, before, removed);
+        else this._events = restoreRemoved(this._events, before, removed);
+        this.showFailure(error, isTask ? 'Unable to delete task.' : 'Unable to delete event.');
+      }
+    } finally {
+      if (!this.disposed) {
+        busyKeys.delete(key);
+        this.notify();
+      }
+    }
+  }
+}
