@@ -7,6 +7,8 @@ import { FakeAppLifecycle } from '../platform/lifecycle/fake';
 import { makeSessionFixture } from '../test_support/session_fixture';
 import { QuenloweApp } from './quenlowe_app';
 
+const MODULE_LOAD_MS = 10_000;
+
 beforeEach(() => {
   installPlatform({ lifecycle: new FakeAppLifecycle() });
 });
@@ -32,7 +34,8 @@ describe('QuenloweApp while a screen is still loading', () => {
     await act(async () => {
       await f.session.initialize();
     });
-    await screen.findByTestId('home-shell');
+    // The shell's code is transformed on this first import, which a busy machine makes slow.
+    await screen.findByTestId('home-shell', undefined, { timeout: MODULE_LOAD_MS });
     expect(nothingInView).not.toContain(true);
   });
 });

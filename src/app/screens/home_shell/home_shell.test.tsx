@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { FakeLocation } from '../../../platform/location/fake';
 import { FakeClock } from '../../../test_support/fake_clock';
 import { communityIsOpen, receiveMessages, signedInFixture } from '../../../test_support/session_fixture';
@@ -40,6 +40,16 @@ async function renderShell(location = new FakeLocation(), clock: Clock = systemC
   const communityOpen = () => act(() => communityIsOpen(f));
   return { f, location, view, tab, badge, receive, communityOpen };
 }
+
+// The tabs' code loads on first use; loading it here first keeps the waits
+// below about building the tabs, not about transforming their modules.
+beforeAll(async () => {
+  await Promise.all([
+    import('../community_screen/community_screen'),
+    import('../planner_screen/planner_screen'),
+    import('../notes_screen/notes_screen'),
+  ]);
+}, 30_000);
 
 describe('HomeShellView', () => {
   it('builds a tab on first use and keeps it mounted, hidden, after leaving it', async () => {
