@@ -14,6 +14,7 @@ import { FakeLocation } from './location/fake';
 import { FakeNativeApp } from './native_app/fake';
 import { FakeNativeTimer } from './native_timer/fake';
 import { FakePackageInfo } from './package_info/fake';
+import { FakePlainHttp } from './plain_http/fake';
 import { FakePreferences } from './preferences/fake';
 import { FakePushPlatform } from './push/fake';
 import { FakeSecureStore } from './secure_store/fake';
@@ -41,6 +42,7 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   textToSpeech: FakeTextToSpeech;
   webView: FakeWebViewPlatform;
+  plainHttp: FakePlainHttp;
 }
 
 /** Replaces every facility with a fresh fake and gives them back for the test to script. */
@@ -64,6 +66,7 @@ export function installFakePlatform(): FakePlatform {
     urlLauncher: new FakeUrlLauncher(),
     textToSpeech: new FakeTextToSpeech(),
     webView: new FakeWebViewPlatform(),
+    plainHttp: new FakePlainHttp(),
   };
   installPlatform(fakes);
   return fakes;

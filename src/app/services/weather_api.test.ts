@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../../../test-backend/stand_in';
 import { _resolveWeatherVisual, readCurrentWeather, readPlaceName } from '../models/weather';
+import { DevicePlainHttp } from '../../platform/plain_http/device';
 import { WeatherApi } from './weather_api';
 
 let standIn: StandIn;
@@ -9,7 +10,8 @@ let api: WeatherApi;
 
 beforeAll(async () => {
   standIn = await startStandIn({ testControl: true });
-  api = new WeatherApi(undefined, {
+  const http = new DevicePlainHttp();
+  api = new WeatherApi(() => http, {
     weather: `${standIn.url}/__test__/weather`,
     geocode: `${standIn.url}/__test__/geocode`,
   });

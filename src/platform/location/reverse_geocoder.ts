@@ -1,5 +1,7 @@
 // Neither the Geolocation plugin nor the web offers a geocoder, so places
 // come from a public reverse-geocoding service that needs no key.
+import { DevicePlainHttp } from '../plain_http/device';
+import type { PlainHttp } from '../plain_http/types';
 import type { Placemark } from './types';
 
 /** The service's root; a root starting with "/" is on the page's own server (the browser tests' stand-in). */
@@ -14,8 +16,6 @@ export function serviceRoot(root: string): string {
   return `${origin && origin !== 'null' ? origin : 'http://localhost'}${trimmed}`;
 }
 
-export type FetchFunction = (url: string) => Promise<Pick<Response, 'ok' | 'json'>>;
-
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
@@ -24,7 +24,7 @@ function text(value: unknown): string | undefined {
 export async function reverseGeocode(
   latitude: number,
   longitude: number,
-  fetchFn: FetchFunction = (url) => globalThis.fetch(url),
+  http: PlainHttp = new DevicePlainHttp(),
   root: string = REVERSE_GEOCODE_ROOT,
 ): Promise<Placemark[]> {
   const query = new URLSearchParams({
@@ -32,9 +32,9 @@ export async function reverseGeocode(
     longitude: String(longitude),
     localityLanguage: 'en',
   });
-  const response = await fetchFn(`${serviceRoot(root)}/data/reverse-geocode-client?${query.toString()}`);
-  if (!response.ok) return [];
-  const body = (await response.json()) as Record<string, unknown> | null;
+  const reply = await http.get(`${serviceRoot(root)}/data/reverse-geocode-client?${query.toString()}`);
+  if (reply.status < 200 || reply.status > 299) return [];
+  const body = JSON.parse(reply.body) as Record<string, unknown> | null;
   if (typeof body !== 'object' || body === null) return [];
   const placemark: Placemark = {
     locality: text(body.locality) ?? text(body.city),
