@@ -1,5 +1,11 @@
 // What the dashboard's cards show, derived from its lists on every build.
-import { isCompleted, numberValue, studyHoursOf, type PlannerEvent, type PlannerTask } from '../../models/planner_records';
+import {
+  isCompleted,
+  numberValue,
+  studyHoursOf,
+  type PlannerEvent,
+  type PlannerTask,
+} from '../../models/planner_records';
 import type { Note } from '../../models/note';
 import type { JsonMap } from '../../utils/json_readers';
 import { roundHalfAwayFromZero } from '../../utils/durations';

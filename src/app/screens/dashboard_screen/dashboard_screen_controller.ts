@@ -447,7 +447,9 @@ export class DashboardScreenController extends ControllerBase {
         return;
       }
       await this._session.markGpsPermissionGrantedForCurrentUser();
-      const position = await this._withinTimeLimit(location.getCurrentPosition({ timeLimitMs: POSITION_TIME_LIMIT_MS }));
+      const position = await this._withinTimeLimit(
+        location.getCurrentPosition({ timeLimitMs: POSITION_TIME_LIMIT_MS }),
+      );
       this._position = position;
       await this._applyLocationLabel(position);
       await this._loadWeather();
@@ -498,9 +500,7 @@ export class DashboardScreenController extends ControllerBase {
   async _loadWeather(): Promise<void> {
     const position = this._position;
     const coordinates = position ?? DEFAULT_COORDINATES;
-    const place = position
-      ? this._weatherApi.fetchPlaceName(coordinates).catch(() => '')
-      : Promise.resolve('');
+    const place = position ? this._weatherApi.fetchPlaceName(coordinates).catch(() => '') : Promise.resolve('');
     try {
       const weather = await this._weatherApi.fetchCurrentWeather(coordinates);
       const placeName = await place;

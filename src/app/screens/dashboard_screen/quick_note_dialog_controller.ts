@@ -48,7 +48,11 @@ export class QuickNoteDialogController extends DialogController implements TextF
     this.saving = true;
     this.notify();
     try {
-      const fields = { title: this._texts.title.text, subject: this._texts.subject.text, content: this._texts.content.text };
+      const fields = {
+        title: this._texts.title.text,
+        subject: this._texts.subject.text,
+        content: this._texts.content.text,
+      };
       const reply = await this._host.notes.createNote(newNoteBody(fields, [], userId));
       this._host.saved(reply);
       if (!this.disposed) {

@@ -1,0 +1,38 @@
+import type { AppSession } from '../../app_state/app_session';
+import { ApiClient } from '../../services/api_client';
+import { safeJsonMap } from '../../utils/json_readers';
+import type { DashboardSession, DashboardTimerSource } from './dashboard_screen_controller';
+
+/** The dashboard's view of the app session. */
+export function dashboardSessionOf(session: AppSession): DashboardSession {
+  return {
+    subscribe: (listener) => session.subscribe(listener),
+    get user() {
+      return session.user;
+    },
+    get userStats() {
+      return session.profile.userStats;
+    },
+    get alertGeoContext() {
+      return session.settings.alertGeoContext;
+    },
+    refreshProfile: () => session.profile.refreshProfile(),
+    refreshNotifications: () => session.notificationFeed.refreshNotifications(),
+    setAlertGeoContext: (city, state) => session.settings.setAlertGeoContext(city, state),
+    markGpsPermissionGrantedForCurrentUser: () => session.settings.markGpsPermissionGrantedForCurrentUser(),
+  };
+}
+
+/** The timer summary and the motivation line, read as the dashboard reads them. */
+export function dashboardTimerSource(
+  client: () => Pick<ApiClient, 'get'> = () => ApiClient.instance,
+): DashboardTimerSource {
+  return {
+    fetchTimerSummary: async () => safeJsonMap(await client().get('/timer')),
+    fetchMotivationQuote: async () => {
+      const body = safeJsonMap(await client().get('/motivation'));
+      const line = body.quote ?? body.message;
+      return typeof line === 'string' ? line : line === undefined || line === null ? '' : JSON.stringify(line);
+    },
+  };
+}
