@@ -7,7 +7,6 @@ import { FakePlainHttp } from '../../../platform/plain_http/fake';
 import { FakeClock } from '../../../test_support/fake_clock';
 import { settle } from '../../../test_support/settle';
 import { deferred, recordSnackBars, type Deferred } from '../../controllers/test_support';
-import { ApiRequestError } from '../../models/api_request_error';
 import { NotesApi, type NotesClient } from '../../services/notes_api';
 import { PlannerApi, type PlannerClient } from '../../services/planner_api';
 import { RealtimeService } from '../../services/realtime_service';
@@ -148,7 +147,7 @@ describe('the feed load', () => {
     const s = setup({ 'GET /todos': [{ id: 1, status: 'pending' }] });
     s.controller.initState();
     await settle(60);
-    s.script['GET /events'] = new ApiRequestError({ status: 500, data: { message: 'down' } } as never);
+    s.script['GET /events'] = new Error('down');
     s.script['GET /todos'] = [];
     await s.controller._load();
     expect(s.controller._tasks).toHaveLength(1);
