@@ -9,10 +9,14 @@ import type { SomeFamily } from './family';
 import { feedbackFamily } from './feedback';
 import { filesFamily } from './files';
 import { notesFamily } from './notes';
+import { focusFamily } from './focus';
+import { motivationFamily } from './motivation';
+import { newsFamily } from './news';
 import { pushFamily } from './push';
 import { pyqFamily } from './pyq';
 import { realtimeFamily } from './realtime/index';
 import { releasesFamily } from './releases';
+import { timerFamily } from './timer';
 import { todosFamily } from './todos';
 import { uploadsFamily } from './uploads';
 import { weatherFamily } from './weather';
@@ -25,11 +29,15 @@ export const families: readonly SomeFamily[] = [
   appVersionFamily,
   releasesFamily,
   alertsFamily,
+  newsFamily,
   pushFamily,
   feedbackFamily,
   pyqFamily,
   todosFamily,
   eventsFamily,
+  timerFamily,
+  motivationFamily,
+  focusFamily,
   uploadsFamily,
   notesFamily,
   weatherFamily,

@@ -70,3 +70,32 @@ export function nativeAppCalls(page: Page, method: string): Promise<unknown[]> {
     return (fakes?.nativeApp as ScriptableChannel).argumentsOf(name);
   }, method);
 }
+
+interface NativeTimerFake {
+  invokeMethod(method: string): Promise<unknown>;
+  setElapsedSeconds(seconds: number): void;
+  stopOutside(): void;
+}
+
+/** What the home-screen widget does to the host's study timer, or time run on it. */
+export type NativeTimerAction = 'widgetStart' | 'widgetStop' | { elapsedSeconds: number };
+
+export async function driveNativeTimer(page: Page, action: NativeTimerAction): Promise<void> {
+  await page.evaluate(async (given) => {
+    const timer = (window as unknown as PageHooks).__qkdTestPlatform?.fakes?.nativeTimer as NativeTimerFake;
+    if (given === 'widgetStart') await timer.invokeMethod('start');
+    else if (given === 'widgetStop') timer.stopOutside();
+    else timer.setElapsedSeconds(given.elapsedSeconds);
+  }, action);
+}
+
+/** Whether the system bars are hidden and the screen is kept on, as a full-screen session asks. */
+export function fullScreenModes(page: Page): Promise<{ immersive: boolean; keptOn: boolean }> {
+  return page.evaluate(() => {
+    const fakes = (window as unknown as PageHooks).__qkdTestPlatform?.fakes;
+    return {
+      immersive: (fakes?.immersive as { immersive: boolean }).immersive,
+      keptOn: (fakes?.wakeLock as { keptOn: boolean }).keptOn,
+    };
+  });
+}

@@ -149,17 +149,17 @@ export function mergeAlertRecords(existing: readonly AlertRecord[], incoming: re
   return [...byId.values()].sort((a, b) => alertTime(b) - alertTime(a));
 }
 
-/** The alerts of a reply: a list, or the "alerts" (else "data") list of an object; newest first. */
+/** The raw alerts of a reply: a list, or the "alerts" list of an object when not empty, else its "data" list. */
+export function alertsPayloadList(payload: unknown): unknown[] {
+  if (Array.isArray(payload)) return payload;
+  const body = safeJsonMap(payload);
+  const alerts = safeJsonList(body.alerts);
+  return alerts.length > 0 ? alerts : safeJsonList(body.data);
+}
+
+/** The alerts of a reply as records, newest first. */
 export function normalizeAlertsPayload(payload: unknown): AlertRecord[] {
-  let list: unknown[];
-  if (Array.isArray(payload)) {
-    list = payload;
-  } else {
-    const body = safeJsonMap(payload);
-    const alerts = safeJsonList(body.alerts);
-    list = alerts.length > 0 ? alerts : safeJsonList(body.data);
-  }
-  return mergeAlertRecords([], list);
+  return mergeAlertRecords([], alertsPayloadList(payload));
 }
 
 /** Lower-case a to z, digits and single blanks; every other character becomes a blank. */

@@ -21,9 +21,15 @@
 //   fakes.nativeTimer.stopOutside()            (the timer runs on the page's clock)
 //   fakes.speech.emitResult('hello', true); fakes.speech.finish()
 //   fakes.immersive.immersive                  (whether a test window went full screen)
+//   fakes.wakeLock.keptOn                      (whether a full-screen session keeps the screen on)
+//   fakes.nativeTimer.invokeMethod('start')   (a start from the home-screen widget)
 //   fakes.installPermission.current = 'denied'
 //   fakes.textToSpeech.speaking; fakes.textToSpeech.finishUtterance()   (read-aloud)
 //   fakes.urlLauncher.opened                   (addresses handed to the browser)
+//   fakes.geocoder.placemarks = [{ locality: 'Pune', administrativeArea: 'Maharashtra' }];
+//   fakes.geocoder.failWith = null             (fails, as on the web, until a test scripts it)
+import { GeocoderUnavailableError } from './geocoder/device';
+import { FakeGeocoder } from './geocoder/fake';
 import { ScriptedGoogleSignIn } from './google_sign_in/fake';
 import { FakeImmersiveMode } from './immersive/fake';
 import { FakeInstallPermission } from './install_permission/fake';
@@ -35,6 +41,7 @@ import { FakePushPlatform, type PushMessageInput } from './push/fake';
 import { FakeSpeechRecognizer } from './speech/fake';
 import { FakeTextToSpeech } from './text_to_speech/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
+import { FakeWakeLock } from './wake_lock/fake';
 
 export interface BrowserTestHooks {
   /** The Google chooser's answer; while undefined the chooser is unavailable. */
@@ -64,6 +71,13 @@ const browserTestFakes: FakeFactories = {
   installPermission: () => new FakeInstallPermission(),
   textToSpeech: () => new FakeTextToSpeech(),
   urlLauncher: () => new FakeUrlLauncher(),
+  // Headless Chromium grants no screen wake lock; tests read whether it was asked for.
+  wakeLock: () => new FakeWakeLock(),
+  geocoder: () => {
+    const geocoder = new FakeGeocoder();
+    geocoder.failWith = new GeocoderUnavailableError();
+    return geocoder;
+  },
 };
 
 function makeFakes(factories: FakeFactories): Partial<Platform> {

@@ -1,8 +1,12 @@
 // Chooses the platform implementations once; tests hand in fakes instead.
 // Each device implementation is made only when first used, so a test that
 // installs fakes never constructs one (nor needs a browser for it).
+import { DeviceAudio } from './audio/device';
+import type { AudioPlatform } from './audio/types';
 import { DeviceFilePicker } from './file_picker/device';
 import type { FilePicker } from './file_picker/types';
+import { DeviceGeocoder } from './geocoder/device';
+import type { Geocoder } from './geocoder/types';
 import { DeviceGoogleSignIn } from './google_sign_in/device';
 import type { GoogleSignIn } from './google_sign_in/types';
 import { DeviceHaptics } from './haptics/device';
@@ -37,6 +41,8 @@ import { DeviceUrlLauncher } from './url_launcher/device';
 import type { UrlLauncher } from './url_launcher/types';
 import { createDeviceTextToSpeech } from './text_to_speech/device';
 import type { TextToSpeech } from './text_to_speech/types';
+import { DeviceWakeLock } from './wake_lock/device';
+import type { WakeLock } from './wake_lock/types';
 import { createDeviceWebView } from './web_view/device';
 import type { WebViewPlatform } from './web_view/types';
 
@@ -52,6 +58,7 @@ export interface Platform {
   localNotifications: LocalNotifications;
   googleSignIn: GoogleSignIn;
   location: LocationPlatform;
+  geocoder: Geocoder;
   nativeApp: NativeAppChannel;
   nativeTimer: NativeTimerChannel;
   speech: SpeechRecognizer;
@@ -60,6 +67,8 @@ export interface Platform {
   textToSpeech: TextToSpeech;
   webView: WebViewPlatform;
   plainHttp: PlainHttp;
+  audio: AudioPlatform;
+  wakeLock: WakeLock;
 }
 
 type DeviceFactories = { [K in keyof Platform]: () => Platform[K] };
@@ -76,6 +85,7 @@ const deviceFactories: DeviceFactories = {
   localNotifications: () => createDeviceLocalNotifications(),
   googleSignIn: () => new DeviceGoogleSignIn(),
   location: () => createDeviceLocation(),
+  geocoder: () => new DeviceGeocoder(),
   nativeApp: () => createDeviceNativeApp(),
   nativeTimer: () => createDeviceNativeTimer(),
   speech: () => createDeviceSpeech(),
@@ -84,6 +94,8 @@ const deviceFactories: DeviceFactories = {
   textToSpeech: () => createDeviceTextToSpeech(),
   webView: () => createDeviceWebView(),
   plainHttp: () => new DevicePlainHttp(),
+  audio: () => new DeviceAudio(),
+  wakeLock: () => new DeviceWakeLock(),
 };
 
 let chosen: Partial<Platform> = {};

@@ -2,7 +2,9 @@
 // device implementation (Capacitor, IndexedDB, the DOM) by accident. The
 // vitest setup installs them before each test and resets after; a test that
 // means to exercise a device class constructs it itself.
+import { FakeAudio } from './audio/fake';
 import { FakeFilePicker } from './file_picker/fake';
+import { FakeGeocoder } from './geocoder/fake';
 import { FakeGoogleSignIn } from './google_sign_in/fake';
 import { FakeHaptics } from './haptics/fake';
 import { FakeImmersiveMode } from './immersive/fake';
@@ -21,6 +23,7 @@ import { FakeSecureStore } from './secure_store/fake';
 import { FakeSpeechRecognizer } from './speech/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
 import { FakeTextToSpeech } from './text_to_speech/fake';
+import { FakeWakeLock } from './wake_lock/fake';
 import { FakeWebViewPlatform } from './web_view/fake';
 
 export interface FakePlatform extends Platform {
@@ -35,6 +38,7 @@ export interface FakePlatform extends Platform {
   localNotifications: FakeLocalNotifications;
   googleSignIn: FakeGoogleSignIn;
   location: FakeLocation;
+  geocoder: FakeGeocoder;
   nativeApp: FakeNativeApp;
   nativeTimer: FakeNativeTimer;
   speech: FakeSpeechRecognizer;
@@ -43,6 +47,8 @@ export interface FakePlatform extends Platform {
   textToSpeech: FakeTextToSpeech;
   webView: FakeWebViewPlatform;
   plainHttp: FakePlainHttp;
+  audio: FakeAudio;
+  wakeLock: FakeWakeLock;
 }
 
 /** Replaces every facility with a fresh fake and gives them back for the test to script. */
@@ -59,6 +65,7 @@ export function installFakePlatform(): FakePlatform {
     localNotifications: new FakeLocalNotifications(),
     googleSignIn: new FakeGoogleSignIn(),
     location: new FakeLocation(),
+    geocoder: new FakeGeocoder(),
     nativeApp: new FakeNativeApp(),
     nativeTimer: new FakeNativeTimer(),
     speech: new FakeSpeechRecognizer(),
@@ -67,6 +74,8 @@ export function installFakePlatform(): FakePlatform {
     textToSpeech: new FakeTextToSpeech(),
     webView: new FakeWebViewPlatform(),
     plainHttp: new FakePlainHttp(),
+    audio: new FakeAudio(),
+    wakeLock: new FakeWakeLock(),
   };
   installPlatform(fakes);
   return fakes;

@@ -110,10 +110,7 @@ describe('inserting a created record', () => {
   });
 
   it('takes a record without an id as the id "", so it replaces other id-less rows', () => {
-    expect(insertCreatedRecord([{ title: 'old' }, { id: 1 }], { title: 'new' })).toEqual([
-      { title: 'new' },
-      { id: 1 },
-    ]);
+    expect(insertCreatedRecord([{ title: 'old' }, { id: 1 }], { title: 'new' })).toEqual([{ title: 'new' }, { id: 1 }]);
   });
 });
 

@@ -1,5 +1,5 @@
 // The location-scoped alerts.
-import { normalizeAlertsPayload, type AlertRecord } from '../alert_feed';
+import { alertsPayloadList, normalizeAlertsPayload, type AlertRecord } from '../alert_feed';
 import type { BackendClient } from './backend_client';
 
 /** The alerts for the query's place, as alert records, newest first. */
@@ -8,4 +8,12 @@ export async function fetchAlerts(
   query: Readonly<Record<string, string | number>>,
 ): Promise<AlertRecord[]> {
   return normalizeAlertsPayload(await api.get('/alerts', { ...query }));
+}
+
+/** The alerts for the query's place as the backend sent them, for a list that merges them itself. */
+export async function fetchRawAlerts(
+  api: Pick<BackendClient, 'get'>,
+  query: Readonly<Record<string, string | number>>,
+): Promise<unknown[]> {
+  return alertsPayloadList(await api.get('/alerts', { ...query }));
 }

@@ -1,4 +1,5 @@
 import type { PermissionState } from '@capacitor/core';
+import type { Position } from '@capacitor/geolocation';
 import { describe, expect, it } from 'vitest';
 import {
   NativeLocation,
@@ -24,9 +25,11 @@ function plugin(
   return {
     checkPermissions: answer,
     requestPermissions: answer,
-    getCurrentPosition: () => Promise.resolve({ coords: { latitude: 1, longitude: 2 } }),
+    getCurrentPosition: () => Promise.reject(new Error('no fix')),
   };
 }
+
+const FIX = { timestamp: 0, coords: { latitude: 12.97, longitude: 77.59 } } as unknown as Position;
 
 describe('NativeLocation', () => {
   it.each<[PermissionState, PermissionState, string]>([
@@ -98,6 +101,50 @@ function browser(state: PermissionState | 'throws' | 'none', answer: PositionAns
           },
   };
 }
+
+describe('positions', () => {
+  it("asks the plugin for a cached fix, then a fresh one with the request's accuracy and time limit", async () => {
+    const asked: unknown[] = [];
+    const fixes: Array<Position | Error> = [new Error('no cached fix'), FIX, FIX];
+    const geolocation: GeolocationPermissionsPlugin = {
+      ...plugin({ location: 'granted', coarseLocation: 'granted' }),
+      getCurrentPosition: (options) =>
+        promised(() => {
+          asked.push(options);
+          const next = fixes.shift()!;
+          if (next instanceof Error) throw next;
+          return next;
+        }),
+    };
+    const native = new NativeLocation(geolocation, () => undefined);
+    expect(await native.getLastKnownPosition()).toBeNull();
+    expect(await native.getLastKnownPosition()).toEqual({ latitude: 12.97, longitude: 77.59 });
+    expect(await native.getCurrentPosition({ highAccuracy: false, timeLimitMs: 6000 })).toEqual({
+      latitude: 12.97,
+      longitude: 77.59,
+    });
+    expect(asked[0]).toEqual({ maximumAge: Number.POSITIVE_INFINITY, timeout: 0, enableHighAccuracy: false });
+    expect(asked[2]).toEqual({ maximumAge: 0, timeout: 6000, enableHighAccuracy: false });
+  });
+
+  it("on the web gives the browser's fix, null for no cached one, and fails without a fix or the API", async () => {
+    const withFix: BrowserLocationApi = {
+      geolocation: { getCurrentPosition: (success) => success(FIX as unknown as GeolocationPosition) },
+    };
+    const web = new WebLocation(() => withFix);
+    expect(await web.getLastKnownPosition()).toEqual({ latitude: 12.97, longitude: 77.59 });
+    expect(await web.getCurrentPosition({ highAccuracy: false, timeLimitMs: 6000 })).toEqual({
+      latitude: 12.97,
+      longitude: 77.59,
+    });
+    const timedOut = new WebLocation(() => browser('granted', 3));
+    expect(await timedOut.getLastKnownPosition()).toBeNull();
+    await expect(timedOut.getCurrentPosition({ highAccuracy: false, timeLimitMs: 10 })).rejects.toThrow('No position');
+    await expect(
+      new WebLocation(() => ({})).getCurrentPosition({ highAccuracy: true, timeLimitMs: 10 }),
+    ).rejects.toThrow('not available');
+  });
+});
 
 describe('WebLocation', () => {
   it.each<[PermissionState | 'throws' | 'none', string]>([

@@ -6,10 +6,14 @@
 // `LocationSettingsPlugin`) is used when the app's Android host provides one;
 // without it, and always on the web, opening settings gives false.
 import { Capacitor, registerPlugin, type PermissionState } from '@capacitor/core';
-import { Geolocation as GeolocationPlugin, type PermissionStatus } from '@capacitor/geolocation';
+import {
+  Geolocation as GeolocationPlugin,
+  type PermissionStatus,
+  type Position,
+  type PositionOptions,
+} from '@capacitor/geolocation';
 import { capacitorErrorCode, capacitorErrorMessage, isMissingPluginError } from '../capacitor_errors';
-import type { DevicePosition, LocationPermission, LocationPlatform, Placemark } from './types';
-import { reverseGeocode } from './reverse_geocoder';
+import type { GeoPosition, LocationPermission, LocationPlatform, PositionRequest } from './types';
 import { promised } from '../promised';
 
 export const LOCATION_SETTINGS_PLUGIN_NAME = 'QkdLocationSettings';
@@ -24,20 +28,22 @@ export interface LocationSettingsPlugin {
 export interface GeolocationPermissionsPlugin {
   checkPermissions(): Promise<PermissionStatus>;
   requestPermissions(): Promise<PermissionStatus>;
-  getCurrentPosition(options: {
-    enableHighAccuracy: boolean;
-    timeout: number;
-    maximumAge: number;
-  }): Promise<{ coords: { latitude: number; longitude: number } }>;
+  getCurrentPosition(options?: PositionOptions): Promise<Position>;
 }
 
-/** A kept fix of up to a day counts as the last known position. */
-const LAST_KNOWN_MAX_AGE_MS = 24 * 60 * 60 * 1000;
-/** How long asking for a kept fix may take before there counts as none. */
-const LAST_KNOWN_WAIT_MS = 1_000;
+/**
+ * Neither the plugin nor the browser has a "last known position" call: a
+ * request that accepts a cached fix of any age and gives up at once answers
+ * with the cached one, or fails when there is none.
+ */
+const LAST_KNOWN_OPTIONS = { maximumAge: Number.POSITIVE_INFINITY, timeout: 0, enableHighAccuracy: false };
 
-function positionOf(reply: { coords: { latitude: number; longitude: number } }): DevicePosition {
-  return { latitude: reply.coords.latitude, longitude: reply.coords.longitude };
+function freshOptions(request: PositionRequest) {
+  return { maximumAge: 0, timeout: request.timeLimitMs, enableHighAccuracy: request.highAccuracy };
+}
+
+function positionOf(position: { coords: { latitude: number; longitude: number } }): GeoPosition {
+  return { latitude: position.coords.latitude, longitude: position.coords.longitude };
 }
 
 /** The plugin refuses permission calls while location services are off. */
@@ -99,28 +105,20 @@ export class NativeLocation implements LocationPlatform {
     return permissionFromCapacitor(await this._geolocation.checkPermissions());
   }
 
-  async getLastKnownPosition(): Promise<DevicePosition | null> {
+  async requestPermission(): Promise<LocationPermission> {
+    return permissionFromCapacitor(await this._geolocation.requestPermissions());
+  }
+
+  async getLastKnownPosition(): Promise<GeoPosition | null> {
     try {
-      return await this.getPosition(LAST_KNOWN_WAIT_MS, LAST_KNOWN_MAX_AGE_MS);
+      return positionOf(await this._geolocation.getCurrentPosition(LAST_KNOWN_OPTIONS));
     } catch {
       return null;
     }
   }
 
-  getCurrentPosition({ timeLimitMs }: { timeLimitMs: number }): Promise<DevicePosition> {
-    return this.getPosition(timeLimitMs, 0);
-  }
-
-  placemarksFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
-    return reverseGeocode(latitude, longitude);
-  }
-
-  private async getPosition(timeout: number, maximumAge: number): Promise<DevicePosition> {
-    return positionOf(await this._geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout, maximumAge }));
-  }
-
-  async requestPermission(): Promise<LocationPermission> {
-    return permissionFromCapacitor(await this._geolocation.requestPermissions());
+  async getCurrentPosition(request: PositionRequest): Promise<GeoPosition> {
+    return positionOf(await this._geolocation.getCurrentPosition(freshOptions(request)));
   }
 
   openLocationSettings(): Promise<boolean> {
@@ -149,24 +147,6 @@ export class NativeLocation implements LocationPlatform {
     this._settingsPlugin ??= registerPlugin<LocationSettingsPlugin>(LOCATION_SETTINGS_PLUGIN_NAME);
     return this._settingsPlugin;
   }
-}
-
-function browserPosition(
-  geolocation: Pick<Geolocation, 'getCurrentPosition'> | undefined,
-  timeout: number,
-  maximumAge: number,
-): Promise<DevicePosition> {
-  return new Promise((resolve, reject) => {
-    if (!geolocation) {
-      reject(new Error('This browser offers no geolocation.'));
-      return;
-    }
-    geolocation.getCurrentPosition(
-      (position) => resolve(positionOf(position)),
-      (error) => reject(new Error(error.message || 'No position.')),
-      { enableHighAccuracy: false, timeout, maximumAge },
-    );
-  });
 }
 
 /** The browser APIs the web implementation reads. */
@@ -221,21 +201,28 @@ export class WebLocation implements LocationPlatform {
     return state === 'unableToDetermine' ? 'whileInUse' : state;
   }
 
-  async getLastKnownPosition(): Promise<DevicePosition | null> {
+  async getLastKnownPosition(): Promise<GeoPosition | null> {
     try {
-      // A zero wait answers at once: the browser's kept fix, or none.
-      return await browserPosition(this._browser()?.geolocation, 0, LAST_KNOWN_MAX_AGE_MS);
+      return await this._position(LAST_KNOWN_OPTIONS);
     } catch {
       return null;
     }
   }
 
-  getCurrentPosition({ timeLimitMs }: { timeLimitMs: number }): Promise<DevicePosition> {
-    return browserPosition(this._browser()?.geolocation, timeLimitMs, 0);
+  getCurrentPosition(request: PositionRequest): Promise<GeoPosition> {
+    return this._position(freshOptions(request));
   }
 
-  placemarksFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
-    return reverseGeocode(latitude, longitude);
+  private _position(options: PositionOptions): Promise<GeoPosition> {
+    const geolocation = this._browser()?.geolocation;
+    if (!geolocation) return Promise.reject(new Error('Geolocation is not available'));
+    return new Promise((resolve, reject) => {
+      geolocation.getCurrentPosition(
+        (position) => resolve(positionOf(position)),
+        (error) => reject(new Error(`No position (${error.code}): ${error.message}`)),
+        options,
+      );
+    });
   }
 
   openLocationSettings(): Promise<boolean> {

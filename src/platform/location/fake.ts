@@ -1,15 +1,14 @@
-import type { DevicePosition, LocationPermission, LocationPlatform, Placemark } from './types';
+import type { GeoPosition, LocationPermission, LocationPlatform, PositionRequest } from './types';
 import { promised } from '../promised';
 
 export type FakeLocationCall =
   | 'isLocationServiceEnabled'
   | 'checkPermission'
   | 'requestPermission'
-  | 'openLocationSettings'
-  | 'openAppSettings'
   | 'getLastKnownPosition'
   | 'getCurrentPosition'
-  | 'placemarksFromCoordinates';
+  | 'openLocationSettings'
+  | 'openAppSettings';
 
 /**
  * In-memory location facility. Tests set the services switch, the current
@@ -22,28 +21,14 @@ export class FakeLocation implements LocationPlatform {
   permission: LocationPermission = 'denied';
   /** What the user answers to a request; the permission becomes this. */
   requestAnswer: LocationPermission = 'whileInUse';
+  /** The cached fix; null when the device holds none. */
+  lastKnownPosition: GeoPosition | null = null;
+  /** The fresh fix; null makes the request fail as a time-out would. */
+  currentPosition: GeoPosition | null = { latitude: 18.52, longitude: 73.86 };
+  readonly positionRequests: PositionRequest[] = [];
   /** What opening either settings page gives. */
   settingsOpen = true;
   failWith: Partial<Record<FakeLocationCall, Error>> = {};
-  lastKnownPosition: DevicePosition | null = null;
-  /** The fresh fix; null makes the request fail as a time-out does. */
-  currentPosition: DevicePosition | null = { latitude: 12.9716, longitude: 77.5946 };
-  placemarks: Placemark[] = [];
-
-  getLastKnownPosition(): Promise<DevicePosition | null> {
-    return this.answer('getLastKnownPosition', () => this.lastKnownPosition);
-  }
-
-  getCurrentPosition(): Promise<DevicePosition> {
-    return this.answer('getCurrentPosition', () => {
-      if (!this.currentPosition) throw new Error('Timed out waiting for a position');
-      return this.currentPosition;
-    });
-  }
-
-  placemarksFromCoordinates(): Promise<Placemark[]> {
-    return this.answer('placemarksFromCoordinates', () => this.placemarks);
-  }
 
   isLocationServiceEnabled(): Promise<boolean> {
     return this.answer('isLocationServiceEnabled', () => this.servicesEnabled);
@@ -57,6 +42,18 @@ export class FakeLocation implements LocationPlatform {
     return this.answer('requestPermission', () => {
       this.permission = this.requestAnswer;
       return this.permission;
+    });
+  }
+
+  getLastKnownPosition(): Promise<GeoPosition | null> {
+    return this.answer('getLastKnownPosition', () => this.lastKnownPosition);
+  }
+
+  getCurrentPosition(request: PositionRequest): Promise<GeoPosition> {
+    return this.answer('getCurrentPosition', () => {
+      this.positionRequests.push(request);
+      if (!this.currentPosition) throw new Error('No position within the time limit');
+      return this.currentPosition;
     });
   }
 

@@ -13,32 +13,30 @@ export function isLocationPermissionGranted(permission: LocationPermission): boo
   return permission === 'whileInUse' || permission === 'always';
 }
 
-/** A position fix in degrees. */
-export interface DevicePosition {
+/** A fix of the device's position, in degrees. */
+export interface GeoPosition {
   latitude: number;
   longitude: number;
 }
 
-/** The named places around a position, as a geocoder gives them (each part may be missing). */
-export interface Placemark {
-  locality?: string;
-  subAdministrativeArea?: string;
-  administrativeArea?: string;
+export interface PositionRequest {
+  /** Whether a precise (GPS) fix is wanted; a coarse one is enough otherwise. */
+  highAccuracy: boolean;
+  /** How long to wait for a fix before failing. */
+  timeLimitMs: number;
 }
 
 /** What the app asks of the device's location facility. */
 export interface LocationPlatform {
-  /** The last fix the device kept, or null without one. */
-  getLastKnownPosition(): Promise<DevicePosition | null>;
-  /** A fresh fix at low accuracy; rejects after `timeLimitMs` or when none can be had. */
-  getCurrentPosition(options: { timeLimitMs: number }): Promise<DevicePosition>;
-  /** The places at a position, nearest first; empty when none is known. */
-  placemarksFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]>;
   /** Whether the device's location services (GPS) are switched on. */
   isLocationServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   /** Asks the user for the permission and gives the answer. */
   requestPermission(): Promise<LocationPermission>;
+  /** The last position the device knows, without waiting for a fix; null when it has none. */
+  getLastKnownPosition(): Promise<GeoPosition | null>;
+  /** A fresh fix; rejects when none comes within the time limit or the permission is missing. */
+  getCurrentPosition(request: PositionRequest): Promise<GeoPosition>;
   /** Opens the system's location settings; false when it could not. */
   openLocationSettings(): Promise<boolean>;
   /** Opens this app's page in the system settings; false when it could not. */

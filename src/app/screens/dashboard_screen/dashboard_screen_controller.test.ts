@@ -2,6 +2,7 @@
 // with time on a fake clock.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/fake';
+import { FakeGeocoder } from '../../../platform/geocoder/fake';
 import { FakeLocation } from '../../../platform/location/fake';
 import { FakePlainHttp } from '../../../platform/plain_http/fake';
 import { FakeClock } from '../../../test_support/fake_clock';
@@ -74,7 +75,8 @@ function setup(script: Script = {}) {
       : { status: 200, body: JSON.stringify({ city: 'Pune', locality: 'Kothrud' }) };
   const location = new FakeLocation();
   location.permission = 'whileInUse';
-  location.placemarks = [{ locality: ' Pune ', administrativeArea: 'Maharashtra' }];
+  const geocoder = new FakeGeocoder();
+  geocoder.placemarks = [{ locality: ' Pune ', administrativeArea: 'Maharashtra' }];
   const timer = {
     summary: { todayMinutes: 45 } as unknown,
     quotes: ['Keep at it.'] as Array<string | Error>,
@@ -104,6 +106,7 @@ function setup(script: Script = {}) {
     alerts: client,
     weather: new WeatherApi(() => http, { weather: 'https://weather.test', geocode: 'https://geo.test' }),
     location,
+    geocoder,
     lifecycle,
     realtime,
     clock,
@@ -264,7 +267,7 @@ describe('the ambient header', () => {
     // The weather load names the place of the position from the public service.
     expect(s.controller._locationLabel).toBe('Kothrud, Pune');
     expect(
-      s.http.requests.some((url) => url.startsWith('https://geo.test/data/reverse-geocode-client?latitude=12.9716')),
+      s.http.requests.some((url) => url.startsWith('https://geo.test/data/reverse-geocode-client?latitude=18.52')),
     ).toBe(true);
     s.controller.dispose();
   });

@@ -3,7 +3,8 @@
 // the ambient header's place, weather and alerts.
 import { platform } from '../../../platform';
 import type { AppLifecycle, AppLifecycleState } from '../../../platform/lifecycle/types';
-import type { DevicePosition, LocationPlatform } from '../../../platform/location/types';
+import type { Geocoder } from '../../../platform/geocoder/types';
+import type { GeoPosition as DevicePosition, LocationPlatform } from '../../../platform/location/types';
 import { alertMatchesCurrentLocation, mergeAlertRecords, type AlertRecord } from '../../alert_feed';
 import { changeRecordStatus, type RecordStatusChange } from '../../controllers/record_status_change';
 import { ControllerBase } from '../../controllers/controller_base';
@@ -76,6 +77,7 @@ export interface DashboardDependencies {
   alerts?: BackendClient;
   weather?: WeatherApi;
   location?: LocationPlatform;
+  geocoder?: Geocoder;
   lifecycle?: AppLifecycle;
   realtime?: DashboardRealtime;
   clock?: Clock;
@@ -118,6 +120,7 @@ export class DashboardScreenController extends ControllerBase {
   private readonly _alertsApi: () => BackendClient;
   private readonly _weatherApi: WeatherApi;
   private readonly _location: () => LocationPlatform;
+  private readonly _geocoder: () => Geocoder;
   private readonly _lifecycle: () => AppLifecycle;
   private readonly _realtime: DashboardRealtime;
   private readonly _clock: Clock;
@@ -131,8 +134,9 @@ export class DashboardScreenController extends ControllerBase {
     const alerts = dependencies.alerts;
     this._alertsApi = alerts ? () => alerts : () => ApiClient.instance;
     this._weatherApi = dependencies.weather ?? new WeatherApi();
-    const { location, lifecycle } = dependencies;
+    const { location, geocoder, lifecycle } = dependencies;
     this._location = location ? () => location : () => platform().location;
+    this._geocoder = geocoder ? () => geocoder : () => platform().geocoder;
     this._lifecycle = lifecycle ? () => lifecycle : () => platform().lifecycle;
     this._realtime = dependencies.realtime ?? RealtimeService.instance;
     this._clock = dependencies.clock ?? systemClock;
@@ -448,7 +452,7 @@ export class DashboardScreenController extends ControllerBase {
       }
       await this._session.markGpsPermissionGrantedForCurrentUser();
       const position = await this._withinTimeLimit(
-        location.getCurrentPosition({ timeLimitMs: POSITION_TIME_LIMIT_MS }),
+        location.getCurrentPosition({ highAccuracy: false, timeLimitMs: POSITION_TIME_LIMIT_MS }),
       );
       this._position = position;
       await this._applyLocationLabel(position);
@@ -481,7 +485,7 @@ export class DashboardScreenController extends ControllerBase {
   }
 
   async _applyLocationLabel(position: DevicePosition): Promise<void> {
-    const placemarks = await this._location().placemarksFromCoordinates(position.latitude, position.longitude);
+    const placemarks = await this._geocoder().placemarksFromCoordinates(position.latitude, position.longitude);
     const first = placemarks.at(0);
     const locality = first?.locality?.trim() ?? '';
     const city = locality !== '' ? locality : (first?.subAdministrativeArea?.trim() ?? '');

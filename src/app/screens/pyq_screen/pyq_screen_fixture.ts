@@ -5,16 +5,12 @@ import { FakeFilePicker } from '../../../platform/file_picker/fake';
 import { FakeImmersiveMode } from '../../../platform/immersive/fake';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/fake';
 import { FakeClock } from '../../../test_support/fake_clock';
+import { FakeRealtimeBus } from '../../../test_support/fake_realtime_bus';
 import type { AppHapticType } from '../../models/app_haptic_type';
 import { ApiClient } from '../../services/api_client';
 import { PyqApi } from '../../services/pyq_api';
 import { ChangeNotifier } from '../../utils/change_notifier';
-import {
-  PyqScreenController,
-  type PyqRealtime,
-  type PyqScreenDependencies,
-  type PyqSession,
-} from './pyq_screen_controller';
+import { PyqScreenController, type PyqScreenDependencies, type PyqSession } from './pyq_screen_controller';
 import { ClientIdentity } from '../../services/client_identity';
 
 class FakePyqSession extends ChangeNotifier implements PyqSession {
@@ -35,30 +31,6 @@ class FakePyqSession extends ChangeNotifier implements PyqSession {
   setStats(stats: Record<string, unknown>): void {
     this.userStats = stats;
     this.notifyListeners();
-  }
-}
-
-/** Delivers as the app's bus does: later, to the listeners of the moment. */
-class FakeRealtimeBus implements PyqRealtime {
-  private readonly listeners = new Map<string, Set<(payload: unknown) => void>>();
-
-  on(event: string, listener: (payload: unknown) => void): () => void {
-    const entry = (payload: unknown) => listener(payload);
-    const set = this.listeners.get(event) ?? new Set();
-    this.listeners.set(event, set);
-    set.add(entry);
-    return () => set.delete(entry);
-  }
-
-  publish(event: string, payload?: unknown): void {
-    const targets = [...(this.listeners.get(event) ?? [])];
-    queueMicrotask(() => targets.forEach((listener) => listener(payload)));
-  }
-
-  listenerCount(): number {
-    let count = 0;
-    for (const set of this.listeners.values()) count += set.size;
-    return count;
   }
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { platform } from '../../../platform';
 import type { FakePlatform } from '../../../platform/testing';
 import type { AppSession } from '../../app_state/app_session';
@@ -9,6 +9,11 @@ import { AppSessionProvider } from '../../session_context';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { renderView } from '../../widgets/test_support';
 import { InAppPageHost } from './in_app_page_host';
+
+// The page's code loads on first use; loading it first keeps the waits about the host.
+beforeAll(async () => {
+  await import('./webview_screen');
+}, 30_000);
 
 /** The little of the session the host and the web view read. */
 class FakeSession extends ChangeNotifier {

@@ -1,0 +1,134 @@
+// The alerts tab as a user meets it: the alerts for the phone's place grouped
+// by category, a crisis alert for that place arriving at once while one for
+// another state stays away, and an alert's details.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectNoSeriousViolations } from './support/accessibility';
+import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
+import { control, eventually } from './support/controls';
+import { closeLaunchOverview } from './support/launch_overview';
+import { seedAccount } from './support/seed';
+import { storeKeptSignIn } from './support/stored_state';
+
+let app: AppUnderTest;
+
+const PUNE = { city: 'pune', state: 'maharashtra', country: 'india' };
+
+beforeAll(async () => {
+  app = await startAppUnderTest();
+  await control(app.standIn, 'POST', '/alerts', {
+    place: PUNE,
+    alerts: [
+      {
+        id: 'e2e-pune-power',
+        title: 'Scheduled power cut in Kothrud',
+        category: 'power',
+        severity: 'medium',
+        sourceName: 'MSEDCL',
+        summary: 'Supply off from 10 am to 2 pm for maintenance.',
+        region: { district: 'Pune', state: 'Maharashtra', country: 'India' },
+        metadata: { feeder: 'KT-4' },
+      },
+      {
+        id: 'e2e-pune-road',
+        title: 'Metro works narrow Karve Road',
+        category: 'traffic',
+        severity: 'low',
+        summary: 'Expect slow traffic near Nal Stop all week.',
+        region: { district: 'Pune', state: 'Maharashtra', country: 'India' },
+      },
+    ],
+  });
+});
+afterAll(async () => {
+  await app.close();
+});
+
+/** Signed in on a phone in Pune, whose last place was already Pune, with the alerts tab open. */
+async function openAlertsInPune(username: string): Promise<{ page: Page; userId: number }> {
+  const account = await seedAccount(app.standIn, { username });
+  const page = await app.newPage();
+  await page.context().grantPermissions(['geolocation'], { origin: app.standIn.url });
+  await page.context().setGeolocation({ latitude: 18.52, longitude: 73.86 });
+  await storeKeptSignIn(page, account, {
+    corvelantix_alert_geo_context: JSON.stringify({ city: 'Pune', state: 'Maharashtra', country: 'india' }),
+  });
+  await page.goto('/');
+  await page.getByTestId('home-shell').waitFor();
+  await closeLaunchOverview(page);
+  await page.evaluate(() => {
+    const geocoder = globalThis.__qkdTestPlatform?.fakes?.geocoder as unknown as {
+      failWith: Error | null;
+      placemarks: unknown[];
+    };
+    geocoder.failWith = null;
+    geocoder.placemarks = [{ locality: 'Pune', subAdministrativeArea: 'Pune', administrativeArea: 'Maharashtra' }];
+  });
+  await eventually(() => {
+    const joined = app.standIn.realtime.received().some((r) => r.event === 'join' && r.userId === account.user.id);
+    if (!joined) throw new Error(`User ${account.user.id} has not joined the realtime channel yet`);
+  }, 15_000);
+  await page
+    .getByRole('tablist')
+    .getByRole('tab', { name: /^Alerts/ })
+    .click();
+  return { page, userId: account.user.id };
+}
+
+function headings(page: Page): Promise<string[]> {
+  return page.getByTestId('alerts-screen').getByRole('heading', { level: 2 }).allInnerTexts();
+}
+
+describe('the alerts tab', () => {
+  it("shows the place's alerts grouped by category, and a crisis alert only when it is for that place", async () => {
+    const { page, userId } = await openAlertsInPune('varsha');
+    const screen = page.getByTestId('alerts-screen');
+    await screen.getByText('Showing 3 alerts for Pune, Maharashtra').waitFor();
+    expect(await headings(page)).toEqual(['Utilities (1)', 'Road & Transit (1)', 'Health Exposure (1)']);
+    await expectNoSeriousViolations(page, 'the alerts tab');
+
+    await control(app.standIn, 'POST', '/alerts/crisis', {
+      userId,
+      place: { city: 'chennai', state: 'tamil nadu', country: 'india' },
+      alert: {
+        id: 'e2e-crisis-chennai',
+        title: 'Cyclone warning for Chennai',
+        category: 'weather',
+        severity: 'critical',
+        region: { district: 'Chennai', state: 'Tamil Nadu', country: 'India' },
+      },
+    });
+    await control(app.standIn, 'POST', '/alerts/crisis', {
+      userId,
+      place: PUNE,
+      alert: {
+        id: 'e2e-crisis-pune',
+        title: 'Flash flood warning for Pune',
+        category: 'weather',
+        severity: 'critical',
+        sourceName: 'IMD',
+        region: { district: 'Pune', state: 'Maharashtra', country: 'India' },
+        metadata: { river: 'Mula-Mutha', level: 3 },
+      },
+    });
+    await screen.getByText('Flash flood warning for Pune').waitFor();
+    expect(await headings(page)).toEqual(['Weather (1)', 'Utilities (1)', 'Road & Transit (1)', 'Health Exposure (1)']);
+    await screen.getByText('Showing 4 alerts for Pune, Maharashtra').waitFor();
+    expect(await screen.getByText('Cyclone warning for Chennai').count()).toBe(0);
+
+    await screen.getByRole('button', { name: 'Weather', exact: true }).click();
+    expect(await headings(page)).toEqual(['Weather (1)']);
+    await screen
+      .getByRole('article', { name: 'Flash flood warning for Pune' })
+      .getByRole('button', { name: 'View' })
+      .click();
+    const details = page.getByRole('dialog', { name: 'Flash flood warning for Pune' });
+    await details.getByText('Source: IMD').waitFor();
+    expect(await details.getByTestId('alert-metadata').innerText()).toBe(
+      '{\n  "river": "Mula-Mutha",\n  "level": 3\n}',
+    );
+    await expectNoSeriousViolations(page, 'the alert details');
+    await details.getByRole('button', { name: 'Close' }).click();
+    await details.waitFor({ state: 'detached' });
+  });
+});

@@ -1,0 +1,71 @@
+// The locked full-screen view of a study session (the timer's and the focus
+// mode's): system bars hidden, the screen kept on, and the system back
+// action held so that only the view's own buttons leave it. The view is shown
+// while `shown` is set; closing clears that flag and nothing else, so it never
+// closes some other dialog that happens to be on top.
+import type { ImmersiveMode } from '../../platform/immersive/types';
+import type { AppLifecycle } from '../../platform/lifecycle/types';
+import type { WakeLock } from '../../platform/wake_lock/types';
+
+export interface LockedFullScreenPlatform {
+  immersive: ImmersiveMode;
+  wakeLock: WakeLock;
+  lifecycle: Pick<AppLifecycle, 'holdBackAction'>;
+}
+
+export class LockedFullScreen {
+  shown = false;
+  private _releaseBack: (() => void) | null = null;
+  /** Moves on at every open and close, so an open that a close overtook gives up. */
+  private _generation = 0;
+
+  constructor(
+    private readonly _platform: LockedFullScreenPlatform,
+    private readonly _onChange: () => void,
+  ) {}
+
+  /** Immersive mode and keep-screen-on together: on in that order, off in the reverse. */
+  async setImmersive(on: boolean): Promise<void> {
+    if (on) {
+      await this._platform.immersive.setImmersive(true);
+      await this._platform.wakeLock.setKeepScreenOn(true);
+    } else {
+      await this._platform.wakeLock.setKeepScreenOn(false);
+      await this._platform.immersive.setImmersive(false);
+    }
+  }
+
+  async open(): Promise<void> {
+    if (this.shown) return;
+    const generation = ++this._generation;
+    await this.setImmersive(true);
+    if (generation !== this._generation) return;
+    this.shown = true;
+    // The back gesture does nothing while the view is up.
+    this._releaseBack = this._platform.lifecycle.holdBackAction(() => {});
+    this._onChange();
+  }
+
+  /** Closes the view (when open) and gives the system bars and the screen timeout back. */
+  async close(): Promise<void> {
+    this._generation += 1;
+    this._releaseBack?.();
+    this._releaseBack = null;
+    if (this.shown) {
+      this.shown = false;
+      this._onChange();
+    }
+    await this.setImmersive(false);
+  }
+
+  /** The screen has gone: let go of the back action without waiting for the platform. */
+  dispose(): void {
+    this._generation += 1;
+    this._releaseBack?.();
+    this._releaseBack = null;
+    if (this.shown) {
+      this.shown = false;
+      void this.setImmersive(false).catch(() => {});
+    }
+  }
+}

@@ -1,0 +1,417 @@
+// The focus mode tab's state: the session counter and its full-screen view,
+// the rotating quotes, today's minutes and the streak, and the music player
+// with its track list.
+import { platform } from '../../../platform';
+import type { AudioPlatform, AudioPlayer } from '../../../platform/audio/types';
+import type { ImmersiveMode } from '../../../platform/immersive/types';
+import type { AppLifecycle } from '../../../platform/lifecycle/types';
+import type { WakeLock } from '../../../platform/wake_lock/types';
+import { CardCarousel } from '../../controllers/card_carousel';
+import { ControllerBase } from '../../controllers/controller_base';
+import { LockedFullScreen } from '../../controllers/locked_full_screen';
+import type { Subscribable } from '../../controllers/use_store';
+import { focusTrackId, focusTrackUrl, type FocusTrack } from '../../models/focus_track';
+import { todayMinutesOf, type TimerSummary } from '../../models/study_session';
+import { ApiClient } from '../../services/api_client';
+import type { BackendClient } from '../../services/backend_client';
+import { fetchFocusTracks } from '../../services/focus_music_api';
+import { fetchMotivationQuote } from '../../services/motivation_api';
+import { RealtimeService } from '../../services/realtime_service';
+import { showAppSnackBar } from '../../services/show_app_snack_bar';
+import { fetchTimerSummary, saveStudySession, type SessionSavedPublisher } from '../../services/timer_api';
+import { buildFocusStreamUrl } from '../../utils/urls';
+import { systemClock, type Clock } from '../../utils/clock';
+import { errorMessage } from '../../utils/error_message';
+import { textForm } from '../../utils/text_form';
+
+export const BUILT_IN_QUOTES: readonly string[] = [
+  'Discipline today builds your rank tomorrow.',
+  'Stay calm, stay sharp, stay consistent.',
+  'One more focused session beats one more excuse.',
+];
+
+export const SAVE_FAILED_TEXT = 'The session could not be saved. Please try again.';
+
+const TICK_MS = 1000;
+const QUOTE_ROTATION_MS = 8000;
+const DEFAULT_VOLUME = 0.5;
+
+/** What the focus tab reads of the session. */
+export interface FocusSession extends Subscribable {
+  readonly token: string | undefined;
+  readonly userStats: Readonly<Record<string, unknown>> | undefined;
+}
+
+export interface FocusScreenDependencies {
+  session: FocusSession;
+  api?: Pick<BackendClient, 'get' | 'post'>;
+  realtime?: SessionSavedPublisher;
+  audio?: AudioPlatform;
+  immersive?: ImmersiveMode;
+  wakeLock?: WakeLock;
+  lifecycle?: Pick<AppLifecycle, 'holdBackAction'>;
+  clock?: Clock;
+  backendRoot?: string;
+}
+
+export class FocusScreenController extends ControllerBase {
+  _elapsed = 0;
+  _isPlaying = false;
+  _volume = DEFAULT_VOLUME;
+  _selectedTrackNotifier: string | null = null;
+  _quotes: string[] = [...BUILT_IN_QUOTES];
+  _loading = true;
+  _starting = false;
+  _saving = false;
+  _active = false;
+  _quoteIndex = 0;
+  _volumeLevel = DEFAULT_VOLUME;
+  _tickTimer: unknown = null;
+  _quoteTimer: unknown = null;
+  _tracks: FocusTrack[] = [];
+  _selectedTrackId: string | null = null;
+  _timerStats: TimerSummary | null = null;
+  /** Seconds of a stopped session whose save failed, kept for another try; 0 when none. */
+  _unsavedSeconds = 0;
+  readonly _carousel: CardCarousel;
+
+  readonly _session: FocusSession;
+  private readonly _api: Pick<BackendClient, 'get' | 'post'>;
+  private readonly _realtime: SessionSavedPublisher;
+  private readonly _audio: AudioPlatform;
+  private readonly _clock: Clock;
+  private readonly _backendRoot: string | undefined;
+  private readonly _fullScreen: LockedFullScreen;
+  private _player: AudioPlayer | null = null;
+  private _playerStateSubscription: (() => void) | null = null;
+
+  constructor(dependencies: FocusScreenDependencies) {
+    super();
+    this._session = dependencies.session;
+    this._api = dependencies.api ?? ApiClient.instance;
+    this._realtime = dependencies.realtime ?? RealtimeService.instance;
+    this._audio = dependencies.audio ?? platform().audio;
+    this._clock = dependencies.clock ?? systemClock;
+    this._backendRoot = dependencies.backendRoot;
+    this._fullScreen = new LockedFullScreen(
+      {
+        immersive: dependencies.immersive ?? platform().immersive,
+        wakeLock: dependencies.wakeLock ?? platform().wakeLock,
+        lifecycle: dependencies.lifecycle ?? platform().lifecycle,
+      },
+      () => this._changed(),
+    );
+    this._carousel = new CardCarousel(this._clock, () => this._changed());
+    // Mounted only once the view attaches.
+    this.disposed = true;
+  }
+
+  get _fullScreenShown(): boolean {
+    return this._fullScreen.shown;
+  }
+
+  private _changed(): void {
+    if (!this.disposed) this.notify();
+  }
+
+  private get _playerOrNew(): AudioPlayer {
+    return this._ensurePlayer();
+  }
+
+  /** The player and its state subscription live from start-up until disposal. */
+  private _ensurePlayer(): AudioPlayer {
+    if (this._player === null) {
+      const player = this._audio.createPlayer();
+      this._player = player;
+      this._playerStateSubscription = player.onStateChanged(({ playing }) => {
+        if (playing !== this._isPlaying) this._isPlaying = playing;
+        this._changed();
+      });
+    }
+    return this._player;
+  }
+
+  // ---- Lifecycle ----
+
+  attach(): void {
+    if (!this.disposed) return;
+    this.disposed = false;
+    void this._load();
+    this._ensurePlayer();
+    this._quoteTimer = this._clock.setInterval(() => this._rotateQuote(), QUOTE_ROTATION_MS);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this._clock.clearInterval(this._tickTimer);
+    this._clock.clearInterval(this._quoteTimer);
+    this._tickTimer = null;
+    this._quoteTimer = null;
+    this._carousel.stop();
+    this._playerStateSubscription?.();
+    this._playerStateSubscription = null;
+    const player = this._player;
+    this._player = null;
+    if (player) {
+      void player.stop().catch(() => {});
+      player.dispose();
+    }
+    this._fullScreen.dispose();
+  }
+
+  // ---- Loading ----
+
+  async _load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    if (!silent && !this.disposed) {
+      this._loading = true;
+      this.notify();
+    }
+    try {
+      const [tracks, summary, quote] = await Promise.all([
+        fetchFocusTracks(this._api),
+        fetchTimerSummary(this._api),
+        fetchMotivationQuote(this._api),
+      ]);
+      if (this.disposed) return;
+      this._tracks = tracks;
+      if (this._selectedTrackId === null && tracks.length > 0) this._selectedTrackId = focusTrackId(tracks[0]);
+      this._selectedTrackNotifier = this._selectedTrackId;
+      this._timerStats = summary;
+      if (quote !== '' && !this._quotes.includes(quote)) this._quotes = [quote, ...this._quotes];
+      this.notify();
+      await this._primeTrack();
+    } catch {
+      // What was already there stays; nothing is shown.
+    } finally {
+      if (!this.disposed) {
+        this._loading = false;
+        this.notify();
+      }
+    }
+  }
+
+  // ---- What the tab shows ----
+
+  get _currentQuote(): string {
+    return this._quotes[this._quoteIndex % this._quotes.length] ?? '';
+  }
+
+  get _todayMinutes(): number {
+    return todayMinutesOf(this._timerStats);
+  }
+
+  /** The streak as text, "0" when the profile has none. */
+  get _streakText(): string {
+    const streak = this._session.userStats?.current_streak;
+    return streak === null || streak === undefined ? '0' : textForm(streak);
+  }
+
+  get _selectedTrackIndex(): number {
+    const index = this._tracks.findIndex((track) => focusTrackId(track) === this._selectedTrackId);
+    return index < 0 ? 0 : index;
+  }
+
+  get canGoToPrevious(): boolean {
+    return this._selectedTrackIndex > 0;
+  }
+
+  get canGoToNext(): boolean {
+    return this._selectedTrackIndex < this._tracks.length - 1;
+  }
+
+  get canReset(): boolean {
+    return this._active || this._elapsed > 0;
+  }
+
+  private _rotateQuote(): void {
+    if (this.disposed) return;
+    this._quoteIndex = (this._quoteIndex + 1) % this._quotes.length;
+    this.notify();
+  }
+
+  // ---- Music ----
+
+  async _primeTrack(): Promise<void> {
+    const token = this._session.token;
+    if (this._tracks.length === 0 || this._selectedTrackId === null || !token) return;
+    const track = this._tracks.find((t) => focusTrackId(t) === this._selectedTrackId) ?? this._tracks[0];
+    const url = focusTrackUrl(track);
+    if (url === '') return;
+    const player = this._playerOrNew;
+    await player.setUrl(buildFocusStreamUrl(url, token, this._backendRoot));
+    await player.setVolume(this._volumeLevel);
+  }
+
+  /** A track picked from a list. */
+  async selectTrack(trackId: string): Promise<void> {
+    this._selectedTrackId = trackId;
+    this._selectedTrackNotifier = trackId;
+    this._changed();
+    await this._changeTrack();
+  }
+
+  async _changeTrack(position?: number): Promise<void> {
+    if (this._tracks.length === 0) return;
+    try {
+      if (position !== undefined) {
+        const index = Math.min(this._tracks.length - 1, Math.max(0, position));
+        this._selectedTrackId = focusTrackId(this._tracks[index]);
+        this._selectedTrackNotifier = this._selectedTrackId;
+        this._changed();
+      }
+      await this._primeTrack();
+      if (this._isPlaying) {
+        const player = this._playerOrNew;
+        await player.seekToStart();
+        await player.play();
+      }
+    } catch {
+      // Not told; the play button follows the player's own states.
+    }
+    this._changed();
+  }
+
+  async _playFocusAudio(): Promise<void> {
+    try {
+      await this._primeTrack();
+      await this._playerOrNew.play();
+    } catch {
+      // Not told; the play button follows the player's own states.
+    }
+  }
+
+  async _pauseFocusAudio(): Promise<void> {
+    try {
+      await this._playerOrNew.pause();
+    } catch {
+      // as above
+    }
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this._volumeLevel = volume;
+    this._volume = volume;
+    this._changed();
+    try {
+      await this._playerOrNew.setVolume(volume);
+    } catch {
+      // The slider keeps the value; the next track loads with it.
+    }
+  }
+
+  // ---- The session ----
+
+  _startFocusMode(): void {
+    if (this._active || this._starting || this._saving) return;
+    this._starting = true;
+    this._active = true;
+    this._unsavedSeconds = 0;
+    this._elapsed = 0;
+    this.notify();
+    this._clock.clearInterval(this._tickTimer);
+    this._tickTimer = this._clock.setInterval(() => {
+      if (!this._active) return;
+      this._elapsed += 1;
+      this._changed();
+    }, TICK_MS);
+    this._startCarousel();
+    if (!this.disposed) {
+      this._starting = false;
+      this.notify();
+    }
+    void this._openFullScreen();
+    void this._startAudioInBackground();
+  }
+
+  async _startAudioInBackground(): Promise<void> {
+    try {
+      await this._primeTrack();
+      if (this._tracks.length === 0) return;
+      const player = this._playerOrNew;
+      await player.seekToStart();
+      await player.play();
+    } catch {
+      // The session runs on without music.
+      this._isPlaying = false;
+      this._changed();
+    }
+  }
+
+  _startCarousel(): void {
+    this._carousel.start();
+  }
+
+  _openFullScreen(): Promise<void> {
+    return this._fullScreen.open();
+  }
+
+  _closeFullScreen(): Promise<void> {
+    return this._fullScreen.close();
+  }
+
+  _setImmersive(on: boolean): Promise<void> {
+    return this._fullScreen.setImmersive(on);
+  }
+
+  /**
+   * Ends the session and saves it under the save rule. The music stops
+   * whatever happens; a failed save is told, and its seconds stay on the
+   * counter for a retry.
+   */
+  async _stopFocus(): Promise<void> {
+    if (this._saving) return;
+    this._clock.clearInterval(this._tickTimer);
+    this._tickTimer = null;
+    this._carousel.stop();
+    this._saving = true;
+    this._active = false;
+    this.notify();
+    const seconds = this._elapsed;
+    try {
+      try {
+        await saveStudySession(this._api, this._realtime, seconds);
+      } catch (error) {
+        this._unsavedSeconds = seconds;
+        showAppSnackBar(this, errorMessage(error, SAVE_FAILED_TEXT));
+        return;
+      }
+      this._unsavedSeconds = 0;
+      this._elapsed = 0;
+      await this._load({ silent: true });
+    } finally {
+      await this._stopPlayer();
+      if (!this.disposed) {
+        this._saving = false;
+        this.notify();
+      }
+      await this._closeFullScreen().catch(() => {});
+    }
+  }
+
+  /** Saves the kept seconds of a session whose save failed. */
+  _retrySave(): Promise<void> {
+    if (this._unsavedSeconds === 0 || this._active) return Promise.resolve();
+    return this._stopFocus();
+  }
+
+  async _resetFocusMode(): Promise<void> {
+    this._clock.clearInterval(this._tickTimer);
+    this._tickTimer = null;
+    this._carousel.stop();
+    await this._stopPlayer();
+    this._unsavedSeconds = 0;
+    this._elapsed = 0;
+    this._active = false;
+    this._changed();
+    await this._closeFullScreen();
+  }
+
+  private async _stopPlayer(): Promise<void> {
+    try {
+      await this._player?.stop();
+    } catch {
+      // A player that cannot stop has nothing playing worth keeping.
+    }
+  }
+}

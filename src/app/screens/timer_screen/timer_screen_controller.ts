@@ -1,0 +1,304 @@
+// The study timer tab's state: the target, the native timer as last polled,
+// the full-screen view while a session runs, the finish at the target, and
+// the history of saved sessions.
+import { platform } from '../../../platform';
+import type { ImmersiveMode } from '../../../platform/immersive/types';
+import type { AppLifecycle } from '../../../platform/lifecycle/types';
+import type { WakeLock } from '../../../platform/wake_lock/types';
+import { CardCarousel } from '../../controllers/card_carousel';
+import { ControllerBase } from '../../controllers/controller_base';
+import { LockedFullScreen } from '../../controllers/locked_full_screen';
+import type { NativeTimerSnapshot } from '../../models/native_timer_snapshot';
+import { sessionsOf, type StudySession } from '../../models/study_session';
+import type { BackendClient } from '../../services/backend_client';
+import { ApiClient } from '../../services/api_client';
+import { NativeTimerService } from '../../services/native_timer_service';
+import { RealtimeService } from '../../services/realtime_service';
+import { showAppSnackBar } from '../../services/show_app_snack_bar';
+import {
+  fetchTimerSummary,
+  saveStudySession,
+  TIMER_SESSION_SAVED_EVENT,
+  type SessionSavedPublisher,
+} from '../../services/timer_api';
+import { systemClock, type Clock } from '../../utils/clock';
+import { errorMessage } from '../../utils/error_message';
+
+export const TARGET_CHOICES = [10, 25, 50] as const;
+export const HISTORY_ROWS = 12;
+const POLL_INTERVAL_MS = 1000;
+
+export const TIMER_COMPLETE_TEXT = 'Timer complete.';
+export const WIDGET_REQUESTED_TEXT = 'Timer widget requested.';
+export const WIDGET_BY_HAND_TEXT = 'Open your launcher widgets to place the timer widget.';
+export const SAVE_FAILED_TEXT = 'The session could not be saved. Please try again.';
+
+export type TimerNative = Pick<NativeTimerService, 'start' | 'stop' | 'reset' | 'getState' | 'pinWidget'>;
+
+/** The realtime bus as the tab listens and publishes on it. */
+export interface TimerRealtime extends SessionSavedPublisher {
+  on(event: string, listener: (payload: unknown) => void): () => void;
+}
+
+export interface TimerScreenDependencies {
+  api?: Pick<BackendClient, 'get' | 'post'>;
+  realtime?: TimerRealtime;
+  nativeTimer?: TimerNative;
+  immersive?: ImmersiveMode;
+  wakeLock?: WakeLock;
+  lifecycle?: Pick<AppLifecycle, 'holdBackAction'>;
+  clock?: Clock;
+}
+
+export class TimerScreenController extends ControllerBase {
+  /** Seconds as last reported by the native timer; only the clocks read it. */
+  _elapsed = 0;
+  _loading = true;
+  _running = false;
+  _saving = false;
+  _pinning = false;
+  _targetMinutes = 25;
+  _sessions: StudySession[] = [];
+  _pollTimer: unknown = null;
+  _autoFinishing = false;
+  /** Seconds of a stopped session whose save failed, kept for another try; 0 when none. */
+  _unsavedSeconds = 0;
+  readonly _carousel: CardCarousel;
+
+  private readonly _api: Pick<BackendClient, 'get' | 'post'>;
+  private readonly _realtime: TimerRealtime;
+  private readonly _native: TimerNative;
+  private readonly _clock: Clock;
+  private readonly _fullScreen: LockedFullScreen;
+  private _unsubscribe: (() => void) | null = null;
+
+  constructor(dependencies: TimerScreenDependencies = {}) {
+    super();
+    this._api = dependencies.api ?? ApiClient.instance;
+    this._realtime = dependencies.realtime ?? RealtimeService.instance;
+    this._native = dependencies.nativeTimer ?? NativeTimerService.instance;
+    this._clock = dependencies.clock ?? systemClock;
+    this._fullScreen = new LockedFullScreen(
+      {
+        immersive: dependencies.immersive ?? platform().immersive,
+        wakeLock: dependencies.wakeLock ?? platform().wakeLock,
+        lifecycle: dependencies.lifecycle ?? platform().lifecycle,
+      },
+      () => this._changed(),
+    );
+    this._carousel = new CardCarousel(this._clock, () => this._changed());
+    // Mounted only once the view attaches.
+    this.disposed = true;
+  }
+
+  get _fullScreenShown(): boolean {
+    return this._fullScreen.shown;
+  }
+
+  private _changed(): void {
+    if (!this.disposed) this.notify();
+  }
+
+  // ---- Lifecycle ----
+
+  /** The tab is built: load the history, follow the native timer, reload after every saved session. */
+  attach(): void {
+    if (!this.disposed) return;
+    this.disposed = false;
+    void this._load();
+    void this._syncNativeState();
+    this._pollTimer = this._clock.setInterval(() => void this._syncNativeState(), POLL_INTERVAL_MS);
+    this._unsubscribe = this._realtime.on(TIMER_SESSION_SAVED_EVENT, () => void this._load({ silent: true }));
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this._clock.clearInterval(this._pollTimer);
+    this._pollTimer = null;
+    this._carousel.stop();
+    this._unsubscribe?.();
+    this._unsubscribe = null;
+    this._fullScreen.dispose();
+  }
+
+  // ---- History ----
+
+  async _load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    if (!silent && !this.disposed) {
+      this._loading = true;
+      this.notify();
+    }
+    try {
+      const summary = await fetchTimerSummary(this._api);
+      if (this.disposed) return;
+      this._sessions = sessionsOf(summary);
+    } catch {
+      // The history shown stays as it was.
+    }
+    if (!this.disposed) {
+      this._loading = false;
+      this.notify();
+    }
+  }
+
+  /** The rows the history card shows. */
+  get _historyRows(): StudySession[] {
+    return this._sessions.slice(0, HISTORY_ROWS);
+  }
+
+  // ---- The native timer ----
+
+  async _syncNativeState(): Promise<void> {
+    let snapshot: NativeTimerSnapshot;
+    try {
+      snapshot = await this._native.getState();
+    } catch {
+      return;
+    }
+    if (this.disposed) return;
+    const wasRunning = this._running;
+    this._running = snapshot.running;
+    this._elapsed = snapshot.elapsedSeconds;
+    this.notify();
+    // Stopped from the home-screen widget: the view closes, nothing is saved.
+    if (!snapshot.running && wasRunning && this._fullScreenShown) await this._closeFullScreen();
+    if (snapshot.running && !this._autoFinishing && snapshot.elapsedSeconds >= this._targetMinutes * 60) {
+      this._autoFinishing = true;
+      try {
+        await this._finish({ completed: true });
+      } finally {
+        this._autoFinishing = false;
+      }
+    }
+  }
+
+  selectTarget(minutes: number): void {
+    if (this._running || this._targetMinutes === minutes) return;
+    this._targetMinutes = minutes;
+    this.notify();
+  }
+
+  get canStart(): boolean {
+    return !this._running && !this._saving;
+  }
+
+  get canReset(): boolean {
+    return (this._running || this._elapsed !== 0) && !this._saving;
+  }
+
+  async _start(): Promise<void> {
+    if (this._running || this._saving) return;
+    let snapshot: NativeTimerSnapshot;
+    try {
+      await this._native.reset();
+      snapshot = await this._native.start();
+    } catch {
+      return;
+    }
+    if (this.disposed) return;
+    this._unsavedSeconds = 0;
+    this._elapsed = snapshot.elapsedSeconds;
+    this._running = snapshot.running;
+    this.notify();
+    this._startCarousel();
+    void this._openFullScreen();
+  }
+
+  /**
+   * Stops the native timer and saves the session under the save rule, then
+   * sets the timer back and closes the view. A failed save is told, and its
+   * seconds are kept (the native timer stays stopped on them) for a retry.
+   */
+  async _finish({ completed }: { completed: boolean }): Promise<void> {
+    if (this._saving) return;
+    this._carousel.stop();
+    this._saving = true;
+    this.notify();
+    try {
+      const seconds = this._unsavedSeconds > 0 ? this._unsavedSeconds : (await this._native.stop()).elapsedSeconds;
+      try {
+        await saveStudySession(this._api, this._realtime, seconds);
+      } catch (error) {
+        this._unsavedSeconds = seconds;
+        this._elapsed = seconds;
+        showAppSnackBar(this, errorMessage(error, SAVE_FAILED_TEXT));
+        return;
+      }
+      this._unsavedSeconds = 0;
+      if (completed) showAppSnackBar(this, TIMER_COMPLETE_TEXT);
+      await this._native.reset();
+      this._elapsed = 0;
+      await this._load({ silent: true });
+    } catch {
+      // A failed native call ends the finish; the cleanup below still runs.
+    } finally {
+      if (!this.disposed) {
+        this._running = false;
+        this._saving = false;
+        this.notify();
+      }
+      await this._closeFullScreen().catch(() => {});
+    }
+  }
+
+  /** Saves the kept seconds of a session whose save failed. */
+  _retrySave(): Promise<void> {
+    if (this._unsavedSeconds === 0) return Promise.resolve();
+    return this._finish({ completed: false });
+  }
+
+  async _reset(): Promise<void> {
+    this._carousel.stop();
+    try {
+      await this._native.reset();
+    } catch {
+      return;
+    }
+    this._unsavedSeconds = 0;
+    this._elapsed = 0;
+    if (!this.disposed) {
+      this._running = false;
+      this.notify();
+    }
+    await this._closeFullScreen();
+  }
+
+  // ---- Full-screen view ----
+
+  _setImmersive(on: boolean): Promise<void> {
+    return this._fullScreen.setImmersive(on);
+  }
+
+  _openFullScreen(): Promise<void> {
+    return this._fullScreen.open();
+  }
+
+  _closeFullScreen(): Promise<void> {
+    return this._fullScreen.close();
+  }
+
+  _startCarousel(): void {
+    this._carousel.start();
+  }
+
+  // ---- Home-screen widget ----
+
+  async _pinWidget(): Promise<void> {
+    if (this._pinning) return;
+    this._pinning = true;
+    this.notify();
+    try {
+      const placed = await this._native.pinWidget();
+      if (this.disposed) return;
+      showAppSnackBar(this, placed ? WIDGET_REQUESTED_TEXT : WIDGET_BY_HAND_TEXT);
+    } catch {
+      // Nothing is shown for a failed request.
+    } finally {
+      if (!this.disposed) {
+        this._pinning = false;
+        this.notify();
+      }
+    }
+  }
+}
