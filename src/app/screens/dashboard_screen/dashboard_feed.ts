@@ -7,6 +7,7 @@ import {
   type PlannerTask,
 } from '../../models/planner_records';
 import type { Note } from '../../models/note';
+import { todayMinutesOf } from '../../models/study_session';
 import type { JsonMap } from '../../utils/json_readers';
 import { roundHalfAwayFromZero } from '../../utils/durations';
 
@@ -43,14 +44,9 @@ function readDecimal(value: unknown): number | null {
   return numberValue(value);
 }
 
-function decimal(value: unknown): number {
-  return readDecimal(value) ?? 0;
-}
-
 /** Today's minutes of the timer summary, rounded. */
 export function todayMinutes(timerStats: JsonMap | null): number {
-  const value = timerStats?.todayMinutes ?? timerStats?.today_minutes ?? 0;
-  return roundHalfAwayFromZero(decimal(value));
+  return roundHalfAwayFromZero(todayMinutesOf(timerStats));
 }
 
 /** The minutes of every completed task's study hours. */

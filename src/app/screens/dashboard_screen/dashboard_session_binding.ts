@@ -1,6 +1,7 @@
 import type { AppSession } from '../../app_state/app_session';
 import { ApiClient } from '../../services/api_client';
-import { safeJsonMap } from '../../utils/json_readers';
+import { fetchMotivationQuote } from '../../services/motivation_api';
+import { fetchTimerSummary } from '../../services/timer_api';
 import type { DashboardSession, DashboardTimerSource } from './dashboard_screen_controller';
 
 /** The dashboard's view of the app session. */
@@ -23,16 +24,12 @@ export function dashboardSessionOf(session: AppSession): DashboardSession {
   };
 }
 
-/** The timer summary and the motivation line, read as the dashboard reads them. */
+/** The timer summary and the motivation line, from the app's one client. */
 export function dashboardTimerSource(
   client: () => Pick<ApiClient, 'get'> = () => ApiClient.instance,
 ): DashboardTimerSource {
   return {
-    fetchTimerSummary: async () => safeJsonMap(await client().get('/timer')),
-    fetchMotivationQuote: async () => {
-      const body = safeJsonMap(await client().get('/motivation'));
-      const line = body.quote ?? body.message;
-      return typeof line === 'string' ? line : line === undefined || line === null ? '' : JSON.stringify(line);
-    },
+    fetchTimerSummary: () => fetchTimerSummary(client()),
+    fetchMotivationQuote: () => fetchMotivationQuote(client()),
   };
 }
