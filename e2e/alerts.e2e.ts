@@ -75,8 +75,38 @@ async function openAlertsInPune(username: string): Promise<{ page: Page; userId:
   return { page, userId: account.user.id };
 }
 
-function headings(page: Page): Promise<string[]> {
-  return page.getByTestId('alerts-screen').getByRole('heading', { level: 2 }).allInnerTexts();
+/**
+ * The group headings from the top of the list to its end, in order. The list
+ * renders only the rows in view, so the page is scrolled down step by step.
+ */
+async function headings(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  const list = page.getByTestId('alerts-screen');
+  for (let step = 0; step < 40; step += 1) {
+    for (const text of await list.getByRole('heading', { level: 2 }).allInnerTexts()) {
+      if (!seen.includes(text)) seen.push(text);
+    }
+    const atEnd = await list.evaluate((root, offset) => {
+      let scroller: HTMLElement | null = root.querySelector('[data-testid="alerts-status-banner"]');
+      while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) {
+        scroller = scroller.parentElement;
+      }
+      if (!scroller) return true;
+      if (offset === 0) scroller.scrollTop = 0;
+      const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      scroller.scrollTop += 300;
+      return end;
+    }, step);
+    if (atEnd) break;
+    // Let the list draw the rows scrolled into view.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  }
+  await list.evaluate((root) => {
+    for (let node = root.querySelector('[data-testid="alerts-status-banner"]'); node; node = node.parentElement) {
+      if (['auto', 'scroll'].includes(getComputedStyle(node).overflowY)) (node as HTMLElement).scrollTop = 0;
+    }
+  });
+  return seen;
 }
 
 describe('the alerts tab', () => {

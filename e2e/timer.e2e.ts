@@ -78,6 +78,11 @@ describe('the study timer tab', () => {
     expect(await tab.getByRole('button', { name: '50 min' }).isDisabled()).toBe(true);
     expect(await page.getByTestId('timer-full-screen').count()).toBe(0);
 
+    await driveNativeTimer(page, { elapsedSeconds: 42 });
+    await tab
+      .getByTestId('timer-clock')
+      .filter({ hasText: /^00:4\d$/ })
+      .waitFor();
     await driveNativeTimer(page, 'widgetStop');
     await tab.getByRole('button', { name: 'Start', exact: true }).waitFor();
     await tab.getByText('Target 25 min').waitFor();

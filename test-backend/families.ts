@@ -10,6 +10,7 @@ import { feedbackFamily } from './feedback';
 import { filesFamily } from './files';
 import { notesFamily } from './notes';
 import { focusFamily } from './focus';
+import { marketplaceFamily } from './marketplace';
 import { motivationFamily } from './motivation';
 import { newsFamily } from './news';
 import { pushFamily } from './push';
@@ -41,6 +42,7 @@ export const families: readonly SomeFamily[] = [
   uploadsFamily,
   notesFamily,
   weatherFamily,
+  marketplaceFamily,
   filesFamily,
   realtimeFamily,
 ];

@@ -29,8 +29,11 @@ function serviceRoot(configured: string | undefined, fallback: string): string {
   return root.startsWith('/') ? `${pageOrigin()}${root}` : root;
 }
 
+/** The build's settings; none when the code runs outside Vite (benchmarks under plain Node). */
+const buildEnv: Partial<ImportMetaEnv> = (import.meta as { env?: ImportMetaEnv }).env ?? {};
+
 export const appConfig: AppConfig = {
-  backendRoot: trimTrailingSlashes(import.meta.env.VITE_BACKEND_ROOT?.trim() || pageOrigin()),
+  backendRoot: trimTrailingSlashes(buildEnv.VITE_BACKEND_ROOT?.trim() || pageOrigin()),
   releaseChannel: 'stable',
   platform: 'android',
   requestTimeoutMs: 30_000,
@@ -51,5 +54,5 @@ export const FALLBACK_APP_VERSION = '1.1.7-9';
  * @public
  */
 export function defaultChatPassphrase(): string {
-  return import.meta.env.VITE_DEFAULT_CHAT_PASSPHRASE ?? '';
+  return buildEnv.VITE_DEFAULT_CHAT_PASSPHRASE ?? '';
 }

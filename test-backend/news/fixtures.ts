@@ -13,6 +13,8 @@ export interface KeptArticle {
   article: Record<string, unknown>;
 }
 
+const DAY = 86_400_000;
+
 export const NEWS_SUBJECTS = ['polity', 'economy', 'governance', 'international', 'environment', 'science'];
 
 const HEADLINES: Record<string, string[]> = {
@@ -29,14 +31,13 @@ export function articleAddress(story: string): string {
 }
 
 export function defaultArticles(now: number): KeptArticle[] {
-  const year = new Date(now).getUTCFullYear();
   const kept: KeptArticle[] = [];
   let n = 0;
   for (const subject of NEWS_SUBJECTS) {
     for (const [index, title] of HEADLINES[subject].entries()) {
       n += 1;
-      // Most are this year; every third a year or two back.
-      const published = new Date(Date.UTC(year - (index === 2 ? (n % 2) + 1 : 0), (n * 5) % 12, 1 + (n % 27), 9));
+      // A few days apart, going back; every third a year or two older still.
+      const published = new Date(now - n * 9 * DAY - (index === 2 ? ((n % 2) + 1) * 365 * DAY : 0));
       kept.push({
         exam: 'UPSC',
         subject,
@@ -66,14 +67,19 @@ export function defaultArticles(now: number): KeptArticle[] {
         title,
         content: `${title} for aspirants.`,
         link: articleAddress(`upsc-extra-${index}`),
-        publishedAt: new Date(Date.UTC(year, index, 10)).toISOString(),
+        publishedAt: new Date(now - (index * 13 + 4) * DAY).toISOString(),
       },
     });
   }
   kept.push({
     exam: 'SSC',
     subject: 'economy',
-    article: { title: 'Banking awareness for SSC', url: articleAddress('ssc-1'), source: 'PIB', date: `${year}-02-02` },
+    article: {
+      title: 'Banking awareness for SSC',
+      url: articleAddress('ssc-1'),
+      source: 'PIB',
+      date: new Date(now - 3 * DAY).toISOString().slice(0, 10),
+    },
   });
   return kept;
 }

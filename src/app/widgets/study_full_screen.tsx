@@ -20,11 +20,11 @@ export function StudyFullScreen({ open, label, testId, children }: StudyFullScre
     <Dialog
       open={open}
       fullScreen
-      aria-label={label}
       onClose={() => undefined}
       data-testid={testId}
       slotProps={{
         paper: {
+          'aria-label': label,
           sx: {
             backgroundColor: base,
             backgroundImage: `linear-gradient(to bottom right, ${alpha(theme.palette.primary.main, 0.14)}, ${base} 55%, ${alpha(theme.palette.secondary.main, 0.14)})`,

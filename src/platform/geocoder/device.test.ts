@@ -7,15 +7,25 @@ describe('DeviceGeocoder', () => {
       placemarks: () =>
         Promise.resolve({
           placemarks: [
-            { locality: 'Pune', subAdministrativeArea: 'Pune district', administrativeArea: 'Maharashtra' },
+            {
+              subLocality: 'Kothrud',
+              locality: 'Pune',
+              subAdministrativeArea: 'Pune district',
+              administrativeArea: 'Maharashtra',
+            },
             { locality: 7, administrativeArea: null },
             'not a place',
           ],
         }),
     }));
     expect(await geocoder.placemarksFromCoordinates(18.5, 73.8)).toEqual([
-      { locality: 'Pune', subAdministrativeArea: 'Pune district', administrativeArea: 'Maharashtra' },
-      { locality: null, subAdministrativeArea: null, administrativeArea: null },
+      {
+        subLocality: 'Kothrud',
+        locality: 'Pune',
+        subAdministrativeArea: 'Pune district',
+        administrativeArea: 'Maharashtra',
+      },
+      { subLocality: null, locality: null, subAdministrativeArea: null, administrativeArea: null },
     ]);
     expect(placemarksOf(undefined)).toEqual([]);
   });

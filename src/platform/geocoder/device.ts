@@ -24,13 +24,14 @@ function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-/** The plugin's reply as place marks: objects only, their three parts only when text. */
+/** The plugin's reply as place marks: objects only, their parts only when text. */
 export function placemarksOf(reply: { placemarks?: unknown } | undefined): Placemark[] {
   const listed = reply?.placemarks;
   if (!Array.isArray(listed)) return [];
   return listed
     .filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null)
     .map((entry) => ({
+      subLocality: textOrNull(entry.subLocality),
       locality: textOrNull(entry.locality),
       subAdministrativeArea: textOrNull(entry.subAdministrativeArea),
       administrativeArea: textOrNull(entry.administrativeArea),

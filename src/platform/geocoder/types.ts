@@ -1,5 +1,7 @@
 /** A place the device's geocoder names for a position; parts it does not know are absent. */
 export interface Placemark {
+  /** The neighbourhood or area within the town. */
+  subLocality?: string | null;
   /** The town or city. */
   locality?: string | null;
   /** The district. */

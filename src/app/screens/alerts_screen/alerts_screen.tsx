@@ -1,11 +1,13 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SyncRounded from '@mui/icons-material/SyncRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
+import type { AlertRecord } from '../../alert_feed';
 import { EASE_OUT_CUBIC } from '../../app_theme';
 import { useStore } from '../../controllers/use_store';
 import { useAppSessionInstance } from '../../session_context';
@@ -13,12 +15,18 @@ import { AsyncIconButton } from '../../widgets/async_icon_button';
 import { EmptyState } from '../../widgets/empty_state';
 import { LoadingBlock } from '../../widgets/loading_block';
 import { PageBackground } from '../../widgets/page_background';
+import { PageVirtualList } from '../../widgets/page_virtual_list';
 import { SectionTitle } from '../../widgets/section_title';
 import { BOTTOM_BAR_SPACE } from '../../widgets/spacing';
 import { SurfaceCard } from '../../widgets/surface_card';
 import { AlertCard } from './alert_card';
 import { AlertDetailsDialog } from './alert_details_dialog';
-import { ALERT_FILTERS, AlertsScreenController, type AlertsScreenDependencies } from './alerts_screen_controller';
+import {
+  ALERT_FILTERS,
+  AlertsScreenController,
+  type AlertGroup,
+  type AlertsScreenDependencies,
+} from './alerts_screen_controller';
 import { alertsSessionOf } from './alerts_session_binding';
 
 const BANNER_CHANGE_MS = 220;
@@ -44,13 +52,17 @@ export function AlertsScreenView({ dependencies }: { dependencies: AlertsScreenD
       <PageBackground
         title="Alerts"
         actions={[
-          <AsyncIconButton
-            key="refresh"
-            icon={<RefreshRounded />}
-            label="Refresh alerts"
-            busy={refreshing}
-            onPressed={() => void controller._loadAlerts()}
-          />,
+          // The tooltip is shown as written, untranslated.
+          <Tooltip key="refresh" title="Refresh alerts">
+            <span>
+              <AsyncIconButton
+                icon={<RefreshRounded />}
+                label="Refresh alerts"
+                busy={refreshing}
+                onPressed={() => void controller._loadAlerts()}
+              />
+            </span>
+          </Tooltip>,
         ]}
       >
         <Box sx={{ padding: '16px', paddingBottom: BOTTOM_BAR_SPACE }}>
@@ -117,28 +129,41 @@ function StatusBanner({ controller }: { controller: AlertsScreenController }) {
   );
 }
 
+type AlertRow = { kind: 'heading'; group: AlertGroup } | { kind: 'alert'; alert: AlertRecord };
+
+/** The groups as one run of rows: each group's heading, then its cards. */
+function alertRows(groups: readonly AlertGroup[]): AlertRow[] {
+  return groups.flatMap((group): AlertRow[] => [
+    { kind: 'heading', group },
+    ...group.alerts.map((alert): AlertRow => ({ kind: 'alert', alert })),
+  ]);
+}
+
 function AlertList({ controller }: { controller: AlertsScreenController }) {
   const showLoading = useStore(controller, (c) => c._loading && c._alerts.length === 0);
   const emptyText = useStore(controller, (c) => c._emptyText);
   // The groups change only with the list or the filter.
   useStore(controller, (c) => c._alerts);
   useStore(controller, (c) => c._filter);
-  const groups = controller._groupedAlerts;
+  const rows = alertRows(controller._groupedAlerts);
   return (
     <>
       {showLoading && <LoadingBlock message="Loading alerts..." />}
       {emptyText !== null && <EmptyState message={emptyText} />}
-      {groups.map((group) => (
-        <Box key={group.category} component="section" aria-label={group.category}>
-          {/* Shown as built, untranslated. */}
-          <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 800, margin: '6px 0 10px' }}>
-            {`${group.category} (${group.alerts.length})`}
-          </Typography>
-          {group.alerts.map((alert) => (
-            <AlertCard key={alert.id} alert={alert} onView={() => controller._openAlertDetails(alert)} />
-          ))}
-        </Box>
-      ))}
+      <PageVirtualList
+        rows={rows}
+        rowKey={(row) => (row.kind === 'heading' ? `group-${row.group.category}` : `alert-${row.alert.id}`)}
+        renderRow={(row) =>
+          row.kind === 'heading' ? (
+            // Shown as built, untranslated.
+            <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 800, padding: '6px 0 10px' }}>
+              {`${row.group.category} (${row.group.alerts.length})`}
+            </Typography>
+          ) : (
+            <AlertCard alert={row.alert} onView={() => controller._openAlertDetails(row.alert)} />
+          )
+        }
+      />
     </>
   );
 }

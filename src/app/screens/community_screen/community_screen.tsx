@@ -1,6 +1,11 @@
 // The community tab (tab 7): the room's deciphered messages with a reply
-// action, and a composer that sends.
+// action, polls and media, and a composer that sends.
 import { useEffect, useState } from 'react';
+import Chip from '@mui/material/Chip';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import AddIcon from '@mui/icons-material/Add';
+import AttachFileIcon from '@mui/icons-material/AttachFile';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -9,7 +14,8 @@ import CloseIcon from '@mui/icons-material/Close';
 import SendIcon from '@mui/icons-material/Send';
 import { useStore } from '../../controllers/use_store';
 import { useTranslate } from '../../localization/use_translate';
-import { chatKind, chatMessageId, isOwnChatMessage, type ChatMessage } from '../../models/chat_message';
+import { chatKind, chatMediaUrl, chatMessageId, isOwnChatMessage, type ChatMessage } from '../../models/chat_message';
+import { _decodePollPayload, type PollVotes } from '../../models/chat_poll';
 import { useAppSessionInstance } from '../../session_context';
 import { safeJsonMap } from '../../utils/json_readers';
 import { AppTextField } from '../../widgets/app_text_field';
@@ -19,6 +25,7 @@ import { SurfaceCard } from '../../widgets/surface_card';
 import { BOTTOM_BAR_SPACE } from '../../widgets/spacing';
 import { CommunityScreenController } from './community_screen_controller';
 import { communitySessionOf } from './community_session_binding';
+import { CreatePollDialog, PollCard } from './poll_views';
 
 export function CommunityScreen() {
   const appSession = useAppSessionInstance();
@@ -37,6 +44,7 @@ export function CommunityScreen() {
           {loading ? <LoadingBlock message="Loading community..." /> : <MessageList controller={controller} />}
           <Composer controller={controller} />
         </Box>
+        <CreatePollDialog controller={controller} />
       </PageBackground>
     </Box>
   );
@@ -66,20 +74,37 @@ function MessageList({ controller }: { controller: CommunityScreenController }) 
   // The whole list follows every change of the room and of the pass phrase.
   useStore(controller, (c) => c.version);
   const visible = controller._messages.map(safeJsonMap).filter((message) => message.type !== 'poll_vote');
+  const votes = controller._resolvePollVotesMap(controller._messages);
   return (
     <Box component="ul" aria-label="Messages" sx={{ listStyle: 'none', margin: 0, padding: 0 }}>
       {visible.map((message) => (
-        <MessageRow key={`community-${chatMessageId(message)}`} controller={controller} message={message} />
+        <MessageRow
+          key={`community-${chatMessageId(message)}`}
+          controller={controller}
+          message={message}
+          votes={votes}
+        />
       ))}
     </Box>
   );
 }
 
-function MessageRow({ controller, message }: { controller: CommunityScreenController; message: ChatMessage }) {
+function MessageRow({
+  controller,
+  message,
+  votes,
+}: {
+  controller: CommunityScreenController;
+  message: ChatMessage;
+  votes: PollVotes;
+}) {
   const translate = useTranslate();
   const text = controller._decrypt(message);
-  const quote = replyParts(chatKind(message), text);
+  const kind = chatKind(message);
+  const quote = replyParts(kind, text);
+  const poll = kind === 'poll' ? _decodePollPayload(kind, text) : null;
   const content = quote ? quote.body : text;
+  const mediaUrl = chatMediaUrl(message);
   const own = isOwnChatMessage(message, controller._session.user);
   const author = typeof message.user_name === 'string' ? message.user_name : 'Community User';
   return (
@@ -98,9 +123,24 @@ function MessageRow({ controller, message }: { controller: CommunityScreenContro
               Reply to <strong>{quote.author}</strong>: {quote.preview}
             </Typography>
           )}
-          <Typography variant="body1" component="p" sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
-            {content}
-          </Typography>
+          {poll ? (
+            <PollCard
+              controller={controller}
+              poll={poll}
+              votes={votes.get(typeof poll.pollId === 'string' ? poll.pollId.trim() : '')}
+            />
+          ) : (
+            <Typography variant="body1" component="p" sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+              {content}
+            </Typography>
+          )}
+          {mediaUrl !== '' && (
+            <Chip
+              icon={<AttachFileIcon />}
+              label={content.trim() === '' ? 'Open attachment' : content}
+              onClick={() => controller._openMedia(message, content)}
+            />
+          )}
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
             <Button size="small" onClick={() => controller._setReplyTarget(message, content.trim())}>
               {translate('Reply')}
@@ -142,6 +182,7 @@ function Composer({ controller }: { controller: CommunityScreenController }) {
         </Box>
       )}
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
+        <AttachMenu controller={controller} />
         <Box sx={{ flex: 1 }}>
           <AppTextField
             value={text}
@@ -157,5 +198,27 @@ function Composer({ controller }: { controller: CommunityScreenController }) {
         </IconButton>
       </Box>
     </SurfaceCard>
+  );
+}
+
+function AttachMenu({ controller }: { controller: CommunityScreenController }) {
+  const translate = useTranslate();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const choose = (action: () => void) => () => {
+    setAnchor(null);
+    action();
+  };
+  return (
+    <>
+      <IconButton aria-label="Attach" onClick={(event) => setAnchor(event.currentTarget)}>
+        <AddIcon />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem onClick={choose(() => controller._showCreatePollModal())}>{translate('Poll')}</MenuItem>
+        <MenuItem onClick={choose(() => void controller._sendAttachment(false))}>{translate('Photos')}</MenuItem>
+        <MenuItem onClick={choose(() => void controller._sendVideo())}>{translate('Videos')}</MenuItem>
+        <MenuItem onClick={choose(() => void controller._sendAttachment(true))}>{translate('PDFs')}</MenuItem>
+      </Menu>
+    </>
   );
 }

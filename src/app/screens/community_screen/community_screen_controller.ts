@@ -20,6 +20,7 @@ import {
   buildChatPostRequest,
   buildChatReplyBody,
   chatKind,
+  chatMediaUrl,
   chatMessageId,
   chatSenderId,
   type ChatAuthor,
@@ -28,8 +29,15 @@ import {
 } from '../../models/chat_message';
 import { CryptoCompat } from '../../crypto_compat';
 import { ApiClient } from '../../services/api_client';
-import type { BackendClient } from '../../services/backend_client';
-import { deleteChatMessage, fetchChatMessages, postChatMessage } from '../../services/chat_api';
+import {
+  deleteChatMessage,
+  fetchChatMessages,
+  postChatMessage,
+  uploadChatMedia,
+  type ChatMediaFile,
+  type ChatMediaKind,
+} from '../../services/chat_api';
+import { openInAppWebView } from '../../services/in_app_pages';
 import { RealtimeService } from '../../services/realtime_service';
 import { showAppSnackBar } from '../../services/show_app_snack_bar';
 import { systemClock, type Clock } from '../../utils/clock';
@@ -37,12 +45,34 @@ import { errorMessage } from '../../utils/error_message';
 import { safeJsonMap, type JsonMap } from '../../utils/json_readers';
 import { runInBackground } from '../../utils/run_in_background';
 import { _mergeMessage, _removeMessageById, PendingEchoes } from './chat_room';
+import { VIDEO_EXTENSIONS, videoMimeType } from '../../models/chat_media';
+import { _resolvePollVotesMap, buildChatPollBody, buildChatPollVoteBody, type PollVotes } from '../../models/chat_poll';
+import { pickUploadableFiles } from '../../services/pick_uploadable_files';
+import type { FilePicker } from '../../../platform/file_picker/types';
+import { generateRequestId } from '../../utils/request_id';
 
 const RECONNECT_AFTER_DISCONNECT_MS = 700;
 const RECONNECT_AFTER_ERROR_MS = 900;
 const SECRET_RECOVERY_SPACING_MS = 3_000;
 const SEND_FAILED_TEXT = 'Unable to send message.';
 const DELETE_FAILED_TEXT = 'Unable to delete message.';
+const POLL_FAILED_TEXT = 'Unable to post poll right now.';
+const VOTE_FAILED_TEXT = 'Unable to submit vote.';
+const ATTACHMENT_FAILED_TEXT = 'Unable to send attachment.';
+const VIDEO_FAILED_TEXT = 'Unable to send video.';
+const NO_QUESTION_TEXT = 'Please enter a poll question.';
+const TOO_FEW_OPTIONS_TEXT = 'Please add at least 2 options.';
+
+/** The requests the tab sends. */
+export type CommunityApi = Pick<ApiClient, 'get' | 'post' | 'delete' | 'uploadFile'>;
+
+/** An upload whose reply named no address: nothing is posted. */
+class MissingUploadAddressError extends Error {
+  constructor() {
+    super('');
+    this.name = 'MissingUploadAddressError';
+  }
+}
 
 /** What the community tab reads and calls of the session. */
 export interface CommunitySession extends Subscribable {
@@ -61,12 +91,19 @@ export interface CommunityRealtime {
 
 export interface CommunityScreenDependencies {
   session: CommunitySession;
-  api?: () => Pick<BackendClient, 'get' | 'post' | 'delete'>;
+  api?: () => CommunityApi;
+  filePicker?: FilePicker;
   realtime?: CommunityRealtime;
   lifecycle?: AppLifecycle;
   clock?: Clock;
   /** The pass phrase used when the chat meta has none; the build's own by default. */
   defaultPassphrase?: () => string;
+}
+
+export interface PollDialogState {
+  readonly question: string;
+  readonly options: readonly string[];
+  readonly posting: boolean;
 }
 
 /** A request to bring the list's end into view; `seq` grows with each one. */
@@ -91,11 +128,14 @@ export class CommunityScreenController extends ControllerBase {
   _secretRecoveryInFlight = false;
   _lastSecretRecoveryAt: number | null = null;
   _scrollRequest: ScrollRequest = { seq: 0, immediate: true };
+  /** The create-poll dialog's fields while it is open. */
+  _pollDialog: PollDialogState | null = null;
   /** Posts in flight; each post holds sending for itself, so one ending early frees nothing. */
   private _postsInFlight = 0;
 
   readonly _session: CommunitySession;
-  private readonly _api: () => Pick<BackendClient, 'get' | 'post' | 'delete'>;
+  private readonly _api: () => CommunityApi;
+  private readonly _filePicker: FilePicker;
   private readonly _realtime: CommunityRealtime;
   private readonly _lifecycle: AppLifecycle;
   readonly _clock: Clock;
@@ -110,6 +150,7 @@ export class CommunityScreenController extends ControllerBase {
     this._api = dependencies.api ?? (() => ApiClient.instance);
     this._realtime = dependencies.realtime ?? RealtimeService.instance;
     this._lifecycle = dependencies.lifecycle ?? platform().lifecycle;
+    this._filePicker = dependencies.filePicker ?? platform().filePicker;
     this._clock = dependencies.clock ?? systemClock;
     this._defaultPassphrase = dependencies.defaultPassphrase ?? defaultChatPassphrase;
     // Mounted only once the view attaches.
@@ -340,6 +381,200 @@ export class CommunityScreenController extends ControllerBase {
     const typedSince = this._composerController.text.trim();
     this._composerController.text = typedSince === '' ? text : `${text} ${typedSince}`;
     this._replyTarget ??= target;
+  }
+
+  // ---- Polls ----
+
+  /** Opens the create-poll dialog with empty fields. */
+  _showCreatePollModal(): void {
+    this._pollDialog = { question: '', options: ['', '', '', ''], posting: false };
+    this._changed();
+  }
+
+  /** Field 0 is the question, 1 to 4 the options. */
+  setPollField(index: number, text: string): void {
+    const dialog = this._pollDialog;
+    if (!dialog) return;
+    this._pollDialog =
+      index === 0
+        ? { ...dialog, question: text }
+        : { ...dialog, options: dialog.options.map((option, i) => (i === index - 1 ? text : option)) };
+    this._changed();
+  }
+
+  _closePollDialog(): void {
+    this._pollDialog = null;
+    this._changed();
+  }
+
+  /** "Post poll": the dialog closes once the poll went out, and stays filled otherwise. */
+  async _postPollFromDialog(): Promise<void> {
+    const dialog = this._pollDialog;
+    if (!dialog || dialog.posting) return;
+    this._pollDialog = { ...dialog, posting: true };
+    this._changed();
+    const posted = await this._submitPoll(dialog.question, dialog.options);
+    // Closed meanwhile (or gone with the screen): nothing to put back.
+    const current = this._pollDialog as PollDialogState | null;
+    if (current === null) return;
+    this._pollDialog = posted ? null : { ...current, posting: false };
+    this._changed();
+  }
+
+  /** The create-poll dialog's "Post poll": true when the poll went out and the dialog may close. */
+  async _submitPoll(question: string, optionTexts: readonly string[]): Promise<boolean> {
+    const trimmed = question.trim();
+    const options = optionTexts.map((text) => text.trim()).filter((text) => text !== '');
+    if (trimmed === '') {
+      showAppSnackBar(this, NO_QUESTION_TEXT);
+      return false;
+    }
+    if (options.length < 2) {
+      showAppSnackBar(this, TOO_FEW_OPTIONS_TEXT);
+      return false;
+    }
+    return this._sendPoll(trimmed, options);
+  }
+
+  async _sendPoll(question: string, options: readonly string[]): Promise<boolean> {
+    if (this._sending) return false;
+    const now = this._clock.now();
+    const localId = `local-poll-${now}`;
+    const posted = this._encrypt(buildChatPollBody(question, options, now, generateRequestId(this._clock)));
+    const local = this._buildOptimisticChatMessage(posted, localId, 'poll');
+    return this._whileSending(async () => {
+      this._messages = _mergeMessage(this._messages, local, this._clock.now());
+      this._changed();
+      this._pendingOptimisticIds.track(this._userIdText, posted, localId, 'poll');
+      this._scheduleScrollToLatest({ immediate: true });
+      try {
+        const created = await this._createChatMessage(posted, 'poll');
+        this._pendingOptimisticIds.forget(localId);
+        if (this.disposed) return true;
+        this._replaceLocal(localId, created, local);
+        this._scheduleScrollToLatest({ immediate: true });
+        this._postMutationReconcile();
+        return true;
+      } catch (error) {
+        this._pendingOptimisticIds.forget(localId);
+        if (!this.disposed) {
+          this._messages = _removeMessageById(this._messages, localId);
+          this.notify();
+          showAppSnackBar(this, errorMessage(error, POLL_FAILED_TEXT));
+        }
+        return false;
+      }
+    });
+  }
+
+  /** A tap on a poll's option; at most one vote per poll is in flight. */
+  async _voteOnPoll(pollId: string, optionId: string): Promise<void> {
+    if (this._pendingPollVotes.has(pollId)) return;
+    const localId = `local-poll-vote-${this._clock.now()}`;
+    const posted = this._encrypt(buildChatPollVoteBody(pollId, optionId));
+    const local = this._buildOptimisticChatMessage(posted, localId, 'poll_vote');
+    this._pendingPollVotes = new Set(this._pendingPollVotes).add(pollId);
+    this._messages = _mergeMessage(this._messages, local, this._clock.now());
+    this._changed();
+    this._pendingOptimisticIds.track(this._userIdText, posted, localId, 'poll_vote');
+    try {
+      const created = await this._createChatMessage(posted, 'poll_vote');
+      this._pendingOptimisticIds.forget(localId);
+      if (!this.disposed) {
+        this._replaceLocal(localId, created, local);
+        this._postMutationReconcile();
+      }
+    } catch (error) {
+      this._pendingOptimisticIds.forget(localId);
+      if (!this.disposed) {
+        this._messages = _removeMessageById(this._messages, localId);
+        this.notify();
+        showAppSnackBar(this, errorMessage(error, VOTE_FAILED_TEXT));
+      }
+    } finally {
+      if (!this.disposed) {
+        const pending = new Set(this._pendingPollVotes);
+        pending.delete(pollId);
+        this._pendingPollVotes = pending;
+        this.notify();
+      }
+    }
+  }
+
+  /** Every poll's votes over the whole room, whatever is filtered out of view. */
+  _resolvePollVotesMap(messages: readonly unknown[]): PollVotes {
+    return _resolvePollVotesMap(messages, (message) => this._decrypt(message));
+  }
+
+  /** Swaps a post's local copy for the created record, or keeps the copy when the reply held none. */
+  private _replaceLocal(localId: string, created: ChatMessage, local: ChatMessage): void {
+    const kept = _removeMessageById(this._messages, localId);
+    this._messages = _mergeMessage(kept, Object.keys(created).length > 0 ? created : local, this._clock.now());
+    this.notify();
+  }
+
+  // ---- Media posts ----
+
+  /** Picks one photo (or one PDF), uploads it and posts it. */
+  async _sendAttachment(pdf: boolean): Promise<void> {
+    const picked = (await pickUploadableFiles(pdf, false, this._filePicker)).at(0);
+    if (!picked) return;
+    const file = { path: picked.url, name: picked.name, contentType: picked.type };
+    await this._postMedia(pdf ? 'file' : 'image', file, 'local-media-', ATTACHMENT_FAILED_TEXT);
+  }
+
+  /** Picks one video, uploads it under its own type and posts it. */
+  async _sendVideo(): Promise<void> {
+    const picked = (await this._filePicker.pick({ extensions: VIDEO_EXTENSIONS, allowMultiple: false }))?.[0];
+    if (!picked?.path) return;
+    const contentType = videoMimeType(picked.name);
+    if (contentType === null) {
+      showAppSnackBar(this, VIDEO_FAILED_TEXT);
+      return;
+    }
+    await this._postMedia(
+      'video',
+      { path: picked.path, name: picked.name, contentType },
+      'local-video-',
+      VIDEO_FAILED_TEXT,
+    );
+  }
+
+  private async _postMedia(
+    kind: ChatMediaKind,
+    file: ChatMediaFile,
+    localPrefix: string,
+    failure: string,
+  ): Promise<void> {
+    await this._whileSending(async () => {
+      try {
+        const mediaUrl = await uploadChatMedia(this._api(), kind, file);
+        // A reply without the file's address is a failed upload: a post would point nowhere.
+        if (mediaUrl === '') throw new MissingUploadAddressError();
+        const posted = this._encrypt(file.name);
+        const created = await this._createChatMessage(posted, kind, { mediaUrl });
+        if (!this.disposed) {
+          const record =
+            Object.keys(created).length > 0
+              ? created
+              : this._buildOptimisticChatMessage(posted, `${localPrefix}${this._clock.now()}`, kind, mediaUrl);
+          this._messages = _mergeMessage(this._messages, record, this._clock.now());
+          this.notify();
+          this._scheduleScrollToLatest({ immediate: true });
+        }
+        this._postMutationReconcile();
+      } catch (error) {
+        if (!this.disposed) showAppSnackBar(this, errorMessage(error, failure));
+      }
+    });
+  }
+
+  /** Opens a media post's file in the in-app viewer. */
+  _openMedia(message: ChatMessage, contentText: string): void {
+    const title = contentText.trim() === '' ? 'Attachment' : contentText;
+    const kind = chatKind(message) || 'text';
+    const type = kind === 'file' ? 'application/pdf' : kind;
+    openInAppWebView({ title, url: chatMediaUrl(message), type });
   }
 
   // ---- Reply and delete ----

@@ -2,6 +2,7 @@
 // backend whose every request waits for the test, the real event bus and a
 // fake clock.
 import { vi } from 'vitest';
+import { FakeFilePicker } from '../../../platform/file_picker/fake';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/fake';
 import { FakeClock } from '../../../test_support/fake_clock';
 import { settle } from '../../../test_support/settle';
@@ -40,6 +41,8 @@ export function makeCommunityFixture() {
     get: (path: string, query?: unknown) => calls.record('GET', [path, query]),
     post: (path: string, data?: unknown) => calls.record('POST', [path, data]),
     delete: (path: string, data?: unknown) => calls.record('DELETE', [path, data]),
+    uploadFile: (path: string, filePath: string, fileName: string, field: string, contentType: string) =>
+      calls.record('UPLOAD', [path, filePath, fileName, field, contentType]),
   };
   const session = new FakeCommunitySession();
   const realtime = new RealtimeService({ backendRoot: 'http://localhost:1' });
@@ -47,11 +50,13 @@ export function makeCommunityFixture() {
   const emitLocal = vi.spyOn(realtime, 'emitLocal');
   const clock = new FakeClock(Date.parse('2026-03-01T12:00:00Z'));
   const lifecycle = new FakeAppLifecycle();
+  const filePicker = new FakeFilePicker();
   const controller = new CommunityScreenController({
     session,
     api: () => api,
     realtime,
     lifecycle,
+    filePicker,
     clock,
     defaultPassphrase: () => 'build-default-pass-22c',
   });
@@ -67,6 +72,7 @@ export function makeCommunityFixture() {
     emitLocal,
     clock,
     lifecycle,
+    filePicker,
     calls,
     gets,
     posts,

@@ -1,0 +1,146 @@
+// The marketplace as a seller uses it: posts a listing with two photos, likes
+// it, talks in its comment thread, edits it, shares it to the community, looks
+// at its photos full screen and deletes it.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectNoSeriousViolations } from './support/accessibility';
+import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
+import { control, eventually } from './support/controls';
+import { closeLaunchOverview } from './support/launch_overview';
+import { seedAccount } from './support/seed';
+import { storeKeptSignIn } from './support/stored_state';
+
+let app: AppUnderTest;
+
+beforeAll(async () => {
+  app = await startAppUnderTest();
+});
+afterAll(async () => {
+  await app.close();
+});
+
+// A 1×1 PNG, so the photos load as real images.
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function openMarketplace(username: string): Promise<{ page: Page; userId: number }> {
+  const account = await seedAccount(app.standIn, { username, name: 'Asha Rao' });
+  const page = await app.newPage();
+  await storeKeptSignIn(page, account);
+  await page.goto('/');
+  await page.getByTestId('home-shell').waitFor();
+  await closeLaunchOverview(page);
+  await page.getByRole('tablist').getByRole('tab', { name: 'Marketplace', exact: true }).click();
+  await page.getByTestId('marketplace-screen').getByText('Share Marketplace Post').waitFor();
+  return { page, userId: account.user.id };
+}
+
+async function chooseFromMenu(page: Page, title: string, entry: string): Promise<void> {
+  await page.getByRole('button', { name: `Options for ${title}` }).click();
+  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+}
+
+describe('the marketplace tab', () => {
+  it('posts, likes, discusses, edits, shares, shows and deletes a listing', async () => {
+    const { page, userId } = await openMarketplace('market-seller');
+    const screen = page.getByTestId('marketplace-screen');
+    await screen
+      .getByText('No marketplace posts yet. Share the first book, notes bundle or stationery item.')
+      .waitFor();
+    await expectNoSeriousViolations(page, 'the marketplace tab');
+
+    // Post a listing with two photos.
+    await screen.getByRole('button', { name: 'Share Marketplace Post' }).click();
+    await screen.getByLabel('Title').fill('Laxmikanth Polity');
+    await screen.getByLabel('Description').fill('Seventh edition, lightly marked');
+    await screen.getByLabel('Price (₹)').fill('450');
+    await screen.getByRole('combobox', { name: 'Item type' }).click();
+    await page.getByRole('option', { name: 'Books', exact: true }).click();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      screen.getByRole('button', { name: 'Add Photos' }).click(),
+    ]);
+    await chooser.setFiles([
+      { name: 'cover.png', mimeType: 'image/png', buffer: PIXEL },
+      { name: 'index.png', mimeType: 'image/png', buffer: PIXEL },
+    ]);
+    await screen.getByText('index.png').waitFor();
+    await screen.getByRole('button', { name: 'Share Post' }).click();
+    await page.getByText('Marketplace post shared.').waitFor();
+
+    const card = screen.getByRole('article', { name: 'Laxmikanth Polity' });
+    await card.getByText('₹450').waitFor();
+    await card.getByText('2/2').waitFor();
+    const [stored] = (await control<Array<Record<string, unknown>>>(app.standIn, 'GET', '/marketplace')).filter(
+      (listing) => listing.userId === userId,
+    );
+    expect(stored).toMatchObject({ title: 'Laxmikanth Polity', price: '₹450', itemType: 'Books' });
+    expect(stored.images).toHaveLength(2);
+
+    // Like it.
+    await card.getByRole('button', { name: 'Like (0)' }).click();
+    await card.getByRole('button', { name: 'Liked (1)' }).waitFor();
+
+    // Comment and reply.
+    await card.getByRole('button', { name: 'Comments (0)' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Comments' });
+    await sheet.getByText('No comments yet. Start the conversation.').waitFor();
+    await sheet.getByText('2 images attached').waitFor();
+    await sheet.getByLabel('Write a comment').fill('Is the index intact?');
+    await sheet.getByRole('button', { name: 'Send' }).click();
+    await sheet.getByText('Is the index intact?').waitFor();
+    await sheet.getByRole('button', { name: 'Reply' }).click();
+    await sheet.getByText('Replying to Asha Rao').waitFor();
+    await sheet.getByLabel('Write a comment').fill('Yes, every page');
+    await sheet.getByRole('button', { name: 'Send' }).click();
+    await sheet.getByText('Yes, every page').waitFor();
+    await sheet.getByText('Live thread • 2 comments').waitFor();
+    await expectNoSeriousViolations(page, 'the comments sheet');
+    await sheet.getByRole('button', { name: 'Close comments' }).click();
+    await card.getByRole('button', { name: 'Comments (2)' }).waitFor();
+
+    // Edit it.
+    await chooseFromMenu(page, 'Laxmikanth Polity', 'Edit');
+    await screen.getByText('Edit Marketplace Post').waitFor();
+    await screen.getByLabel('Title').fill('Laxmikanth Polity, 7th ed.');
+    await screen.getByRole('button', { name: 'Save Changes' }).click();
+    await page.getByText('Marketplace post updated.').waitFor();
+    const edited = screen.getByRole('article', { name: 'Laxmikanth Polity, 7th ed.' });
+    await edited.getByRole('button', { name: 'Liked (1)' }).waitFor();
+
+    // Share it to the community.
+    await chooseFromMenu(page, 'Laxmikanth Polity, 7th ed.', 'Share');
+    await page.getByText('Marketplace post shared to community.').waitFor();
+    const message = await eventually(async () => {
+      const messages = await control<Array<Record<string, unknown>>>(app.standIn, 'GET', '/chat-messages');
+      const found = messages.find((entry) => entry.type === 'shared_marketplace');
+      if (!found) throw new Error('no shared listing yet');
+      return found;
+    });
+    expect(message.user_id).toBe(userId);
+    expect(JSON.parse(String(message.message))).toMatchObject({
+      title: 'Laxmikanth Polity, 7th ed.',
+      price: '₹450',
+      itemType: 'Books',
+      likeCount: 1,
+    });
+
+    // Look at the photos full screen.
+    await edited.getByRole('button', { name: 'Open photo 1 of 2' }).click();
+    const gallery = page.getByRole('dialog', { name: 'Laxmikanth Polity, 7th ed. photos' });
+    await gallery.getByText('1/2').waitFor();
+    await expectNoSeriousViolations(page, 'the photo gallery');
+    await gallery.getByRole('button', { name: 'Close gallery' }).click();
+    await gallery.waitFor({ state: 'detached' });
+
+    // Delete it.
+    await chooseFromMenu(page, 'Laxmikanth Polity, 7th ed.', 'Delete');
+    const question = page.getByRole('dialog', { name: 'Delete post' });
+    await question.getByRole('button', { name: 'Delete' }).click();
+    await page.getByText('Marketplace post deleted.').waitFor();
+    await edited.waitFor({ state: 'detached' });
+    expect(await control<unknown[]>(app.standIn, 'GET', '/marketplace')).toEqual([]);
+  });
+});

@@ -1,0 +1,93 @@
+// A poll inside its message card, and the dialog that creates one.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useStore } from '../../controllers/use_store';
+import { useTranslate } from '../../localization/use_translate';
+import { pollCardModel } from '../../models/chat_poll';
+import type { JsonMap } from '../../utils/json_readers';
+import { AppDialog } from '../../widgets/app_dialog';
+import { AppTextField } from '../../widgets/app_text_field';
+import type { CommunityScreenController } from './community_screen_controller';
+
+export function PollCard({
+  controller,
+  poll,
+  votes,
+}: {
+  controller: CommunityScreenController;
+  poll: JsonMap;
+  votes: ReadonlyMap<string, string> | undefined;
+}) {
+  const pending = useStore(controller, (c) => c._pendingPollVotes);
+  const user = controller._session.user;
+  const card = pollCardModel(poll, votes, user ? String(user.id) : '');
+  const busy = pending.has(card.pollId);
+  return (
+    <Box data-testid="community-poll" role="group" aria-label={card.question}>
+      <Typography variant="subtitle1" component="p" sx={{ fontWeight: 700 }}>
+        {card.question}
+      </Typography>
+      {card.rows.map((row) => (
+        <Button
+          key={row.id || row.label}
+          fullWidth
+          variant={row.chosen ? 'contained' : 'outlined'}
+          disabled={busy || card.pollId === '' || row.id === ''}
+          aria-pressed={row.chosen}
+          onClick={() => void controller._voteOnPoll(card.pollId, row.id)}
+          sx={{ justifyContent: 'space-between', marginTop: '6px', textTransform: 'none' }}
+        >
+          <span style={{ fontWeight: row.chosen ? 700 : 400 }}>{row.label}</span>
+          <span>
+            {busy && row.chosen && <CircularProgress size={12} sx={{ marginRight: '6px' }} />}
+            {`${row.count} (${row.percent}%)`}
+          </span>
+        </Button>
+      ))}
+      <Typography variant="caption" component="p" sx={{ marginTop: '6px' }}>
+        {card.footer}
+      </Typography>
+    </Box>
+  );
+}
+
+export function CreatePollDialog({ controller }: { controller: CommunityScreenController }) {
+  const translate = useTranslate();
+  const dialog = useStore(controller, (c) => c._pollDialog);
+  if (!dialog) return null;
+  return (
+    <AppDialog
+      title={translate('Create poll')}
+      onClose={() => controller._closePollDialog()}
+      form
+      actions={
+        <>
+          <Button disabled={dialog.posting} onClick={() => controller._closePollDialog()}>
+            {translate('Cancel')}
+          </Button>
+          <Button disabled={dialog.posting} onClick={() => void controller._postPollFromDialog()}>
+            {dialog.posting ? <CircularProgress size={16} aria-label="Posting" /> : translate('Post poll')}
+          </Button>
+        </>
+      }
+    >
+      <AppTextField
+        value={dialog.question}
+        onChange={(text) => controller.setPollField(0, text)}
+        label="Question"
+        keyboardType="multiline"
+        maxLines={2}
+      />
+      {dialog.options.map((option, index) => (
+        <AppTextField
+          key={index}
+          value={option}
+          onChange={(text) => controller.setPollField(index + 1, text)}
+          label={`Option ${index + 1}`}
+        />
+      ))}
+    </AppDialog>
+  );
+}

@@ -1,0 +1,162 @@
+// The comments sheet against the stand-in: the thread, replies, edits and
+// deletions, the counts handed to the feed, and the listing's events.
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startStandIn, type StandIn } from '../../../../test-backend/stand_in';
+import { recordSnackBars } from '../../controllers/test_support';
+import type { MarketplaceListing } from '../../models/marketplace_listing';
+import { MarketplaceCommentsController, countLabel } from './marketplace_comments_controller';
+import { FakeMarketplaceBus, marketplaceUser } from './marketplace_screen_fixture';
+
+let standIn: StandIn;
+let users = 0;
+const snackBars = recordSnackBars();
+const sheets: MarketplaceCommentsController[] = [];
+
+beforeAll(async () => {
+  standIn = await startStandIn({ testControl: true });
+});
+afterAll(async () => {
+  await standIn.close();
+});
+afterEach(() => {
+  standIn.faults.clear();
+  for (const sheet of sheets.splice(0)) sheet.dispose();
+});
+
+async function openSheet(post?: MarketplaceListing) {
+  const person = marketplaceUser(standIn, `commenter-${++users}`);
+  const listing =
+    post ?? (await person.api.saveListing({ title: 'Thread', description: 'Talk here', images: [] }, null));
+  const updates: MarketplaceListing[] = [];
+  const realtime = new FakeMarketplaceBus();
+  const sheet = new MarketplaceCommentsController({
+    post: listing,
+    onPostUpdated: (changed) => updates.push({ ...changed }),
+    api: person.api,
+    realtime,
+    session: { user: { id: person.user.id, name: person.user.name } },
+  });
+  sheets.push(sheet);
+  sheet.initState();
+  await vi.waitFor(() => expect(sheet._loading).toBe(false));
+  return { sheet, updates, realtime, person, listing };
+}
+
+describe('the comments sheet', () => {
+  it('posts, replies and edits; the count it hands to the feed follows the thread', async () => {
+    const { sheet, updates } = await openSheet();
+    sheet.setCommentText('  Is it still there? ');
+    await sheet._submitComment();
+    expect(sheet._comments.map((comment) => comment.comment)).toEqual(['Is it still there?']);
+    expect(updates.at(-1)).toMatchObject({ commentCount: 1, commentsCount: 1 });
+    expect(sheet._commentController.text).toBe('');
+
+    sheet.startReply(sheet._comments[0]);
+    sheet.setCommentText('Yes');
+    await sheet._submitComment();
+    const reply = sheet._comments[1];
+    expect(reply).toMatchObject({ comment: 'Yes', parentComment: 'Is it still there?' });
+    expect(sheet._replyTo).toBeNull();
+
+    sheet.startEdit(reply);
+    expect(sheet._commentController.text).toBe('Yes');
+    sheet.setCommentText('Yes, until Friday');
+    await sheet._submitComment();
+    expect(sheet._comments[1].comment).toBe('Yes, until Friday');
+    expect(updates.at(-1)).toMatchObject({ commentCount: 2 });
+    expect(sheet.commentCount).toBe(2);
+  });
+
+  it('deletes an own comment only after a yes, and keeps it when the server refuses', async () => {
+    const { sheet, updates } = await openSheet();
+    sheet.setCommentText('Remove me');
+    await sheet._submitComment();
+    const [comment] = sheet._comments;
+
+    const cancelled = sheet._deleteComment(comment);
+    sheet._deleteQuestion.answer(false);
+    await cancelled;
+    expect(sheet._comments).toHaveLength(1);
+
+    standIn.faults.add({
+      method: 'DELETE',
+      path: `/api/marketplace/${String(sheet._postId)}/comments/${String(comment.id)}`,
+      status: 500,
+      body: {},
+      times: 1,
+    });
+    const refused = sheet._deleteComment(comment);
+    sheet._deleteQuestion.answer(true);
+    await refused;
+    expect(snackBars).toContain('Unable to delete comment.');
+    expect(sheet._comments).toHaveLength(1);
+
+    const confirmed = sheet._deleteComment(comment);
+    sheet._deleteQuestion.answer(true);
+    await confirmed;
+    expect(sheet._comments).toHaveLength(0);
+    expect(updates.at(-1)).toMatchObject({ commentCount: 0 });
+  });
+
+  it('never lowers the feed’s count because the thread failed to load', async () => {
+    const person = marketplaceUser(standIn, `seller-${++users}`);
+    const listing = await person.api.saveListing({ title: 'Busy', description: 'Many comments' }, null);
+    const id = String(listing.id);
+    standIn.faults.add({ method: 'GET', path: `/api/marketplace/${id}/comments`, status: 500, body: {} });
+    const { sheet, updates } = await openSheet({ ...listing, commentCount: 5 });
+    expect(snackBars).toContain('Unable to load comments.');
+    sheet.setCommentText('One more');
+    await sheet._submitComment();
+    expect(updates.at(-1)).toMatchObject({ commentCount: 6 });
+  });
+
+  it('keeps the text and target after a failed submit, and only own comments are own', async () => {
+    const { sheet } = await openSheet();
+    sheet.setCommentText('First');
+    await sheet._submitComment();
+    const [mine] = sheet._comments;
+    expect(sheet._isOwnComment(mine)).toBe(true);
+    expect(sheet._isOwnComment({ ...mine, userId: 0 })).toBe(false);
+
+    sheet.startReply(mine);
+    sheet.setCommentText('Second');
+    standIn.faults.add({
+      method: 'POST',
+      path: `/api/marketplace/${String(sheet._postId)}/comments`,
+      status: 500,
+      body: { message: 'Try later' },
+      times: 1,
+    });
+    await sheet._submitComment();
+    expect(snackBars).toContain('Try later');
+    expect(sheet._commentController.text).toBe('Second');
+    expect(sheet._replyTo).toBe(mine);
+  });
+
+  it('follows events of its own listing only', async () => {
+    const { sheet, realtime, updates } = await openSheet();
+    const id = sheet._postId;
+    realtime.publish('marketplace_commented', { postId: id + 1, comment: { id: 99, comment: 'elsewhere' } });
+    realtime.publish('marketplace_updated', { item: { id: id + 1, title: 'Other' } });
+    await Promise.resolve();
+    expect(sheet._comments).toEqual([]);
+    expect(updates).toEqual([]);
+
+    realtime.publish('marketplace_commented', {
+      postId: String(id),
+      comment: { id: 98, comment: 'pushed', createdAt: '2026-01-01T00:00:00Z' },
+      item: { commentCount: 1 },
+    });
+    await vi.waitFor(() => expect(updates.at(-1)).toMatchObject({ commentCount: 1 }));
+    realtime.publish('marketplace_updated', { post: { post_id: id, title: 'Renamed' } });
+    await vi.waitFor(() => expect(sheet.title).toBe('Renamed'));
+  });
+
+  it.each([
+    [0, 'comment', '0 comments'],
+    [1, 'comment', '1 comment'],
+    [3, 'image', '3 images'],
+  ])('counts %i as "%s"', (count, word, label) => {
+    expect(countLabel(count, word)).toBe(label);
+  });
+});

@@ -1,0 +1,98 @@
+// @vitest-environment jsdom
+// What the listing card and the composer show from the tab's state: the menu
+// entries of own and other listings, the location chip, the like button while
+// busy, and the composer's reset button.
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { FakeClock } from '../../../test_support/fake_clock';
+import { AttachmentItem } from '../../models/attachment_item';
+import { ChangeNotifier } from '../../utils/change_notifier';
+import { renderView } from '../../widgets/test_support';
+import { MarketplaceComposerCard } from './marketplace_composer_card';
+import { MarketplacePostCard } from './marketplace_post_card';
+import { MarketplaceScreenController } from './marketplace_screen_controller';
+
+class Session extends ChangeNotifier {
+  user = { id: 7, name: 'Asha' };
+  triggerHaptic = () => Promise.resolve();
+}
+
+function tab(): MarketplaceScreenController {
+  const controller = new MarketplaceScreenController({ session: new Session(), clock: new FakeClock() });
+  // Mounted, without the loads that attaching starts.
+  controller.disposed = false;
+  return controller;
+}
+
+async function menuEntries(title: string): Promise<string[]> {
+  fireEvent.click(screen.getByRole('button', { name: `Options for ${title}` }));
+  const menu = await screen.findByRole('menu');
+  return within(menu)
+    .getAllByRole('menuitem')
+    .map((item) => item.textContent);
+}
+
+describe('the listing card', () => {
+  it('offers Edit and Delete only on own listings', async () => {
+    const controller = tab();
+    const view = renderView(
+      <MarketplacePostCard controller={controller} listing={{ id: 1, userId: 7, title: 'Mine' }} />,
+    );
+    expect(await menuEntries('Mine')).toEqual(['Share', 'Edit', 'Delete']);
+    view.unmount();
+    renderView(<MarketplacePostCard controller={controller} listing={{ id: 2, userId: 8, title: 'Theirs' }} />);
+    expect(await menuEntries('Theirs')).toEqual(['Share']);
+  });
+
+  it('makes the location a map button only with both coordinates, and hides it without a label', () => {
+    const controller = tab();
+    renderView(
+      <>
+        <MarketplacePostCard
+          controller={controller}
+          listing={{ id: 1, title: 'A', locationLabel: 'Pune', lat: 1, lng: 2 }}
+        />
+        <MarketplacePostCard controller={controller} listing={{ id: 2, title: 'B', locationLabel: 'Nashik', lat: 1 }} />
+        <MarketplacePostCard controller={controller} listing={{ id: 3, title: 'C', lat: 1, lng: 2 }} />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'Location: Pune' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Location: Nashik' })).toBeNull();
+    expect(screen.getByText('Nashik')).toBeTruthy();
+    expect(within(screen.getByRole('article', { name: 'C' })).queryByText('Location')).toBeNull();
+  });
+
+  it('shows the like count and the liked state, and locks the menu while a share runs', () => {
+    const controller = tab();
+    const listing = { id: 4, title: 'Liked one', likedByViewer: true, likeCount: 3, commentsCount: 2 };
+    renderView(<MarketplacePostCard controller={controller} listing={listing} />);
+    const like = screen.getByRole('button', { name: 'Liked (3)' });
+    expect(like.getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('button', { name: 'Comments (2)' })).toBeTruthy();
+    act(() => {
+      controller._pendingActions = new Set(['share-4']);
+      controller.toggleSearch();
+    });
+    expect(screen.getByRole('button', { name: 'Options for Liked one' }).hasAttribute('disabled')).toBe(true);
+  });
+});
+
+describe('the composer card', () => {
+  it('offers Clear Draft once a photo is attached, and Cancel Edit while editing', () => {
+    const controller = tab();
+    renderView(<MarketplaceComposerCard controller={controller} />);
+    fireEvent.click(screen.getByRole('button', { name: /Share Marketplace Post/ }));
+    act(() => controller.setText('title', 'Text alone'));
+    expect(screen.queryByRole('button', { name: 'Clear Draft' })).toBeNull();
+    act(() => {
+      controller._attachments = [new AttachmentItem({ url: '/local/a.jpg', name: 'a.jpg', type: 'image/jpeg' })];
+      controller.setText('title', 'With a photo');
+    });
+    expect(screen.getByRole('button', { name: 'Clear Draft' })).toBeTruthy();
+    act(() => controller._openEditor({ id: 9, userId: 7, title: 'Old', description: 'Old text' }));
+    expect(screen.getByText('Edit Marketplace Post')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel Edit' }));
+    expect(controller._editingPostId).toBeNull();
+    expect(controller._composerExpanded).toBe(false);
+  });
+});
