@@ -37,8 +37,8 @@ export const appConfig: AppConfig = {
   releaseChannel: 'stable',
   platform: 'android',
   requestTimeoutMs: 30_000,
-  weatherServiceRoot: serviceRoot(import.meta.env.VITE_WEATHER_ROOT, 'https://api.open-meteo.com'),
-  reverseGeocodeRoot: serviceRoot(import.meta.env.VITE_REVERSE_GEOCODE_ROOT, 'https://api.bigdatacloud.net'),
+  weatherServiceRoot: serviceRoot(buildEnv.VITE_WEATHER_ROOT, 'https://api.open-meteo.com'),
+  reverseGeocodeRoot: serviceRoot(buildEnv.VITE_REVERSE_GEOCODE_ROOT, 'https://api.bigdatacloud.net'),
 };
 
 /** The product name, shown as the sign-in screen's heading and the page title. */
