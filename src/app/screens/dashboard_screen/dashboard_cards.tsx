@@ -1,29 +1,17 @@
 // The dashboard's cards below the hero: study progress, today's tasks, quick
-// notes, incoming and completed events, and the quick actions.
+// notes, and incoming and completed events. They load just after the page.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import AddRoundedIcon from '@mui/icons-material/AddRounded';
-import AutoAwesomeRoundedIcon from '@mui/icons-material/AutoAwesomeRounded';
-import CalendarMonthRoundedIcon from '@mui/icons-material/CalendarMonthRounded';
 import CheckCircleOutlineRoundedIcon from '@mui/icons-material/CheckCircleOutlineRounded';
 import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
 import DeleteOutlineRoundedIcon from '@mui/icons-material/DeleteOutlineRounded';
-import ForumRoundedIcon from '@mui/icons-material/ForumRounded';
-import LayersRoundedIcon from '@mui/icons-material/LayersRounded';
-import NewspaperRoundedIcon from '@mui/icons-material/NewspaperRounded';
-import SpaRoundedIcon from '@mui/icons-material/SpaRounded';
-import StickyNote2RoundedIcon from '@mui/icons-material/StickyNote2Rounded';
-import StorefrontRoundedIcon from '@mui/icons-material/StorefrontRounded';
-import TimerRoundedIcon from '@mui/icons-material/TimerRounded';
 import VisibilityRoundedIcon from '@mui/icons-material/VisibilityRounded';
-import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { useStore } from '../../controllers/use_store';
 import { toggleKeyOf } from '../../controllers/record_status_change';
-import { homeTabIndex, type HomeTabId } from '../../controllers/home_tabs';
 import { useTranslate } from '../../localization/use_translate';
 import { noteIdText, noteSubject, noteTitle } from '../../models/note';
 import { eventTitle, isCompleted, recordIdText, taskSubtitle, type PlannerEvent } from '../../models/planner_records';
@@ -49,6 +37,7 @@ import {
   todayMinutes,
 } from './dashboard_feed';
 import type { DashboardScreenController } from './dashboard_screen_controller';
+import { _AnimatedDashboardCard } from './animated_dashboard_card';
 
 type Props = { controller: DashboardScreenController };
 
@@ -93,7 +82,7 @@ function Spinner() {
   );
 }
 
-export function StudyProgressCard({ controller }: Props) {
+function StudyProgressCard({ controller }: Props) {
   const notes = useStore(controller, (c) => c._notes);
   const tasks = useStore(controller, (c) => c._tasks);
   const timerStats = useStore(controller, (c) => c._timerStats);
@@ -123,7 +112,7 @@ export function StudyProgressCard({ controller }: Props) {
   );
 }
 
-export function TodayTasksCard({ controller }: Props) {
+function TodayTasksCard({ controller }: Props) {
   const translate = useTranslate();
   const loading = useStore(controller, (c) => c._loading);
   const tasks = useStore(controller, (c) => c._tasks);
@@ -166,7 +155,7 @@ export function TodayTasksCard({ controller }: Props) {
   );
 }
 
-export function QuickNotesCard({ controller }: Props) {
+function QuickNotesCard({ controller }: Props) {
   const translate = useTranslate();
   const notes = useStore(controller, (c) => c._notes);
   useStore(controller, (c) => c.version);
@@ -245,7 +234,7 @@ function EventRows({ controller, events, completed }: Props & { events: PlannerE
   );
 }
 
-export function IncomingEventsCard({ controller }: Props) {
+function IncomingEventsCard({ controller }: Props) {
   const loading = useStore(controller, (c) => c._loading);
   const events = useStore(controller, (c) => c._events);
   useStore(controller, (c) => c.version);
@@ -259,7 +248,7 @@ export function IncomingEventsCard({ controller }: Props) {
   );
 }
 
-export function CompletedEventsCard({ controller }: Props) {
+function CompletedEventsCard({ controller }: Props) {
   const loading = useStore(controller, (c) => c._loading);
   const events = useStore(controller, (c) => c._events);
   const completed = completedEvents(events);
@@ -272,36 +261,25 @@ export function CompletedEventsCard({ controller }: Props) {
   );
 }
 
-const QUICK_ACTIONS: ReadonlyArray<{ label: string; tab: HomeTabId; icon: ReactNode }> = [
-  { label: 'Planner', tab: 'planner', icon: <CalendarMonthRoundedIcon /> },
-  { label: 'Timer', tab: 'timer', icon: <TimerRoundedIcon /> },
-  { label: 'Focus', tab: 'focus', icon: <SpaRoundedIcon /> },
-  { label: 'News', tab: 'news', icon: <NewspaperRoundedIcon /> },
-  { label: 'KivraAI', tab: 'kivraAi', icon: <AutoAwesomeRoundedIcon /> },
-  { label: 'PYQ', tab: 'pyq', icon: <LayersRoundedIcon /> },
-  { label: 'Community', tab: 'community', icon: <ForumRoundedIcon /> },
-  { label: 'Marketplace', tab: 'marketplace', icon: <StorefrontRoundedIcon /> },
-  { label: 'Notes', tab: 'notes', icon: <StickyNote2RoundedIcon /> },
-  { label: 'Alerts', tab: 'alerts', icon: <WarningAmberRoundedIcon /> },
-];
-
-export function QuickActionsCard({ onNavigateToTab }: { onNavigateToTab: (index: number) => void }) {
-  const translate = useTranslate();
+/** The cards between the hero and the quick actions, in page order. */
+export function DashboardFeedCards({ controller }: Props) {
   return (
-    <Box component="section" aria-label={translate('Quick actions')}>
-      <SectionTitle title="Quick actions ⚡" />
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-        {QUICK_ACTIONS.map(({ label, tab, icon }) => (
-          <Chip
-            key={tab}
-            icon={icon as React.ReactElement}
-            label={label}
-            clickable
-            component="button"
-            onClick={() => onNavigateToTab(homeTabIndex(tab))}
-          />
-        ))}
-      </Box>
-    </Box>
+    <>
+      <_AnimatedDashboardCard>
+        <StudyProgressCard controller={controller} />
+      </_AnimatedDashboardCard>
+      <_AnimatedDashboardCard>
+        <TodayTasksCard controller={controller} />
+      </_AnimatedDashboardCard>
+      <_AnimatedDashboardCard>
+        <QuickNotesCard controller={controller} />
+      </_AnimatedDashboardCard>
+      <_AnimatedDashboardCard>
+        <IncomingEventsCard controller={controller} />
+      </_AnimatedDashboardCard>
+      <_AnimatedDashboardCard>
+        <CompletedEventsCard controller={controller} />
+      </_AnimatedDashboardCard>
+    </>
   );
 }

@@ -1,6 +1,6 @@
 // The home tab (tab 0): the hero card with the ambient header, study
 // progress, today's tasks, quick notes, events and quick actions.
-import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import { useOptionalAppSessionInstance } from '../../session_context';
 import { PageBackground } from '../../widgets/page_background';
@@ -8,19 +8,16 @@ import { BOTTOM_BAR_SPACE } from '../../widgets/spacing';
 import { TabPlaceholderPage } from '../../widgets/tab_placeholder_page';
 import type { AppSession } from '../../app_state/app_session';
 import { _AnimatedDashboardCard } from './animated_dashboard_card';
-import {
-  CompletedEventsCard,
-  IncomingEventsCard,
-  QuickActionsCard,
-  QuickNotesCard,
-  StudyProgressCard,
-  TodayTasksCard,
-} from './dashboard_cards';
-import { DashboardDialogs } from './dashboard_dialogs';
 import { HeroCard } from './dashboard_header';
 import { DashboardNotifications } from './dashboard_notifications';
 import { DashboardScreenController } from './dashboard_screen_controller';
 import { dashboardSessionOf, dashboardTimerSource } from './dashboard_session_binding';
+import { QuickActionsCard } from './quick_actions_card';
+
+// The hero and the quick actions come with the first bundle; the rest of the
+// page and its dialogs follow it.
+const DashboardFeedCards = lazy(async () => ({ default: (await import('./dashboard_cards')).DashboardFeedCards }));
+const DashboardDialogs = lazy(async () => ({ default: (await import('./dashboard_dialogs')).DashboardDialogs }));
 
 export interface DashboardScreenProps {
   /** Switches the home shell to the tab of this index. */
@@ -48,27 +45,26 @@ function SignedInDashboard({ session, onNavigateToTab }: DashboardScreenProps & 
     controller.initState();
     return () => controller.dispose();
   }, [controller]);
-  const cards: ReactNode[] = [
-    <HeroCard key="hero" controller={controller} />,
-    <StudyProgressCard key="progress" controller={controller} />,
-    <TodayTasksCard key="tasks" controller={controller} />,
-    <QuickNotesCard key="notes" controller={controller} />,
-    <IncomingEventsCard key="incoming" controller={controller} />,
-    <CompletedEventsCard key="completed" controller={controller} />,
-    <QuickActionsCard key="actions" onNavigateToTab={onNavigateToTab} />,
-  ];
   return (
     <Box data-testid="dashboard-screen">
       <PageBackground title="Home" actions={[<DashboardNotifications key="bell" />]}>
         <PullToRefresh onRefresh={() => void controller._load()}>
           <Box sx={{ padding: '16px', paddingBottom: BOTTOM_BAR_SPACE }}>
-            {cards.map((card, index) => (
-              <_AnimatedDashboardCard key={index}>{card}</_AnimatedDashboardCard>
-            ))}
+            <_AnimatedDashboardCard>
+              <HeroCard controller={controller} />
+            </_AnimatedDashboardCard>
+            <Suspense fallback={null}>
+              <DashboardFeedCards controller={controller} />
+            </Suspense>
+            <_AnimatedDashboardCard>
+              <QuickActionsCard onNavigateToTab={onNavigateToTab} />
+            </_AnimatedDashboardCard>
           </Box>
         </PullToRefresh>
       </PageBackground>
-      <DashboardDialogs controller={controller} />
+      <Suspense fallback={null}>
+        <DashboardDialogs controller={controller} />
+      </Suspense>
     </Box>
   );
 }
