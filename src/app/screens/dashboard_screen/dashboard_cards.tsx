@@ -116,7 +116,8 @@ function TodayTasksCard({ controller }: Props) {
   const translate = useTranslate();
   const loading = useStore(controller, (c) => c._loading);
   const tasks = useStore(controller, (c) => c._tasks);
-  useStore(controller, (c) => c.version);
+  // The busy keys change in place; their joined text tells the view when.
+  useStore(controller, (c) => [...c._taskBusyKeys].join('|'));
   const pending = pendingTasks(tasks);
   return (
     <>
@@ -158,7 +159,8 @@ function TodayTasksCard({ controller }: Props) {
 function QuickNotesCard({ controller }: Props) {
   const translate = useTranslate();
   const notes = useStore(controller, (c) => c._notes);
-  useStore(controller, (c) => c.version);
+  // The busy keys change in place; their joined text tells the view when.
+  useStore(controller, (c) => [...c._noteBusyKeys].join('|'));
   const shown = quickNotes(notes);
   return (
     <>
@@ -237,7 +239,8 @@ function EventRows({ controller, events, completed }: Props & { events: PlannerE
 function IncomingEventsCard({ controller }: Props) {
   const loading = useStore(controller, (c) => c._loading);
   const events = useStore(controller, (c) => c._events);
-  useStore(controller, (c) => c.version);
+  // The busy keys change in place; their joined text tells the view when.
+  useStore(controller, (c) => [...c._eventBusyKeys].join('|'));
   const incoming = incomingEvents(events);
   return (
     <>
