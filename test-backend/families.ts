@@ -1,5 +1,6 @@
 // Every endpoint family of the stand-in, in mounting order. A new family is a
 // folder of its own and one line here.
+import { aiGuideFamily } from './ai_guide';
 import { alertsFamily } from './alerts';
 import { appVersionFamily } from './app_version';
 import { authFamily } from './auth';
@@ -44,5 +45,6 @@ export const families: readonly SomeFamily[] = [
   weatherFamily,
   marketplaceFamily,
   filesFamily,
+  aiGuideFamily,
   realtimeFamily,
 ];

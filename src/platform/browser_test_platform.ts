@@ -26,8 +26,10 @@
 //   fakes.installPermission.current = 'denied'
 //   fakes.textToSpeech.speaking; fakes.textToSpeech.finishUtterance()   (read-aloud)
 //   fakes.urlLauncher.opened                   (addresses handed to the browser)
+//   fakes.clipboard.written                    (texts copied, oldest first)
 //   fakes.geocoder.placemarks = [{ locality: 'Pune', administrativeArea: 'Maharashtra' }];
 //   fakes.geocoder.failWith = null             (fails, as on the web, until a test scripts it)
+import { FakeClipboard } from './clipboard/fake';
 import { GeocoderUnavailableError } from './geocoder/device';
 import { FakeGeocoder } from './geocoder/fake';
 import { ScriptedGoogleSignIn } from './google_sign_in/fake';
@@ -71,6 +73,8 @@ const browserTestFakes: FakeFactories = {
   installPermission: () => new FakeInstallPermission(),
   textToSpeech: () => new FakeTextToSpeech(),
   urlLauncher: () => new FakeUrlLauncher(),
+  // Headless Chromium grants the clipboard only with a permission; tests read the copies here.
+  clipboard: () => new FakeClipboard(),
   // Headless Chromium grants no screen wake lock; tests read whether it was asked for.
   wakeLock: () => new FakeWakeLock(),
   geocoder: () => {

@@ -1,6 +1,8 @@
 // Chooses the platform implementations once; tests hand in fakes instead.
 // Each device implementation is made only when first used, so a test that
 // installs fakes never constructs one (nor needs a browser for it).
+import { DeviceClipboard } from './clipboard/device';
+import type { Clipboard } from './clipboard/types';
 import { DeviceAudio } from './audio/device';
 import type { AudioPlatform } from './audio/types';
 import { DeviceFilePicker } from './file_picker/device';
@@ -47,6 +49,7 @@ import { createDeviceWebView } from './web_view/device';
 import type { WebViewPlatform } from './web_view/types';
 
 export interface Platform {
+  clipboard: Clipboard;
   filePicker: FilePicker;
   preferences: Preferences;
   secureStore: SecureStore;
@@ -74,6 +77,7 @@ export interface Platform {
 type DeviceFactories = { [K in keyof Platform]: () => Platform[K] };
 
 const deviceFactories: DeviceFactories = {
+  clipboard: () => new DeviceClipboard(),
   filePicker: () => new DeviceFilePicker(),
   preferences: () => new DevicePreferences(),
   secureStore: () => createDeviceSecureStore(),

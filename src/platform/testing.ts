@@ -2,6 +2,7 @@
 // device implementation (Capacitor, IndexedDB, the DOM) by accident. The
 // vitest setup installs them before each test and resets after; a test that
 // means to exercise a device class constructs it itself.
+import { FakeClipboard } from './clipboard/fake';
 import { FakeAudio } from './audio/fake';
 import { FakeFilePicker } from './file_picker/fake';
 import { FakeGeocoder } from './geocoder/fake';
@@ -27,6 +28,7 @@ import { FakeWakeLock } from './wake_lock/fake';
 import { FakeWebViewPlatform } from './web_view/fake';
 
 export interface FakePlatform extends Platform {
+  clipboard: FakeClipboard;
   filePicker: FakeFilePicker;
   preferences: FakePreferences;
   secureStore: FakeSecureStore;
@@ -54,6 +56,7 @@ export interface FakePlatform extends Platform {
 /** Replaces every facility with a fresh fake and gives them back for the test to script. */
 export function installFakePlatform(): FakePlatform {
   const fakes: FakePlatform = {
+    clipboard: new FakeClipboard(),
     filePicker: new FakeFilePicker(),
     preferences: new FakePreferences(),
     secureStore: new FakeSecureStore(),
