@@ -88,5 +88,15 @@ describe('the notes tab', () => {
       const stored = await control<Array<{ userId: number; title: string }>>(app.standIn, 'GET', '/notes');
       expect(stored.filter((n) => n.userId === account.user.id).map((n) => n.title)).toEqual(['Monsoon']);
     });
+
+    // The shared note stays in the community as a card, its attachment a chip in its dialog.
+    await page.getByRole('tablist').getByRole('tab', { name: 'Community', exact: true }).click();
+    const sharedCard = page.getByTestId('community-shared-card').filter({ hasText: 'Shared note: Optics revision' });
+    await sharedCard.getByRole('button', { name: 'View' }).click();
+    const cardDialog = page.getByRole('dialog', { name: 'Optics revision' });
+    await cardDialog.getByText('Lens formula and mirrors').waitFor();
+    await cardDialog.getByRole('button', { name: 'optics.pdf' }).waitFor();
+    await cardDialog.getByRole('button', { name: 'Close' }).click();
+    await cardDialog.waitFor({ state: 'detached' });
   });
 });
