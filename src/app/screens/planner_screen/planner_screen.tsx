@@ -23,7 +23,7 @@ import {
   type PlannerSession,
 } from './planner_screen_controller';
 import { EventSheet, TaskSheet } from './planner_sheet_views';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 
 /** The session as the planner reads it; without one published (a view shown on its own) nobody is signed in. */
 function plannerSessionOf(session: AppSession | null): PlannerSession {
