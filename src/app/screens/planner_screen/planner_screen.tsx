@@ -54,18 +54,15 @@ function PlannerScreenView({ dependencies }: { dependencies: PlannerScreenDepend
     return () => controller.dispose();
   }, [controller]);
 
-  // Lifted clear of the shell's floating tab bar.
   const addButton = (
-    <Box sx={{ marginBottom: BOTTOM_BAR_SPACE }}>
-      <Fab
-        variant="extended"
-        color="primary"
-        onClick={() => void (showTasks ? controller._createTask() : controller._createEvent())}
-      >
-        <AddRounded sx={{ marginRight: '8px' }} />
-        {showTasks ? 'Add Task' : 'Add Event'}
-      </Fab>
-    </Box>
+    <Fab
+      variant="extended"
+      color="primary"
+      onClick={() => void (showTasks ? controller._createTask() : controller._createEvent())}
+    >
+      <AddRounded sx={{ marginRight: '8px' }} />
+      {showTasks ? 'Add Task' : 'Add Event'}
+    </Fab>
   );
 
   return (
