@@ -65,6 +65,10 @@ describe('the planner tab', () => {
     const { account, page, planner } = await openPlanner('pallavi');
     await planner.getByText('No tasks available.').waitFor();
     await expectNoSeriousViolations(page, 'the planner tab');
+    // The add button floats clear of the shell's tab bar.
+    const addButton = await planner.getByRole('button', { name: 'Add Task' }).boundingBox();
+    const tabBar = await page.getByRole('navigation').boundingBox();
+    expect(addButton!.y + addButton!.height).toBeLessThanOrEqual(tabBar!.y);
 
     await planner.getByRole('button', { name: 'Add Task' }).click();
     const taskSheet = page.getByRole('dialog', { name: 'Add Task' });
