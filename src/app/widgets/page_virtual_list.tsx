@@ -33,8 +33,13 @@ function ListFrame({ ref, style, children }: ListProps<HTMLUListElement> & { ref
   );
 }
 
+// A row holds its children's margins, so the size the list measures is the room the row takes.
 function ListRow({ children, item: _item, ...props }: ItemProps<unknown>) {
-  return <li {...props}>{children}</li>;
+  return (
+    <Box component="li" {...props} sx={{ display: 'flow-root' }}>
+      {children}
+    </Box>
+  );
 }
 
 export interface PageVirtualListProps<T> {
