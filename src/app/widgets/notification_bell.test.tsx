@@ -26,4 +26,26 @@ describe('NotificationBell', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
     expect(screen.getByRole('dialog', { name: 'Notifications' }).textContent).toContain('No notifications yet.');
   });
+
+  it('offers "Open" only for a record with a source address', () => {
+    const opened: string[] = [];
+    const feed = [
+      { id: 'a', title: 'Flood', content: 'Move up', sourceUrl: ' https://imd.example/flood ' },
+      { id: 'b', category: 'Weather', summary: 'No link' },
+    ];
+    renderView(
+      <NotificationBell
+        unreadCount={0}
+        notifications={feed}
+        onOpen={() => {}}
+        onOpenLink={(url) => opened.push(url)}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
+    const open = screen.getAllByRole('button', { name: 'Open' });
+    expect(open).toHaveLength(1);
+    fireEvent.click(open[0]);
+    expect(opened).toEqual(['https://imd.example/flood']);
+    expect(screen.getByRole('list', { name: 'Notifications' }).textContent).toContain('Weather');
+  });
 });

@@ -9,6 +9,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import NotificationsRoundedIcon from '@mui/icons-material/NotificationsRounded';
 import { useTranslate } from '../localization/use_translate';
+import { formatAlertTimestamp } from '../alert_feed';
 import type { NotificationRecord } from '../models/notification_record';
 import { textForm } from '../utils/text_form';
 import { AppDialog } from './app_dialog';
@@ -20,13 +21,20 @@ export interface NotificationBellProps {
   notifications: readonly NotificationRecord[];
   /** The user opened the list. */
   onOpen: () => void;
+  /** Opens a record's source address; without it records show no "Open" button. */
+  onOpenLink?: (url: string) => void;
 }
 
 function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : textForm(value);
 }
 
-export function NotificationBell({ unreadCount, notifications, onOpen }: NotificationBellProps) {
+/** "content", else "summary", else "body", trimmed. */
+function bodyOf(record: NotificationRecord): string {
+  return (textOf(record.content) || textOf(record.summary) || textOf(record.body)).trim();
+}
+
+export function NotificationBell({ unreadCount, notifications, onOpen, onOpenLink }: NotificationBellProps) {
   const translate = useTranslate();
   const triggerHaptic = useTriggerHaptic();
   const [open, setOpen] = useState(false);
@@ -60,11 +68,30 @@ export function NotificationBell({ unreadCount, notifications, onOpen }: Notific
           <EmptyState message="No notifications yet." />
         ) : (
           <List aria-label={translate('Notifications')} dense>
-            {notifications.map((record) => (
-              <ListItem key={textOf(record.id)} disableGutters>
-                <ListItemText primary={textOf(record.title)} secondary={textOf(record.summary) || undefined} />
-              </ListItem>
-            ))}
+            {notifications.map((record) => {
+              const link = textOf(record.sourceUrl).trim();
+              const time = record.updatedAt ?? record.createdAt ?? record.receivedAt;
+              return (
+                <ListItem
+                  key={textOf(record.id)}
+                  disableGutters
+                  sx={{ flexDirection: 'column', alignItems: 'stretch' }}
+                >
+                  <ListItemText
+                    primary={textOf(record.title) || textOf(record.category) || 'Notification'}
+                    secondary={
+                      [formatAlertTimestamp(time), bodyOf(record)].filter((line) => line !== '').join(' · ') ||
+                      undefined
+                    }
+                  />
+                  {link !== '' && onOpenLink && (
+                    <Button size="small" sx={{ alignSelf: 'flex-start' }} onClick={() => onOpenLink(link)}>
+                      {translate('Open')}
+                    </Button>
+                  )}
+                </ListItem>
+              );
+            })}
           </List>
         )}
       </AppDialog>

@@ -20,6 +20,7 @@ function DashboardNotificationBell({ session }: { session: AppSession }) {
       unreadCount={unreadCount}
       notifications={notifications}
       onOpen={() => void controller.openNotifications()}
+      onOpenLink={(url) => controller.openSourceLink(url)}
     />
   );
 }

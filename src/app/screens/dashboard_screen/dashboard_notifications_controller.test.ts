@@ -21,4 +21,18 @@ describe('DashboardNotificationsController.openNotifications', () => {
     await expect(controller.openNotifications()).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledOnce();
   });
+
+  it('hands only web addresses to the browser', async () => {
+    const { platform } = await import('../../../platform');
+    const launcher = platform().urlLauncher as unknown as { opened: string[] };
+    const controller = new DashboardNotificationsController({
+      refreshNotifications: () => Promise.resolve(),
+      markNotificationsRead: () => Promise.resolve(),
+    });
+    controller.openSourceLink('javascript:alert(1)');
+    controller.openSourceLink('https://ndma.example/alert');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(launcher.opened).toEqual(['https://ndma.example/alert']);
+  });
 });
