@@ -138,6 +138,8 @@ export class AlertsScreenController extends ControllerBase {
   private readonly _geocoder: Geocoder;
   private readonly _openExternal: (url: string) => Promise<boolean>;
   private _removeLifecycleObserver: (() => void) | null = null;
+  /** While the details dialog is up, the system back closes it instead of leaving the app. */
+  private _releaseBack: (() => void) | null = null;
 
   constructor(dependencies: AlertsScreenDependencies) {
     super();
@@ -170,6 +172,7 @@ export class AlertsScreenController extends ControllerBase {
     this.disposed = true;
     this._removeLifecycleObserver?.();
     this._removeLifecycleObserver = null;
+    this._releaseBackAction();
     for (const cancel of this._subscriptions) cancel();
     this._subscriptions = [];
   }
@@ -277,13 +280,20 @@ export class AlertsScreenController extends ControllerBase {
 
   _openAlertDetails(alert: AlertRecord): void {
     this._detailsAlert = alert;
+    this._releaseBack ??= this._lifecycle.holdBackAction(() => this.closeAlertDetails());
     this.notify();
   }
 
   closeAlertDetails(): void {
     if (this._detailsAlert === null) return;
     this._detailsAlert = null;
+    this._releaseBackAction();
     this.notify();
+  }
+
+  private _releaseBackAction(): void {
+    this._releaseBack?.();
+    this._releaseBack = null;
   }
 
   /** "Open source": web addresses only, in an external application. */
