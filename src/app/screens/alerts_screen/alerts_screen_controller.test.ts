@@ -387,7 +387,9 @@ describe('"Open source"', () => {
       [SOURCE_OPEN_FAILED_TEXT],
     ],
     ['an address of another scheme', 'javascript:alert(1)', true, [], [SOURCE_OPEN_FAILED_TEXT]],
+    ['an address without its scheme', 'mausam.imd.gov.in/warnings', true, [], [SOURCE_OPEN_FAILED_TEXT]],
     ['an unparsable address', 'not a url', true, [], []],
+    ['an address with a broken host', 'https://[mausam', true, [], []],
   ])('%s', async (_case, sourceUrl, opens, opened, messages) => {
     const f = await attached();
     f.openAnswer.value = opens;

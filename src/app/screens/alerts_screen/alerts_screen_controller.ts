@@ -22,7 +22,7 @@ import { showAppSnackBar } from '../../services/show_app_snack_bar';
 import { errorMessage } from '../../utils/error_message';
 import { safeJsonMap, type JsonMap } from '../../utils/json_readers';
 import { textForm } from '../../utils/text_form';
-import { isWebAddress, parseUrl } from '../../utils/urls';
+import { isWebAddress } from '../../utils/urls';
 
 export const ALERTS_LOAD_FAILED_TEXT = 'Unable to load alerts right now.';
 export const SOURCE_OPEN_FAILED_TEXT = 'Unable to open source link.';
@@ -81,6 +81,21 @@ export const LOW_SEVERITY_COLOR = '#10B981';
 
 function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : textForm(value);
+}
+
+/**
+ * Whether the text reads as an address at all, absolute or relative (a link
+ * written without its scheme still reads as one, and is then not opened);
+ * white space never appears in one.
+ */
+function readsAsAddress(text: string): boolean {
+  if (/\s/.test(text)) return false;
+  try {
+    new URL(text, 'http://relative.invalid/');
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** The colour of a severity word, by containment, the more serious words first. */
@@ -299,7 +314,7 @@ export class AlertsScreenController extends ControllerBase {
   /** "Open source": web addresses only, in an external application. */
   async openSource(alert: AlertRecord): Promise<void> {
     const address = textOf(alert.sourceUrl).trim();
-    if (address === '' || parseUrl(address) === null) return;
+    if (address === '' || !readsAsAddress(address)) return;
     const opened = isWebAddress(address) && (await this._openExternal(address));
     if (!opened && !this.disposed && this._detailsAlert === alert) showAppSnackBar(this, SOURCE_OPEN_FAILED_TEXT);
   }
