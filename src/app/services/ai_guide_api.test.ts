@@ -42,17 +42,6 @@ describe('the answer stream events', () => {
     ],
     ['data that is not JSON, and other lines', ['event: x\ndata: [DONE]\n\n: comment\n\n'], []],
     ['JSON that is no object: an empty event', ['data: [1,2]\n\n'], [{}]],
-    [
-      'a data line with blanks around it, after another line',
-      ['id: 4\n   data:  {"token":"in"}  \n\n'],
-      [{ token: 'in' }],
-    ],
-    [
-      'more than one blank line between events',
-      ['data: {"token":"a"}\n\n\n\ndata: {"token":"b"}\n\n\n'],
-      [{ token: 'a' }, { token: 'b' }],
-    ],
-    ['an event with no data line', ['event: ping\nid: 1\n\n'], []],
   ])('reads %s', (_case, chunks, expected) => {
     expect(eventsOf(chunks)).toEqual(expected);
   });

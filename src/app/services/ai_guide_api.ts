@@ -3,6 +3,7 @@
 // POST to /api/ai-guide/stream read piece by piece as it arrives. The stream
 // carries the backend client's identity headers but none of its time-outs:
 // an answer may take as long as the guide writes.
+import { createParser } from 'eventsource-parser';
 import { appConfig } from '../config';
 import { ApiRequestError } from '../models/api_request_error';
 import type { SharedAnswerCard } from '../models/shared_answer_card';
@@ -90,13 +91,14 @@ export interface GuideStreamEvent {
 }
 
 /**
- * Reads one event's data (its data line without "data:"). Data that is not
+ * Reads one event's data. Only its first data line counts; data that is not
  * JSON gives nothing, and JSON that is no object gives an empty event.
  */
 export function readGuideStreamData(data: string): GuideStreamEvent | undefined {
+  const firstLine = data.split('\n', 1)[0];
   let decoded: unknown;
   try {
-    decoded = JSON.parse(data);
+    decoded = JSON.parse(firstLine);
   } catch {
     return undefined;
   }
@@ -108,43 +110,23 @@ export function readGuideStreamData(data: string): GuideStreamEvent | undefined 
   return event;
 }
 
-const EVENT_END = '\n\n';
-const DATA_FIELD = 'data:';
-
-/** One event's text: its first line that, trimmed, starts with "data:" counts; the rest is ignored. */
-function readGuideStreamEvent(text: string): GuideStreamEvent | undefined {
-  const line = text
-    .split('\n')
-    .map((each) => each.trim())
-    .find((each) => each.startsWith(DATA_FIELD));
-  return line === undefined ? undefined : readGuideStreamData(line.slice(DATA_FIELD.length).trim());
-}
-
 /**
  * Feeds text chunks as they arrive and hands each complete event (one that a
  * blank line has closed) to `onEvent`; what is left unclosed when the stream
  * ends is never handed on. A handler that throws loses that event only.
  */
 export function createGuideEventParser(onEvent: (event: GuideStreamEvent) => void): { feed(chunk: string): void } {
-  let buffer = '';
-  return {
-    feed(chunk: string): void {
-      buffer += chunk;
-      const end = buffer.lastIndexOf(EVENT_END);
-      if (end < 0) return;
-      const complete = buffer.slice(0, end);
-      buffer = buffer.slice(end + EVENT_END.length);
-      for (const text of complete.split(EVENT_END)) {
-        const event = readGuideStreamEvent(text);
-        if (!event) continue;
-        try {
-          onEvent(event);
-        } catch {
-          console.warn('An answer stream event could not be applied.');
-        }
+  return createParser({
+    onEvent: (message) => {
+      const event = readGuideStreamData(message.data);
+      if (!event) return;
+      try {
+        onEvent(event);
+      } catch {
+        console.warn('An answer stream event could not be applied.');
       }
     },
-  };
+  });
 }
 
 export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
