@@ -21,6 +21,7 @@ import { ClientIdentity } from '../app/services/client_identity';
 import type { NotificationEvent, NotificationEventListener } from '../app/services/notification_service';
 import { FakeClock } from './fake_clock';
 import { settle } from './settle';
+import { standInApiClient } from './stand_in_api';
 
 export type ApiResponder = (method: string, path: string, body?: unknown) => Promise<unknown>;
 
@@ -207,12 +208,7 @@ export function makeStandInSessionFixture(
   notificationService?: (api: ApiClient) => SessionNotifications,
 ) {
   const identity = new ClientIdentity();
-  const api = ApiClient._internal({
-    backendRoot: standIn.url,
-    timeoutMs: 10_000,
-    readLocalFile: () => Promise.reject(new Error('no files here')),
-    identity,
-  });
+  const api = standInApiClient(standIn, identity);
   return makeFixtureOver(api, identity, notificationService?.(api));
 }
 
