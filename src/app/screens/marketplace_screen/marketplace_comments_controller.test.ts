@@ -5,7 +5,8 @@ import { sharedStandIn } from '../../../test_support/stand_in_api';
 import { recordSnackBars } from '../../controllers/test_support';
 import type { MarketplaceListing } from '../../models/marketplace_listing';
 import { MarketplaceCommentsController, countLabel } from './marketplace_comments_controller';
-import { FakeMarketplaceBus, marketplaceUser } from './marketplace_screen_fixture';
+import { FakeRealtimeBus } from '../../../test_support/fake_realtime_bus';
+import { marketplaceUser } from './marketplace_screen_fixture';
 
 const backend = sharedStandIn();
 let users = 0;
@@ -20,7 +21,7 @@ async function openSheet(post?: MarketplaceListing) {
   const listing =
     post ?? (await person.api.saveListing({ title: 'Thread', description: 'Talk here', images: [] }, null));
   const updates: MarketplaceListing[] = [];
-  const realtime = new FakeMarketplaceBus();
+  const realtime = new FakeRealtimeBus();
   const sheet = new MarketplaceCommentsController({
     post: listing,
     onPostUpdated: (changed) => updates.push({ ...changed }),
