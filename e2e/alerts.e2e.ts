@@ -6,9 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
 import { control, eventually } from './support/controls';
-import { closeLaunchOverview } from './support/launch_overview';
 import { seedAccount } from './support/seed';
-import { storeKeptSignIn } from './support/stored_state';
+import { openSignedIn } from './support/signed_in';
 
 let app: AppUnderTest;
 
@@ -50,12 +49,9 @@ async function openAlertsInPune(username: string): Promise<{ page: Page; userId:
   const page = await app.newPage();
   await page.context().grantPermissions(['geolocation'], { origin: app.standIn.url });
   await page.context().setGeolocation({ latitude: 18.52, longitude: 73.86 });
-  await storeKeptSignIn(page, account, {
+  await openSignedIn(page, account, {
     corvelantix_alert_geo_context: JSON.stringify({ city: 'Pune', state: 'Maharashtra', country: 'india' }),
   });
-  await page.goto('/');
-  await page.getByTestId('home-shell').waitFor();
-  await closeLaunchOverview(page);
   await page.evaluate(() => {
     const geocoder = globalThis.__qkdTestPlatform?.fakes?.geocoder as unknown as {
       failWith: Error | null;

@@ -4,9 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
-import { closeLaunchOverview } from './support/launch_overview';
-import { seedAccount } from './support/seed';
-import { storeKeptSignIn } from './support/stored_state';
+import { newSignedInPage, openTab } from './support/signed_in';
 
 let app: AppUnderTest;
 
@@ -18,13 +16,8 @@ afterAll(async () => {
 });
 
 async function openNews(username: string): Promise<Page> {
-  const account = await seedAccount(app.standIn, { username });
-  const page = await app.newPage();
-  await storeKeptSignIn(page, account);
-  await page.goto('/');
-  await page.getByTestId('home-shell').waitFor();
-  await closeLaunchOverview(page);
-  await page.getByRole('tablist').getByRole('tab', { name: 'News', exact: true }).click();
+  const { page } = await newSignedInPage(app, { username });
+  await openTab(page, 'News');
   return page;
 }
 

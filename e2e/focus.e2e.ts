@@ -4,10 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { startAppUnderTest, waitForRequest, type AppUnderTest } from './support/app_under_test';
 import { control, eventually } from './support/controls';
-import { closeLaunchOverview } from './support/launch_overview';
 import { fullScreenModes } from './support/page_fakes';
 import { seedAccount } from './support/seed';
-import { storeKeptSignIn } from './support/stored_state';
+import { openSignedIn, openTab } from './support/signed_in';
 
 let app: AppUnderTest;
 
@@ -24,11 +23,8 @@ describe('the focus mode tab', () => {
     const account = await seedAccount(app.standIn, { username: 'vani' });
     const page = await app.newPage();
     await page.clock.install();
-    await storeKeptSignIn(page, account);
-    await page.goto('/');
-    await page.getByTestId('home-shell').waitFor();
-    await closeLaunchOverview(page);
-    await page.getByRole('tablist').getByRole('tab', { name: 'Focus', exact: true }).click();
+    await openSignedIn(page, account);
+    await openTab(page, 'Focus');
     const tab = page.getByTestId('focus-screen');
     await tab.getByRole('button', { name: 'Start Focus' }).waitFor();
     await tab.getByText('Focus beats talent that does not focus.').waitFor();

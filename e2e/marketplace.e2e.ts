@@ -6,9 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
 import { control, eventually } from './support/controls';
-import { closeLaunchOverview } from './support/launch_overview';
-import { seedAccount } from './support/seed';
-import { storeKeptSignIn } from './support/stored_state';
+import { newSignedInPage, openTab } from './support/signed_in';
 
 let app: AppUnderTest;
 
@@ -26,13 +24,8 @@ const PIXEL = Buffer.from(
 );
 
 async function openMarketplace(username: string): Promise<{ page: Page; userId: number }> {
-  const account = await seedAccount(app.standIn, { username, name: 'Asha Rao' });
-  const page = await app.newPage();
-  await storeKeptSignIn(page, account);
-  await page.goto('/');
-  await page.getByTestId('home-shell').waitFor();
-  await closeLaunchOverview(page);
-  await page.getByRole('tablist').getByRole('tab', { name: 'Marketplace', exact: true }).click();
+  const { account, page } = await newSignedInPage(app, { username, name: 'Asha Rao' });
+  await openTab(page, 'Marketplace');
   await page.getByTestId('marketplace-screen').getByText('Share Marketplace Post').waitFor();
   return { page, userId: account.user.id };
 }

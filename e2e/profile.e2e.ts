@@ -6,8 +6,8 @@ import { expectNoSeriousViolations } from './support/accessibility';
 import { startAppUnderTest, waitForRequest, type AppUnderTest } from './support/app_under_test';
 import { eventually, latestOtp } from './support/controls';
 import { seedAccount } from './support/seed';
+import { homeShellReady, openTab } from './support/signed_in';
 import { storeKeptSignIn } from './support/stored_state';
-import { closeLaunchOverview } from './support/launch_overview';
 
 let app: AppUnderTest;
 
@@ -29,9 +29,8 @@ async function openProfile(username: string) {
 }
 
 async function showProfileTab(page: Page) {
-  await page.getByTestId('home-shell').waitFor();
-  await closeLaunchOverview(page);
-  await page.getByRole('tablist').getByRole('tab', { name: 'Profile', exact: true }).click();
+  await homeShellReady(page);
+  await openTab(page, 'Profile');
   const profile = page.getByTestId('profile-screen');
   await profile.waitFor();
   return profile;

@@ -6,9 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
 import { control, eventually } from './support/controls';
-import { seedAccount } from './support/seed';
-import { storeKeptSignIn } from './support/stored_state';
-import { closeLaunchOverview } from './support/launch_overview';
+import { newSignedInPage, openTab } from './support/signed_in';
 
 let app: AppUnderTest;
 
@@ -51,13 +49,8 @@ afterAll(async () => {
 });
 
 async function openPyq(username: string): Promise<{ page: Page; userId: number }> {
-  const account = await seedAccount(app.standIn, { username });
-  const page = await app.newPage();
-  await storeKeptSignIn(page, account);
-  await page.goto('/');
-  await page.getByTestId('home-shell').waitFor();
-  await closeLaunchOverview(page);
-  await page.getByRole('tablist').getByRole('tab', { name: 'PYQ', exact: true }).click();
+  const { account, page } = await newSignedInPage(app, { username });
+  await openTab(page, 'PYQ');
   await page.getByTestId('pyq-screen').getByText('Prelims Practice').waitFor();
   return { page, userId: account.user.id };
 }

@@ -8,8 +8,8 @@ import { expectNoSeriousViolations } from './support/accessibility';
 import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
 import { control, eventually } from './support/controls';
 import { seedAccount } from './support/seed';
+import { homeShellReady, openTab } from './support/signed_in';
 import { storeKeptSignIn } from './support/stored_state';
-import { closeLaunchOverview } from './support/launch_overview';
 import { samplePdf } from '../test-backend/files/sample_pdf';
 
 const ANSWER_PAGES = ['My answer: fiscal federalism', 'My answer: conclusion'];
@@ -51,9 +51,8 @@ afterAll(async () => {
 
 async function openPyq(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByTestId('home-shell').waitFor();
-  await closeLaunchOverview(page);
-  await page.getByRole('tablist').getByRole('tab', { name: 'PYQ', exact: true }).click();
+  await homeShellReady(page);
+  await openTab(page, 'PYQ');
   await page.getByTestId('pyq-screen').getByText('Prelims Practice').waitFor();
 }
 
