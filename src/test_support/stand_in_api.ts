@@ -3,6 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import type { StandInClock } from '../../test-backend/clock';
 import { startStandIn, type StandIn } from '../../test-backend/stand_in';
+import type { StandInUser } from '../../test-backend/store';
 import { ApiClient } from '../app/services/api_client';
 import { ClientIdentity } from '../app/services/client_identity';
 
@@ -10,7 +11,13 @@ export interface StandInApi {
   api: ApiClient;
   userId: number;
   token: string;
+  user: StandInUser;
 }
+
+/** How the client reads a picked file for an upload; none can be read unless a test gives a reader. */
+type LocalFileReader = (path: string) => Promise<Blob>;
+
+const noLocalFiles: LocalFileReader = () => Promise.reject(new Error('no files here'));
 
 interface SharedStandInOptions {
   clock?: StandInClock;
@@ -50,22 +57,21 @@ export function sharedStandIn(options: SharedStandInOptions = {}): { readonly st
 }
 
 /** The app's REST client over the stand-in, carrying whatever `identity` holds. */
-export function standInApiClient(standIn: StandIn, identity: ClientIdentity): ApiClient {
-  return ApiClient._internal({
-    backendRoot: standIn.url,
-    timeoutMs: 10_000,
-    readLocalFile: () => Promise.reject(new Error('no files here')),
-    identity,
-  });
+export function standInApiClient(
+  standIn: StandIn,
+  identity: ClientIdentity,
+  readLocalFile: LocalFileReader = noLocalFiles,
+): ApiClient {
+  return ApiClient._internal({ backendRoot: standIn.url, timeoutMs: 10_000, readLocalFile, identity });
 }
 
-export function standInApiFor(standIn: StandIn, username: string): StandInApi {
+export function standInApiFor(standIn: StandIn, username: string, readLocalFile?: LocalFileReader): StandInApi {
   const user = standIn.store.addUser({ username, name: username, email: null, passwordHash: '', blocked: false });
   const token = standIn.store.issueToken(user.id);
   const identity = new ClientIdentity();
-  const api = standInApiClient(standIn, identity);
+  const api = standInApiClient(standIn, identity, readLocalFile);
   Object.assign(identity, { deviceId: 'device-1', token });
-  return { api, userId: user.id, token };
+  return { api, userId: user.id, token, user };
 }
 
 /** What the stand-in logged of one method and path, oldest first. */

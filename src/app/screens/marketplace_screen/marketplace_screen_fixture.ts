@@ -5,9 +5,8 @@ import { FakeFilePicker } from '../../../platform/file_picker/fake';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/fake';
 import { FakeClock } from '../../../test_support/fake_clock';
 import { FakeRealtimeBus } from '../../../test_support/fake_realtime_bus';
+import { standInApiFor } from '../../../test_support/stand_in_api';
 import type { AppHapticType } from '../../models/app_haptic_type';
-import { ApiClient } from '../../services/api_client';
-import { ClientIdentity } from '../../services/client_identity';
 import { MarketplaceApi } from '../../services/marketplace_api';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import {
@@ -31,16 +30,8 @@ class FakeMarketplaceSession extends ChangeNotifier implements MarketplaceSessio
 
 /** A signed-in user of the stand-in with a client and api of their own. */
 export function marketplaceUser(standIn: StandIn, username: string) {
-  const user = standIn.store.addUser({ username, name: username, email: null, passwordHash: '', blocked: false });
   const filePicker = new FakeFilePicker();
-  const client = ApiClient._internal({
-    backendRoot: standIn.url,
-    timeoutMs: 10_000,
-    readLocalFile: (path) => filePicker.read(path),
-    identity: new ClientIdentity(),
-  });
-  const token = standIn.store.issueToken(user.id);
-  Object.assign(client.identity, { deviceId: `device-${user.id}`, token });
+  const { api: client, user, token } = standInApiFor(standIn, username, (path) => filePicker.read(path));
   return { user, filePicker, client, token, api: new MarketplaceApi(() => client) };
 }
 
