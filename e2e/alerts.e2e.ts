@@ -2,19 +2,18 @@
 // by category, a crisis alert for that place arriving at once while one for
 // another state stays away, and an alert's details.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
-import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
+import { appUnderTestPerFile } from './support/app_under_test';
 import { control, eventually } from './support/controls';
 import { seedAccount } from './support/seed';
 import { openSignedIn } from './support/signed_in';
 
-let app: AppUnderTest;
+const app = appUnderTestPerFile();
 
 const PUNE = { city: 'pune', state: 'maharashtra', country: 'india' };
 
 beforeAll(async () => {
-  app = await startAppUnderTest();
   await control(app.standIn, 'POST', '/alerts', {
     place: PUNE,
     alerts: [
@@ -38,9 +37,6 @@ beforeAll(async () => {
       },
     ],
   });
-});
-afterAll(async () => {
-  await app.close();
 });
 
 /** Signed in on a phone in Pune, whose last place was already Pune, with the alerts tab open. */

@@ -1,21 +1,14 @@
 // The focus mode tab as a user works it: a session started full screen with
 // streamed music, run past a minute and saved into today's study time.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
-import { startAppUnderTest, waitForRequest, type AppUnderTest } from './support/app_under_test';
+import { appUnderTestPerFile, waitForRequest } from './support/app_under_test';
 import { control, eventually } from './support/controls';
 import { fullScreenModes } from './support/page_fakes';
 import { seedAccount } from './support/seed';
 import { openSignedIn, openTab } from './support/signed_in';
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startAppUnderTest();
-});
-afterAll(async () => {
-  await app.close();
-});
+const app = appUnderTestPerFile();
 
 describe('the focus mode tab', () => {
   it('plays a track through a timed full-screen session and saves it', async () => {

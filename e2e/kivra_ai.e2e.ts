@@ -2,9 +2,9 @@
 // shared to the community, a past conversation reopened from the history,
 // and a guide that answers with an error.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
-import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
+import { appUnderTestPerFile } from './support/app_under_test';
 import { control, eventually } from './support/controls';
 import { seedAccount } from './support/seed';
 import { openSignedIn, openTab } from './support/signed_in';
@@ -12,14 +12,8 @@ import { openSignedIn, openTab } from './support/signed_in';
 const ANSWER = 'Federalism divides power between the Union and the States, as the Seventh Schedule lists.';
 const STREAM_PATH = '/api/ai-guide/stream';
 
-let app: AppUnderTest;
+const app = appUnderTestPerFile();
 
-beforeAll(async () => {
-  app = await startAppUnderTest();
-});
-afterAll(async () => {
-  await app.close();
-});
 afterEach(async () => {
   await control(app.standIn, 'DELETE', '/faults');
 });

@@ -1,22 +1,15 @@
 // The profile tab as a user works it: editing the profile, the theme, the
 // password change by e-mail code, signing out and deleting the account.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
-import { startAppUnderTest, waitForRequest, type AppUnderTest } from './support/app_under_test';
+import { appUnderTestPerFile, waitForRequest } from './support/app_under_test';
 import { eventually, latestOtp } from './support/controls';
 import { seedAccount } from './support/seed';
 import { homeShellReady, openTab } from './support/signed_in';
 import { storeKeptSignIn } from './support/stored_state';
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startAppUnderTest();
-});
-afterAll(async () => {
-  await app.close();
-});
+const app = appUnderTestPerFile();
 
 /** A kept sign-in of a new account, on its profile tab. */
 async function openProfile(username: string) {

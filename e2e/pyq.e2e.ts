@@ -2,16 +2,15 @@
 // its result, a main test with a PDF answer sheet, and the warning guard's
 // auto-submission after the app was left five times.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
-import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
+import { appUnderTestPerFile } from './support/app_under_test';
 import { control, eventually } from './support/controls';
 import { newSignedInPage, openTab } from './support/signed_in';
 
-let app: AppUnderTest;
+const app = appUnderTestPerFile();
 
 beforeAll(async () => {
-  app = await startAppUnderTest();
   await control(app.standIn, 'POST', '/pyq', {
     subjects: ['Polity', 'History'],
     years: ['2023', '2022'],
@@ -43,9 +42,6 @@ beforeAll(async () => {
       },
     ],
   });
-});
-afterAll(async () => {
-  await app.close();
 });
 
 async function openPyq(username: string): Promise<{ page: Page; userId: number }> {

@@ -3,9 +3,9 @@
 // and a reply, the analysis chart, and the leaderboard's pages.
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
-import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
+import { appUnderTestPerFile } from './support/app_under_test';
 import { control, eventually } from './support/controls';
 import { seedAccount } from './support/seed';
 import { homeShellReady, openTab } from './support/signed_in';
@@ -14,7 +14,7 @@ import { samplePdf } from '../test-backend/files/sample_pdf';
 
 const ANSWER_PAGES = ['My answer: fiscal federalism', 'My answer: conclusion'];
 
-let app: AppUnderTest;
+const app = appUnderTestPerFile();
 
 const rivals = Array.from({ length: 45 }, (_, i) => ({
   mode: 'prelims',
@@ -27,7 +27,6 @@ const rivals = Array.from({ length: 45 }, (_, i) => ({
 }));
 
 beforeAll(async () => {
-  app = await startAppUnderTest();
   await control(app.standIn, 'POST', '/pyq', {
     subjects: ['Polity'],
     years: ['2023'],
@@ -44,9 +43,6 @@ beforeAll(async () => {
       { externalId: 'REV-MAI-1', mode: 'mains', subject: 'Polity', question: 'Discuss the Finance Commission.' },
     ],
   });
-});
-afterAll(async () => {
-  await app.close();
 });
 
 async function openPyq(page: Page): Promise<void> {

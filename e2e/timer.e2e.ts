@@ -1,21 +1,14 @@
 // The study timer tab as a user works it: a target, a session run to its end
 // in the full-screen view and saved into the history, and the home-screen
 // widget starting and stopping the same timer from outside.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
-import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
+import { appUnderTestPerFile } from './support/app_under_test';
 import { control, eventually } from './support/controls';
 import { driveNativeTimer, fullScreenModes } from './support/page_fakes';
 import { newSignedInPage, openTab } from './support/signed_in';
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startAppUnderTest();
-});
-afterAll(async () => {
-  await app.close();
-});
+const app = appUnderTestPerFile();
 
 async function openTimer(username: string) {
   const { account, page } = await newSignedInPage(app, { username });
