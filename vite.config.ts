@@ -45,6 +45,11 @@ function loadedAtStart(id: string, infoOf: ModuleInfoOf, known: Map<string, bool
 // The web build takes its version name and build number from package.json.
 export default defineConfig(({ mode }) => {
   const forBrowserTests = mode === BROWSER_TEST_MODE;
+  if (forBrowserTests) {
+    // The browser tests reach the public weather and place services through the stand-in.
+    process.env.VITE_WEATHER_ROOT ??= '/__test__/weather';
+    process.env.VITE_REVERSE_GEOCODE_ROOT ??= '/__test__/geocode';
+  }
   const startModules = new Map<string, boolean>();
   return {
     plugins: [react(), ...(forBrowserTests ? [browserTestEntry()] : [])],

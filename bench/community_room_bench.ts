@@ -67,6 +67,7 @@ function newController(): CommunityScreenController {
       user: { id: 1, name: 'Member 1' },
       chatMeta: { chatSecret: PASS },
       refreshProfile: () => Promise.resolve(),
+      triggerHaptic: () => Promise.resolve(),
       subscribe: () => () => {},
     },
     api: () => api,

@@ -3,9 +3,12 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-const benches = ['bench/crypto_bench.ts', 'bench/community_room_bench.ts', 'bench/startup_bench.ts'].filter((file) =>
-  existsSync(file),
-);
+const benches = [
+  'bench/crypto_bench.ts',
+  'bench/community_room_bench.ts',
+  'bench/community_scroll_bench.ts',
+  'bench/startup_bench.ts',
+].filter((file) => existsSync(file));
 let failed = false;
 for (const file of benches) {
   console.log(`\n== ${file}`);

@@ -93,7 +93,11 @@ describe('the community tab', () => {
 
     const reply = messageCard(asha.page, 'See you there');
     await reply.waitFor();
-    expect(await reply.getByTestId('community-quote').innerText()).toBe('Reply to asha: Meet at the library at 5');
+    const quote = reply.getByTestId('community-quote');
+    expect((await quote.innerText()).split('\n').filter((line) => line !== '')).toEqual([
+      'Reply to asha',
+      'Meet at the library at 5',
+    ]);
     const replyStored = (await control<StoredMessage[]>(app.standIn, 'GET', '/chat-messages'))[1];
     expect(replyStored.type).toBe('reply');
     expect(replyStored.message).not.toContain('See you there');

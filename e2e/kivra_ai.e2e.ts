@@ -75,6 +75,16 @@ describe('the AI study guide', () => {
       question: 'What is federalism?',
       answer: ANSWER,
     });
+
+    // The community shows the answer as a card, and its dialog holds it whole.
+    await page.getByRole('tablist').getByRole('tab', { name: 'Community', exact: true }).click();
+    const card = page.getByTestId('community-shared-card').filter({ hasText: 'Shared from KivraAI' });
+    await card.getByText('Q: What is federalism?').waitFor();
+    await card.getByRole('button', { name: 'View' }).click();
+    const cardDialog = page.getByRole('dialog', { name: 'Shared from KivraAI' });
+    await cardDialog.getByText(ANSWER).waitFor();
+    await cardDialog.getByRole('button', { name: 'Close' }).click();
+    await cardDialog.waitFor({ state: 'detached' });
   });
 
   it('reopens a past conversation from the history', async () => {

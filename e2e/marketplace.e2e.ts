@@ -128,5 +128,16 @@ describe('the marketplace tab', () => {
     await page.getByText('Marketplace post deleted.').waitFor();
     await edited.waitFor({ state: 'detached' });
     expect(await control<unknown[]>(app.standIn, 'GET', '/marketplace')).toEqual([]);
+
+    // The shared card stays in the community, with the listing as it was shared.
+    await page.getByRole('tablist').getByRole('tab', { name: 'Community', exact: true }).click();
+    const sharedCard = page
+      .getByTestId('community-shared-card')
+      .filter({ hasText: 'Marketplace: Laxmikanth Polity, 7th ed.' });
+    await sharedCard.getByRole('button', { name: 'View' }).click();
+    const cardDialog = page.getByRole('dialog', { name: 'Laxmikanth Polity, 7th ed.' });
+    await cardDialog.getByText('Books').waitFor();
+    await cardDialog.getByRole('button', { name: 'Close' }).click();
+    await cardDialog.waitFor({ state: 'detached' });
   });
 });

@@ -72,7 +72,8 @@ describe('the study timer tab', () => {
     await driveNativeTimer(page, 'widgetStop');
     await tab.getByRole('button', { name: 'Start', exact: true }).waitFor();
     await tab.getByText('Target 25 min').waitFor();
-    expect(await tab.getByRole('button', { name: 'Reset' }).isEnabled()).toBe(true);
+    // The stopped snapshot reaches the tab a moment after its buttons change.
+    await eventually(async () => expect(await tab.getByRole('button', { name: 'Reset' }).isEnabled()).toBe(true));
     await tab.getByRole('button', { name: 'Reset' }).click();
     await eventually(async () => expect(await tab.getByRole('button', { name: 'Reset' }).isEnabled()).toBe(false));
     expect(await control(app.standIn, 'GET', `/timer-sessions?userId=${account.user.id}`)).toEqual([]);

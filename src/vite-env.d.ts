@@ -8,4 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_BACKEND_ROOT?: string;
   /** Default chat pass phrase, supplied with the build; never committed. */
   readonly VITE_DEFAULT_CHAT_PASSPHRASE?: string;
+  /** Root of the public weather forecast service; a root starting with "/" is on the page's server. */
+  readonly VITE_WEATHER_ROOT?: string;
+  /** Root of the public reverse-geocoding service; a root starting with "/" is on the page's server. */
+  readonly VITE_REVERSE_GEOCODE_ROOT?: string;
 }

@@ -9,6 +9,7 @@ import { eventsFamily } from './events';
 import type { SomeFamily } from './family';
 import { feedbackFamily } from './feedback';
 import { filesFamily } from './files';
+import { notesFamily } from './notes';
 import { focusFamily } from './focus';
 import { marketplaceFamily } from './marketplace';
 import { motivationFamily } from './motivation';
@@ -20,6 +21,7 @@ import { releasesFamily } from './releases';
 import { timerFamily } from './timer';
 import { todosFamily } from './todos';
 import { uploadsFamily } from './uploads';
+import { weatherFamily } from './weather';
 import { userFamily } from './user';
 
 export const families: readonly SomeFamily[] = [
@@ -39,6 +41,8 @@ export const families: readonly SomeFamily[] = [
   motivationFamily,
   focusFamily,
   uploadsFamily,
+  notesFamily,
+  weatherFamily,
   marketplaceFamily,
   filesFamily,
   aiGuideFamily,

@@ -17,6 +17,16 @@ export interface AppConfig {
   readonly platform: 'android';
   /** Connect, send and receive time-outs of the REST client. */
   readonly requestTimeoutMs: number;
+  /** Root of the public weather forecast service. */
+  readonly weatherServiceRoot: string;
+  /** Root of the public reverse-geocoding service. */
+  readonly reverseGeocodeRoot: string;
+}
+
+/** A configured root; one starting with "/" is on the page's own server. */
+function serviceRoot(configured: string | undefined, fallback: string): string {
+  const root = trimTrailingSlashes(configured?.trim() || fallback);
+  return root.startsWith('/') ? `${pageOrigin()}${root}` : root;
 }
 
 /** The build's settings; none when the code runs outside Vite (benchmarks under plain Node). */
@@ -27,6 +37,8 @@ export const appConfig: AppConfig = {
   releaseChannel: 'stable',
   platform: 'android',
   requestTimeoutMs: 30_000,
+  weatherServiceRoot: serviceRoot(buildEnv.VITE_WEATHER_ROOT, 'https://api.open-meteo.com'),
+  reverseGeocodeRoot: serviceRoot(buildEnv.VITE_REVERSE_GEOCODE_ROOT, 'https://api.bigdatacloud.net'),
 };
 
 /** The product name, shown as the sign-in screen's heading and the page title. */

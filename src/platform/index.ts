@@ -29,6 +29,8 @@ import { createDeviceNativeTimer } from './native_timer/device';
 import type { NativeTimerChannel } from './native_timer/types';
 import { DevicePackageInfo } from './package_info/device';
 import type { PackageInfoSource } from './package_info/types';
+import { DevicePlainHttp } from './plain_http/device';
+import type { PlainHttp } from './plain_http/types';
 import { DevicePreferences } from './preferences/device';
 import type { Preferences } from './preferences/types';
 import { DevicePushPlatform } from './push/device';
@@ -67,6 +69,7 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   textToSpeech: TextToSpeech;
   webView: WebViewPlatform;
+  plainHttp: PlainHttp;
   audio: AudioPlatform;
   wakeLock: WakeLock;
 }
@@ -94,6 +97,7 @@ const deviceFactories: DeviceFactories = {
   urlLauncher: () => new DeviceUrlLauncher(),
   textToSpeech: () => createDeviceTextToSpeech(),
   webView: () => createDeviceWebView(),
+  plainHttp: () => new DevicePlainHttp(),
   audio: () => new DeviceAudio(),
   wakeLock: () => new DeviceWakeLock(),
 };

@@ -17,6 +17,7 @@ import { FakeLocation } from './location/fake';
 import { FakeNativeApp } from './native_app/fake';
 import { FakeNativeTimer } from './native_timer/fake';
 import { FakePackageInfo } from './package_info/fake';
+import { FakePlainHttp } from './plain_http/fake';
 import { FakePreferences } from './preferences/fake';
 import { FakePushPlatform } from './push/fake';
 import { FakeSecureStore } from './secure_store/fake';
@@ -47,6 +48,7 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   textToSpeech: FakeTextToSpeech;
   webView: FakeWebViewPlatform;
+  plainHttp: FakePlainHttp;
   audio: FakeAudio;
   wakeLock: FakeWakeLock;
 }
@@ -74,6 +76,7 @@ export function installFakePlatform(): FakePlatform {
     urlLauncher: new FakeUrlLauncher(),
     textToSpeech: new FakeTextToSpeech(),
     webView: new FakeWebViewPlatform(),
+    plainHttp: new FakePlainHttp(),
     audio: new FakeAudio(),
     wakeLock: new FakeWakeLock(),
   };

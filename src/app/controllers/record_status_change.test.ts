@@ -59,6 +59,13 @@ describe('the status change', () => {
     expect(h.on.busyKeys.size).toBe(0);
   });
 
+  it('leaves a record without an id alone: it has no path to change it by', async () => {
+    const h = host([{ title: 'No id' }]);
+    await changeRecordStatus({ title: 'No id' }, h.on);
+    expect(h.log).toEqual([]);
+    expect(h.list()).toEqual([{ title: 'No id' }]);
+  });
+
   it('ignores a second toggle of the same row while the first is in flight', async () => {
     const h = host([{ id: 1, status: 'completed' }]);
     const first = changeRecordStatus({ id: 1, status: 'completed' }, h.on);

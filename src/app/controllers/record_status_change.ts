@@ -35,6 +35,8 @@ export function toggleKeyOf(id: string): string {
  */
 export async function changeRecordStatus(record: JsonMap, on: RecordStatusChange): Promise<void> {
   const id = recordIdText(record);
+  // A record without an id has no path to change it by.
+  if (id === '') return;
   const key = toggleKeyOf(id);
   if (on.busyKeys.has(key)) return;
   const status = flippedStatus(record);

@@ -165,6 +165,17 @@ describe('RealtimeService against the stand-in', () => {
     expect(receipts.filter((r) => r.event === 'chat_typing').map((r) => r.payload)).toEqual([{ typing: false }]);
   });
 
+  it('sends typing signals only while connected', async () => {
+    service.emitTyping({ typing: true, userName: 'early' });
+    connect();
+    service.emitTyping({ typing: true, userName: 'connecting' });
+    await nextEvent(service, 'connect');
+    service.emitTyping({ typing: false });
+
+    const receipts = await receiptsWhen(standIn.realtime, (all) => all.some((r) => r.event === 'chat_typing'));
+    expect(receipts.filter((r) => r.event === 'chat_typing').map((r) => r.payload)).toEqual([{ typing: false }]);
+  });
+
   describe('ensureConnected', () => {
     it('leaves a connected socket untouched', async () => {
       await connected();

@@ -179,6 +179,15 @@ export class RealtimeService {
     this._socket?.emit(event, payload);
   }
 
+  /**
+   * Sends a typing signal ("chat_typing") while the connection is up; one
+   * sent while it is down is dropped, not queued: a stale "is typing"
+   * delivered after a reconnect would be wrong.
+   */
+  emitTyping(payload: unknown): void {
+    this._socket?.volatile.emit('chat_typing', payload);
+  }
+
   private _publish(event: string, payload: unknown): void {
     this._controller(event).add(payload);
   }

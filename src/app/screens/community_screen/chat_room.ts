@@ -84,3 +84,42 @@ export class PendingEchoes {
     }
   }
 }
+
+type RoomChange = (list: readonly unknown[]) => unknown[];
+
+/**
+ * The realtime changes (messages received, messages deleted) that arrive while
+ * a room load is in flight. A load's reply may have been read on the server
+ * before they happened, so they are laid over the reply again; without this a
+ * message received during a load would vanish until the next load.
+ */
+export class ChangesDuringLoads {
+  private _changes: Array<{ seq: number; apply: RoomChange }> = [];
+  private _nextSeq = 0;
+  private _loadsInFlight = 0;
+
+  /** A load starts; returns its mark for `finish`. */
+  start(): number {
+    this._loadsInFlight++;
+    return this._nextSeq;
+  }
+
+  /** Notes a change, kept only while some load is in flight. */
+  record(apply: RoomChange): void {
+    if (this._loadsInFlight > 0) this._changes.push({ seq: this._nextSeq++, apply });
+  }
+
+  /** The load that started at `mark` ended: its reply with the later changes laid over it. */
+  finish(mark: number, reply: readonly unknown[]): unknown[] {
+    let list = [...reply];
+    for (const change of this._changes) if (change.seq >= mark) list = change.apply(list);
+    this.abandon();
+    return list;
+  }
+
+  /** The load ended without a reply. */
+  abandon(): void {
+    this._loadsInFlight = Math.max(0, this._loadsInFlight - 1);
+    if (this._loadsInFlight === 0) this._changes = [];
+  }
+}

@@ -53,6 +53,25 @@ describe('loading the room', () => {
     expect(shown).toEqual([]);
   });
 
+  it('keeps what realtime brought while a load was in flight, over the older reply', async () => {
+    f = makeCommunityFixture();
+    await f.opened([{ id: 1 }, { id: 2 }]);
+    await f.serverSends('community_refresh_required');
+    const staleLoad = f.calls.lastCall('GET');
+    await f.serverSends('receive_message', { id: 3, user_id: 9, created_at: '2026-03-01T12:00:00Z' });
+    await f.serverSends('delete_message', { id: 1 });
+    // The delete starts a reload of its own; the first reply was read before either change.
+    staleLoad.reply.resolve({ success: true, messages: [{ id: 1 }, { id: 2 }] });
+    await settle();
+    expect(ids(f)).toEqual(['2', '3']);
+    // The later reload knows both changes; after it nothing is laid over replies any more.
+    await f.answerLoad([{ id: 2 }, { id: 3 }]);
+    expect(ids(f)).toEqual(['2', '3']);
+    await f.serverSends('community_refresh_required');
+    await f.answerLoad([{ id: 2 }]);
+    expect(ids(f)).toEqual(['2']);
+  });
+
   it.each([
     ['connect', 1],
     ['community_refresh_required', 1],

@@ -5,6 +5,7 @@
 import { platform } from '../../../platform';
 import type { AppLifecycle, AppLifecycleState } from '../../../platform/lifecycle/types';
 import { defaultChatPassphrase } from '../../config';
+import { ComposerDictation, type DictationSpeech } from '../../controllers/composer_dictation';
 import { ControllerBase } from '../../controllers/controller_base';
 import { TextController } from '../../controllers/text_controller';
 import type { Subscribable } from '../../controllers/use_store';
@@ -28,6 +29,7 @@ import {
   type ChatReplyTarget,
 } from '../../models/chat_message';
 import { CryptoCompat } from '../../crypto_compat';
+import { AppHapticType } from '../../models/app_haptic_type';
 import { ApiClient } from '../../services/api_client';
 import {
   deleteChatMessage,
@@ -44,7 +46,9 @@ import { systemClock, type Clock } from '../../utils/clock';
 import { errorMessage } from '../../utils/error_message';
 import { safeJsonMap, type JsonMap } from '../../utils/json_readers';
 import { runInBackground } from '../../utils/run_in_background';
-import { _mergeMessage, _removeMessageById, PendingEchoes } from './chat_room';
+import { _mergeMessage, _removeMessageById, ChangesDuringLoads, PendingEchoes } from './chat_room';
+import { SharedCardDialogs } from './shared_card_dialogs';
+import { TypingSignals, type TypingSignalPayload } from './typing_signals';
 import { VIDEO_EXTENSIONS, videoMimeType } from '../../models/chat_media';
 import { _resolvePollVotesMap, buildChatPollBody, buildChatPollVoteBody, type PollVotes } from '../../models/chat_poll';
 import { pickUploadableFiles } from '../../services/pick_uploadable_files';
@@ -80,6 +84,7 @@ export interface CommunitySession extends Subscribable {
   /** The chat meta; its "chatSecret" is the room's pass phrase. */
   readonly chatMeta: JsonMap | undefined;
   refreshProfile(): Promise<void>;
+  triggerHaptic(type: AppHapticType): Promise<unknown>;
 }
 
 /** The realtime bus as the tab uses it. */
@@ -87,6 +92,8 @@ export interface CommunityRealtime {
   on(event: string, listener: (payload: unknown) => void): () => void;
   emitLocal(event: string, data?: unknown): void;
   ensureConnected(): void;
+  /** Sends a typing signal; dropped while the connection is down. */
+  emitTyping(payload: TypingSignalPayload): void;
 }
 
 export interface CommunityScreenDependencies {
@@ -98,6 +105,8 @@ export interface CommunityScreenDependencies {
   clock?: Clock;
   /** The pass phrase used when the chat meta has none; the build's own by default. */
   defaultPassphrase?: () => string;
+  /** Dictation into the composer; the app's recogniser by default. */
+  speech?: DictationSpeech;
 }
 
 export interface PollDialogState {
@@ -117,13 +126,13 @@ export class CommunityScreenController extends ControllerBase {
   _initialLoading = true;
   _searchVisible = false;
   _messages: unknown[] = [];
-  /** Remote members now typing: user id to display name, in the order they started. */
-  _typingUsers = new Map<string, string>();
   readonly _composerController = new TextController();
   readonly _searchController = new TextController();
   _replyTarget: ChatReplyTarget | null = null;
   _pendingPollVotes = new Set<string>();
   readonly _pendingOptimisticIds = new PendingEchoes();
+  /** Realtime changes laid over the reply of a load that was in flight when they came. */
+  private readonly _changesDuringLoads = new ChangesDuringLoads();
   _chatSecret = '';
   _secretRecoveryInFlight = false;
   _lastSecretRecoveryAt: number | null = null;
@@ -132,6 +141,13 @@ export class CommunityScreenController extends ControllerBase {
   _pollDialog: PollDialogState | null = null;
   /** Posts in flight; each post holds sending for itself, so one ending early frees nothing. */
   private _postsInFlight = 0;
+  /** Who is typing here and elsewhere. */
+  readonly _typing: TypingSignals;
+  readonly _dictation: ComposerDictation;
+  /** The shared card whose dialog is open. */
+  readonly _cardDialogs = new SharedCardDialogs(() => this._changed());
+  /** Row actions in flight, by busy key ("delete-" and the id). */
+  _busyKeys: ReadonlySet<string> = new Set();
 
   readonly _session: CommunitySession;
   private readonly _api: () => CommunityApi;
@@ -153,8 +169,46 @@ export class CommunityScreenController extends ControllerBase {
     this._filePicker = dependencies.filePicker ?? platform().filePicker;
     this._clock = dependencies.clock ?? systemClock;
     this._defaultPassphrase = dependencies.defaultPassphrase ?? defaultChatPassphrase;
+    this._typing = new TypingSignals({
+      clock: this._clock,
+      send: (payload) => this._realtime.emitTyping(payload),
+      currentUser: () => this._session.user,
+      onChange: () => this._changed(),
+    });
+    const isMounted = () => !this.disposed;
+    this._dictation = new ComposerDictation(
+      {
+        get mounted() {
+          return isMounted();
+        },
+        composer: this._composerController,
+        triggerHaptic: (type) => this._session.triggerHaptic(type),
+        changed: () => this._changed(),
+      },
+      dependencies.speech,
+    );
     // Mounted only once the view attaches.
     this.disposed = true;
+  }
+
+  /** Remote members now typing: user id to display name, in the order they started. */
+  get _typingUsers(): Map<string, string> {
+    return this._typing._typingUsers;
+  }
+
+  /** The typing line's text; "" when nobody types. */
+  get _typingLabel(): string {
+    return this._typing._typingLabel;
+  }
+
+  /** Dictation runs. */
+  get _listening(): boolean {
+    return this._dictation._listening;
+  }
+
+  /** The signed-in user, or none. */
+  get _viewer(): ChatAuthor | undefined {
+    return this._session.user;
   }
 
   /** A text, poll or media post is in flight. */
@@ -197,6 +251,7 @@ export class CommunityScreenController extends ControllerBase {
     on('community_refresh_required', () => this._requestCanonicalReload());
     on('receive_message', (payload) => this._handleReceivedMessage(payload));
     on('delete_message', (payload) => this._handleDeletedMessage(payload));
+    on('chat_typing', (payload) => this._typing._handleTypingSignal(payload));
   }
 
   dispose(): void {
@@ -210,11 +265,19 @@ export class CommunityScreenController extends ControllerBase {
     this._subscriptions = [];
     for (const timer of this._timers) this._clock.clearTimeout(timer);
     this._timers.clear();
+    this._typing.dispose();
+    this._dictation.dispose();
+    this._cardDialogs.close();
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (this.disposed) return;
-    if (state !== 'resumed') return;
+    if (state !== 'resumed') {
+      // Leaving the app ends "is typing" and the dictation.
+      void this._stopTypingBroadcast();
+      if (this._listening) void this._stopListening();
+      return;
+    }
     this._realtime.ensureConnected();
     this._requestCanonicalReload();
   }
@@ -236,9 +299,11 @@ export class CommunityScreenController extends ControllerBase {
       this.notify();
     }
     let messages: unknown[];
+    const mark = this._changesDuringLoads.start();
     try {
-      messages = await fetchChatMessages(this._api());
+      messages = this._changesDuringLoads.finish(mark, await fetchChatMessages(this._api()));
     } catch {
+      this._changesDuringLoads.abandon();
       // The room keeps what it had; the next load tries again.
       if (!this.disposed) {
         this._initialLoading = false;
@@ -290,10 +355,8 @@ export class CommunityScreenController extends ControllerBase {
       if (localId !== undefined) messages = _removeMessageById(messages, localId);
     }
     this._messages = _mergeMessage(messages, message, this._clock.now());
-    if (this._typingUsers.has(sender)) {
-      this._typingUsers = new Map(this._typingUsers);
-      this._typingUsers.delete(sender);
-    }
+    this._changesDuringLoads.record((list) => _mergeMessage(list, message, this._clock.now()));
+    this._typing._removeTypingUser(sender);
     this.notify();
     if (chatKind(message) !== 'poll_vote') this._scheduleScrollToLatest();
     this._attemptChatSecretRecoveryIfNeeded();
@@ -302,7 +365,9 @@ export class CommunityScreenController extends ControllerBase {
 
   _handleDeletedMessage(payload: JsonMap): void {
     if (this.disposed) return;
-    this._messages = _removeMessageById(this._messages, chatMessageId(payload));
+    const id = chatMessageId(payload);
+    this._messages = _removeMessageById(this._messages, id);
+    this._changesDuringLoads.record((list) => _removeMessageById(list, id));
     this.notify();
     this._requestCanonicalReload();
     this._refreshProfileInBackground();
@@ -339,8 +404,12 @@ export class CommunityScreenController extends ControllerBase {
   }
 
   async _sendText(): Promise<void> {
+    if (this._composerController.text.trim() === '' || this._sending) return;
+    await this._stopTypingBroadcast();
+    if (this._listening) await this._stopListening();
+    // Read again: the dictation may have added its last words.
     const text = this._composerController.text.trim();
-    if (text === '' || this._sending) return;
+    if (text === '') return;
     const target = this._replyTarget;
     const kind = target ? 'reply' : 'text';
     const body = target ? buildChatReplyBody(text, target) : text;
@@ -438,6 +507,7 @@ export class CommunityScreenController extends ControllerBase {
 
   async _sendPoll(question: string, options: readonly string[]): Promise<boolean> {
     if (this._sending) return false;
+    await this._stopTypingBroadcast();
     const now = this._clock.now();
     const localId = `local-poll-${now}`;
     const posted = this._encrypt(buildChatPollBody(question, options, now, generateRequestId(this._clock)));
@@ -546,6 +616,7 @@ export class CommunityScreenController extends ControllerBase {
     localPrefix: string,
     failure: string,
   ): Promise<void> {
+    await this._stopTypingBroadcast();
     await this._whileSending(async () => {
       try {
         const mediaUrl = await uploadChatMedia(this._api(), kind, file);
@@ -593,17 +664,65 @@ export class CommunityScreenController extends ControllerBase {
   /** Deletes an own message once the server confirms; the row stays while the request runs. */
   async _deleteMessage(message: ChatMessage): Promise<void> {
     const id = chatMessageId(message);
+    const busyKey = `delete-${id}`;
+    if (this._busyKeys.has(busyKey)) return;
+    this._setBusy(busyKey, true);
     try {
       await deleteChatMessage(this._api(), id);
     } catch (error) {
       if (!this.disposed) showAppSnackBar(this, errorMessage(error, DELETE_FAILED_TEXT));
       return;
+    } finally {
+      this._setBusy(busyKey, false);
     }
     if (this.disposed) return;
     this._messages = _removeMessageById(this._messages, id);
     this.notify();
     this._realtime.emitLocal('delete_message', { id });
     this._postMutationReconcile();
+  }
+
+  private _setBusy(key: string, busy: boolean): void {
+    const keys = new Set(this._busyKeys);
+    if (busy) keys.add(key);
+    else keys.delete(key);
+    this._busyKeys = keys;
+    this._changed();
+  }
+
+  // ---- Search ----
+
+  _toggleSearch(): void {
+    void this._session.triggerHaptic(AppHapticType.selection);
+    // The query lives only while the bar is shown.
+    if (this._searchVisible) this._searchController.text = '';
+    this._searchVisible = !this._searchVisible;
+    this._changed();
+  }
+
+  _setSearchText(text: string): void {
+    this._searchController.text = text;
+    this._changed();
+  }
+
+  // ---- Typing and dictation ----
+
+  /** Every edit the user makes in the composer. */
+  _handleComposerChanged(text: string): void {
+    this._typing._handleComposerChanged(text);
+  }
+
+  _stopTypingBroadcast(): Promise<void> {
+    return this._typing._stopTypingBroadcast();
+  }
+
+  /** The microphone button. */
+  _toggleSpeechInput(): Promise<void> {
+    return this._dictation._toggleSpeechInput();
+  }
+
+  _stopListening(): Promise<void> {
+    return this._dictation._stopListening();
   }
 
   // ---- Cipher ----

@@ -11,7 +11,11 @@ import { CryptoCompat } from '../../crypto_compat';
 import { RealtimeService } from '../../services/realtime_service';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import type { JsonMap } from '../../utils/json_readers';
-import { CommunityScreenController, type CommunitySession } from './community_screen_controller';
+import {
+  CommunityScreenController,
+  type CommunityScreenDependencies,
+  type CommunitySession,
+} from './community_screen_controller';
 
 export const ROOM_SECRET = 'room-pass-phrase-one';
 
@@ -29,13 +33,15 @@ class FakeCommunitySession extends ChangeNotifier implements CommunitySession {
     }
   });
 
+  readonly triggerHaptic = vi.fn(async () => {});
+
   changeChatMeta(meta: JsonMap): void {
     this.chatMeta = meta;
     this.notifyListeners();
   }
 }
 
-export function makeCommunityFixture() {
+export function makeCommunityFixture(overrides: Partial<CommunityScreenDependencies> = {}) {
   const calls = new PendingCalls();
   const api = {
     get: (path: string, query?: unknown) => calls.record('GET', [path, query]),
@@ -59,6 +65,7 @@ export function makeCommunityFixture() {
     filePicker,
     clock,
     defaultPassphrase: () => 'build-default-pass-22c',
+    ...overrides,
   });
 
   const gets = () => calls.named('GET');

@@ -1,7 +1,7 @@
 import type { AppSession } from '../../app_state/app_session';
 import type { CommunitySession } from './community_screen_controller';
 
-/** The community tab's view of the app session: the user, the chat meta and the profile refresh. */
+/** The community tab's view of the app session: the user, the chat meta, the profile refresh and haptics. */
 export function communitySessionOf(session: AppSession): CommunitySession {
   return {
     subscribe: (listener) => session.subscribe(listener),
@@ -12,5 +12,6 @@ export function communitySessionOf(session: AppSession): CommunitySession {
       return session.community.chatMeta;
     },
     refreshProfile: () => session.profile.refreshProfile(),
+    triggerHaptic: (type) => session.haptics.triggerHaptic(type),
   };
 }

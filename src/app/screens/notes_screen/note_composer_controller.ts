@@ -1,0 +1,99 @@
+// The composer sheet of a new note: its texts and picked files, and the save
+// that uploads each file before the note is posted.
+import { DialogController } from '../../controllers/dialog_controller';
+import { TextController, type TextFields } from '../../controllers/text_controller';
+import type { AttachmentItem } from '../../models/attachment_item';
+import { _buildNoteAttachmentPayload, newNoteBody, type Note, type NoteAttachment } from '../../models/note';
+import { isUploadedAddress, type NotesApi } from '../../services/notes_api';
+import { showAppSnackBar } from '../../services/show_app_snack_bar';
+import { errorMessage } from '../../utils/error_message';
+
+export type NoteComposerField = 'title' | 'subject' | 'content';
+
+/** What the sheet needs of the tab that opened it. */
+export interface NoteComposerHost {
+  readonly api: NotesApi;
+  readonly userId: number | null;
+  readonly mounted: boolean;
+  readonly pickFiles: (pdf: boolean) => Promise<AttachmentItem[]>;
+  noteSaved(note: Note): void;
+  reload(): void;
+}
+
+export class NoteComposerController extends DialogController implements TextFields<NoteComposerField> {
+  private readonly _texts: Record<NoteComposerField, TextController> = {
+    title: new TextController(),
+    subject: new TextController(),
+    content: new TextController(),
+  };
+  attachments: readonly AttachmentItem[] = [];
+  saving = false;
+
+  constructor(private readonly _host: NoteComposerHost) {
+    super();
+  }
+
+  textController(field: NoteComposerField): TextController {
+    return this._texts[field];
+  }
+
+  setText(field: NoteComposerField, text: string): void {
+    this._texts[field].text = text;
+    this.notify();
+  }
+
+  async attach(pdf: boolean): Promise<void> {
+    if (this.saving) return;
+    try {
+      const picked = await this._host.pickFiles(pdf);
+      if (this.disposed || picked.length === 0) return;
+      this.attachments = [...this.attachments, ...picked];
+      this.notify();
+    } catch (error) {
+      showAppSnackBar(this, errorMessage(error, 'Unable to attach the file.'));
+    }
+  }
+
+  removeAttachment(index: number): void {
+    if (this.saving) return;
+    this.attachments = this.attachments.filter((_, i) => i !== index);
+    this.notify();
+  }
+
+  async saveNote(): Promise<void> {
+    if (this.saving) return;
+    const userId = this._host.userId;
+    if (userId === null) {
+      showAppSnackBar(this, 'Please login again.');
+      return;
+    }
+    this.saving = true;
+    this.notify();
+    try {
+      const payloads: NoteAttachment[] = [];
+      for (const item of this.attachments) {
+        const url = isUploadedAddress(item.url) ? item.url : await this._host.api.uploadAttachment(item, userId);
+        payloads.push(_buildNoteAttachmentPayload(item, { url }));
+      }
+      const fields = {
+        title: this._texts.title.text,
+        subject: this._texts.subject.text,
+        content: this._texts.content.text,
+      };
+      const saved = await this._host.api.createNote(newNoteBody(fields, payloads, userId));
+      this._host.noteSaved(saved);
+      if (this._host.mounted && !this.disposed) {
+        this.close();
+        showAppSnackBar(this._host, 'Note saved successfully.');
+        this._host.reload();
+      }
+    } catch (error) {
+      showAppSnackBar(this, errorMessage(error, 'Unable to save note.'));
+    } finally {
+      if (!this.disposed) {
+        this.saving = false;
+        this.notify();
+      }
+    }
+  }
+}
