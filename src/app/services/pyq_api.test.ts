@@ -1,13 +1,11 @@
 // The practice endpoints over loopback against the stand-in: the envelopes
 // each reply comes in, the queries and forms sent, and the server's marking.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { sharedStandIn } from '../../test_support/stand_in_api';
+import { sharedStandIn, standInApiFor } from '../../test_support/stand_in_api';
 import { FakeFilePicker } from '../../platform/file_picker/fake';
 import { ApiRequestError } from '../models/api_request_error';
 import { AttachmentItem } from '../models/attachment_item';
-import { ApiClient } from './api_client';
 import { _pyqQuestionPayload, _pyqResponseBody, PyqApi, readHistoryReply, readSubjectsReply } from './pyq_api';
-import { ClientIdentity } from './client_identity';
 
 describe('the reply readers', () => {
   it.each([
@@ -63,30 +61,11 @@ describe('against the stand-in', () => {
   let otherUserId: number;
   const files = new FakeFilePicker();
 
-  beforeAll(async () => {
-    const user = backend.standIn.store.addUser({
-      username: 'asha',
-      name: 'Asha',
-      email: null,
-      passwordHash: '',
-      blocked: false,
-    });
-    otherUserId = backend.standIn.store.addUser({
-      username: 'ravi',
-      name: 'Ravi',
-      email: null,
-      passwordHash: '',
-      blocked: false,
-    }).id;
-    userId = user.id;
-    const client = ApiClient._internal({
-      backendRoot: backend.standIn.url,
-      timeoutMs: 10_000,
-      readLocalFile: (path) => files.read(path),
-      identity: new ClientIdentity(),
-    });
-    Object.assign(client.identity, { deviceId: 'device-1', token: backend.standIn.store.issueToken(user.id) });
-    api = new PyqApi(() => client);
+  beforeAll(() => {
+    const asha = standInApiFor(backend.standIn, 'asha', (path) => files.read(path));
+    userId = asha.userId;
+    otherUserId = standInApiFor(backend.standIn, 'ravi').userId;
+    api = new PyqApi(() => asha.api);
   });
 
   const query = { subject: 'Polity', examTarget: 'UPSC', year: '' };
