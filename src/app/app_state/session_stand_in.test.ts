@@ -2,27 +2,20 @@
 // real client sends is what the backend takes.
 import { describe, expect, it, vi } from 'vitest';
 import { sharedStandIn } from '../../test_support/stand_in_api';
-import { hashPassword } from '../../../test-backend/passwords';
 import { FakeLocalNotifications } from '../../platform/local_notifications/fake';
 import { FakePushPlatform } from '../../platform/push/fake';
 import { ApiRequestError } from '../models/api_request_error';
 import { NotificationService } from '../services/notification_service';
 import { errorMessage } from '../utils/error_message';
 import { settle } from '../../test_support/settle';
-import { makeStandInSessionFixture } from '../../test_support/session_fixture';
+import { makeStandInSessionFixture, addStandInAccount } from '../../test_support/session_fixture';
 import { StorageKeys } from './storage_keys';
 
 const backend = sharedStandIn({ silenceWarnings: true });
 const PASSWORD = ' s3cret pass ';
 
 async function addUser(username: string, email: string | null = `${username}@example.com`) {
-  return backend.standIn.store.addUser({
-    username,
-    name: 'Asha Rao',
-    email,
-    passwordHash: await hashPassword(PASSWORD),
-    blocked: false,
-  });
+  return addStandInAccount(backend.standIn, { username, password: PASSWORD, name: 'Asha Rao', email });
 }
 
 function requestsTo(path: string) {

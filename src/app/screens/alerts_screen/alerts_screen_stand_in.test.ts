@@ -3,13 +3,11 @@
 // injected failure is what the banner says.
 import { describe, expect, it, vi } from 'vitest';
 import { sharedStandIn } from '../../../test_support/stand_in_api';
-import { hashPassword } from '../../../../test-backend/passwords';
 import { FakeGeocoder } from '../../../platform/geocoder/fake';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/fake';
 import { FakeLocation } from '../../../platform/location/fake';
 import { FakeRealtimeBus } from '../../../test_support/fake_realtime_bus';
-import { makeStandInSessionFixture } from '../../../test_support/session_fixture';
-import { settle } from '../../../test_support/settle';
+import { addStandInAccount, signedInStandInFixture } from '../../../test_support/session_fixture';
 import { StorageKeys } from '../../app_state/storage_keys';
 import { AlertsScreenController } from './alerts_screen_controller';
 import { alertsSessionOf } from './alerts_session_binding';
@@ -21,17 +19,8 @@ let nextUser = 0;
 async function signedInTab(placemark: { locality?: string; administrativeArea?: string }) {
   nextUser += 1;
   const username = `alerts_${nextUser}`;
-  backend.standIn.store.addUser({
-    username,
-    name: username,
-    email: null,
-    passwordHash: await hashPassword(PASSWORD),
-    blocked: false,
-  });
-  const { session, prefs } = makeStandInSessionFixture(backend.standIn);
-  await session.initialize();
-  await session.signIn.login(username, PASSWORD, false);
-  await settle();
+  await addStandInAccount(backend.standIn, { username, password: PASSWORD });
+  const { session, prefs } = await signedInStandInFixture(backend.standIn, username, PASSWORD);
   const location = new FakeLocation();
   location.permission = 'whileInUse';
   const geocoder = new FakeGeocoder();

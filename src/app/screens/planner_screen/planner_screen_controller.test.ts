@@ -3,9 +3,8 @@
 // refusals and injected faults are what the user sees.
 import { describe, expect, it } from 'vitest';
 import { sharedStandIn } from '../../../test_support/stand_in_api';
-import { hashPassword } from '../../../../test-backend/passwords';
 import { FakeClock } from '../../../test_support/fake_clock';
-import { makeStandInSessionFixture } from '../../../test_support/session_fixture';
+import { addStandInAccount, signedInStandInFixture } from '../../../test_support/session_fixture';
 import { settle } from '../../../test_support/settle';
 import { recordSnackBars } from '../../controllers/test_support';
 import { PlannerApi } from '../../services/planner_api';
@@ -44,20 +43,11 @@ function localBus() {
 async function signedInPlanner(seed: { todos?: unknown[]; events?: unknown[] } = {}) {
   nextUser += 1;
   const username = `planner_${nextUser}`;
-  const user = backend.standIn.store.addUser({
-    username,
-    name: 'Meera',
-    email: null,
-    passwordHash: await hashPassword(PASSWORD),
-    blocked: false,
-  });
+  const user = await addStandInAccount(backend.standIn, { username, password: PASSWORD, name: 'Meera' });
   await control('/todos', { userId: user.id, todos: seed.todos ?? [] });
   await control('/events', { userId: user.id, events: seed.events ?? [] });
-  const fixture = makeStandInSessionFixture(backend.standIn);
+  const fixture = await signedInStandInFixture(backend.standIn, username, PASSWORD);
   const { session, api } = fixture;
-  await session.initialize();
-  await session.signIn.login(username, PASSWORD, false);
-  await settle();
   backend.standIn.log.clear();
   const bus = localBus();
   const planner = new PlannerScreenController({

@@ -3,9 +3,8 @@
 // refusals and injected faults are what the user sees.
 import { describe, expect, it, vi } from 'vitest';
 import { sharedStandIn } from '../../../test_support/stand_in_api';
-import { hashPassword } from '../../../../test-backend/passwords';
 import { FakeClock } from '../../../test_support/fake_clock';
-import { makeStandInSessionFixture } from '../../../test_support/session_fixture';
+import { addStandInAccount, signedInStandInFixture } from '../../../test_support/session_fixture';
 import { settle } from '../../../test_support/settle';
 import { recordSnackBars } from '../../controllers/test_support';
 import { FakeProfileNotifications } from './fake_profile_session';
@@ -21,17 +20,13 @@ let nextUser = 0;
 async function signedInProfile() {
   nextUser += 1;
   const username = `user_${nextUser}`;
-  const user = backend.standIn.store.addUser({
+  const user = await addStandInAccount(backend.standIn, {
     username,
+    password: PASSWORD,
     name: 'Ravi Kumar',
     email: `${username}@example.com`,
-    passwordHash: await hashPassword(PASSWORD),
-    blocked: false,
   });
-  const { session, api } = makeStandInSessionFixture(backend.standIn);
-  await session.initialize();
-  await session.signIn.login(username, PASSWORD, false);
-  await settle();
+  const { session, api } = await signedInStandInFixture(backend.standIn, username, PASSWORD);
   const notifications = new FakeProfileNotifications();
   const profile = new ProfileScreenController({ session, api, notifications, clock: new FakeClock() });
   profile.attach();
