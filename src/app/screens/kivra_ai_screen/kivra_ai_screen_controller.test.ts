@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { sharedStandIn } from '../../../test_support/stand_in_api';
+import { sharedStandIn, standInApiFor } from '../../../test_support/stand_in_api';
 import { FakeClipboard } from '../../../platform/clipboard/fake';
 import { FakeSpeechRecognizer } from '../../../platform/speech/fake';
 import { FakeClock } from '../../../test_support/fake_clock';
 import { settle } from '../../../test_support/settle';
 import { deferred, recordSnackBars, type Deferred } from '../../controllers/test_support';
 import { AiGuideApi, GuideStreamClient, type GuideStreamEvent } from '../../services/ai_guide_api';
-import { ApiClient } from '../../services/api_client';
-import { ClientIdentity } from '../../services/client_identity';
 import { SpeechInputService } from '../../services/speech_input_service';
 import { KivraAiScreenController } from './kivra_ai_screen_controller';
 import { FakeGuideBus, FakeGuideSession, scriptedBackend } from './kivra_ai_test_support';
@@ -34,28 +32,13 @@ describe('the guide against the stand-in', () => {
   /** A new user on the guide tab, with the stand-in answering `answer` to every question. */
   async function guideTab(answer = ANSWER) {
     nextUser += 1;
-    const user = backend.standIn.store.addUser({
-      username: `guide_${nextUser}`,
-      name: 'Asha',
-      email: null,
-      passwordHash: '',
-      blocked: false,
-    });
-    const identity = new ClientIdentity();
-    identity.token = backend.standIn.store.issueToken(user.id);
-    identity.deviceId = 'device-1';
+    const { user, token, api: apiClient } = standInApiFor(backend.standIn, `guide_${nextUser}`);
     await fetch(`${backend.standIn.url}/__test__/ai-guide`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ userId: user.id, answer }),
     });
-    const session = new FakeGuideSession(user.id, identity.token);
-    const apiClient = ApiClient._internal({
-      backendRoot: backend.standIn.url,
-      timeoutMs: 10_000,
-      readLocalFile: () => Promise.reject(new Error('no files')),
-      identity,
-    });
+    const session = new FakeGuideSession(user.id, token);
     const bus = new FakeGuideBus();
     const clipboard = new FakeClipboard();
     guideClock = new FakeClock();
@@ -63,7 +46,7 @@ describe('the guide against the stand-in', () => {
     const guide = new KivraAiScreenController({
       session,
       api: new AiGuideApi(apiClient),
-      stream: new GuideStreamClient({ backendRoot: backend.standIn.url, identity }),
+      stream: new GuideStreamClient({ backendRoot: backend.standIn.url, identity: apiClient.identity }),
       realtime: bus,
       speech: new SpeechInputService(() => speech),
       clipboard,
