@@ -1,11 +1,13 @@
 // The alerts tab as a user meets it: the alerts for the phone's place grouped
 // by category, a crisis alert for that place arriving at once while one for
-// another state stays away, and an alert's details.
+// another state stays away, an alert's details, and a pull bringing in a new
+// alert.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { appUnderTestPerFile } from './support/app_under_test';
 import { control, eventually } from './support/controls';
+import { pullDown } from './support/gestures';
 import { seedAccount } from './support/seed';
 import { openSignedIn } from './support/signed_in';
 
@@ -13,30 +15,29 @@ const app = appUnderTestPerFile();
 
 const PUNE = { city: 'pune', state: 'maharashtra', country: 'india' };
 
+const PUNE_ALERTS = [
+  {
+    id: 'e2e-pune-power',
+    title: 'Scheduled power cut in Kothrud',
+    category: 'power',
+    severity: 'medium',
+    sourceName: 'MSEDCL',
+    summary: 'Supply off from 10 am to 2 pm for maintenance.',
+    region: { district: 'Pune', state: 'Maharashtra', country: 'India' },
+    metadata: { feeder: 'KT-4' },
+  },
+  {
+    id: 'e2e-pune-road',
+    title: 'Metro works narrow Karve Road',
+    category: 'traffic',
+    severity: 'low',
+    summary: 'Expect slow traffic near Nal Stop all week.',
+    region: { district: 'Pune', state: 'Maharashtra', country: 'India' },
+  },
+];
+
 beforeAll(async () => {
-  await control(app.standIn, 'POST', '/alerts', {
-    place: PUNE,
-    alerts: [
-      {
-        id: 'e2e-pune-power',
-        title: 'Scheduled power cut in Kothrud',
-        category: 'power',
-        severity: 'medium',
-        sourceName: 'MSEDCL',
-        summary: 'Supply off from 10 am to 2 pm for maintenance.',
-        region: { district: 'Pune', state: 'Maharashtra', country: 'India' },
-        metadata: { feeder: 'KT-4' },
-      },
-      {
-        id: 'e2e-pune-road',
-        title: 'Metro works narrow Karve Road',
-        category: 'traffic',
-        severity: 'low',
-        summary: 'Expect slow traffic near Nal Stop all week.',
-        region: { district: 'Pune', state: 'Maharashtra', country: 'India' },
-      },
-    ],
-  });
+  await control(app.standIn, 'POST', '/alerts', { place: PUNE, alerts: PUNE_ALERTS });
 });
 
 /** Signed in on a phone in Pune, whose last place was already Pune, with the alerts tab open. */
@@ -152,5 +153,36 @@ describe('the alerts tab', () => {
     await expectNoSeriousViolations(page, 'the alert details');
     await details.getByRole('button', { name: 'Close' }).click();
     await details.waitFor({ state: 'detached' });
+  });
+
+  it('brings in a new alert for the place when the list is pulled down', async () => {
+    await control(app.standIn, 'POST', '/alerts', { place: PUNE, alerts: PUNE_ALERTS });
+    const { page } = await openAlertsInPune('ishaan');
+    const screen = page.getByTestId('alerts-screen');
+    await screen.getByText('Showing 3 alerts for Pune, Maharashtra').waitFor();
+    await control(app.standIn, 'POST', '/alerts', {
+      place: PUNE,
+      alerts: [
+        ...PUNE_ALERTS,
+        {
+          id: 'e2e-pune-water',
+          title: 'Water supply cut in Aundh',
+          category: 'water',
+          severity: 'medium',
+          region: { district: 'Pune', state: 'Maharashtra', country: 'India' },
+        },
+      ],
+    });
+    // A slow reply, so the pull's spinner can be seen.
+    await control(app.standIn, 'POST', '/faults', { method: 'GET', path: '/api/alerts', delayMs: 1_000 });
+    try {
+      await pullDown(page, screen.getByTestId('alerts-status-banner'));
+      await screen.getByRole('progressbar', { name: 'Refreshing' }).waitFor();
+      await screen.getByText('Showing 4 alerts for Pune, Maharashtra').waitFor();
+      await screen.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'detached' });
+    } finally {
+      await control(app.standIn, 'DELETE', '/faults');
+    }
+    expect(await headings(page)).toEqual(['Utilities (2)', 'Road & Transit (1)', 'Health Exposure (1)']);
   });
 });

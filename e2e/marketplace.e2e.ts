@@ -1,11 +1,13 @@
 // The marketplace as a seller uses it: posts a listing with two photos, likes
 // it, talks in its comment thread, edits it, shares it to the community, looks
-// at its photos full screen and deletes it.
+// at its photos full screen and deletes it; and a buyer pulls the feed to see
+// what others have listed since.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { appUnderTestPerFile } from './support/app_under_test';
 import { control, eventually } from './support/controls';
+import { pullDown } from './support/gestures';
 import { newSignedInPage, openTab } from './support/signed_in';
 
 const app = appUnderTestPerFile();
@@ -130,7 +132,7 @@ describe('the marketplace tab', () => {
     expect(await control<unknown[]>(app.standIn, 'GET', '/marketplace')).toEqual([]);
 
     // The shared card stays in the community, with the listing as it was shared.
-    await page.getByRole('tablist').getByRole('tab', { name: 'Community', exact: true }).click();
+    await openTab(page, 'Community');
     const sharedCard = page
       .getByTestId('community-shared-card')
       .filter({ hasText: 'Marketplace: Laxmikanth Polity, 7th ed.' });
@@ -139,5 +141,43 @@ describe('the marketplace tab', () => {
     await cardDialog.getByText('Books').waitFor();
     await cardDialog.getByRole('button', { name: 'Close' }).click();
     await cardDialog.waitFor({ state: 'detached' });
+  });
+
+  it('shows listings posted elsewhere when the feed is pulled down, drawing only the cards in view', async () => {
+    const { page } = await openMarketplace('market-buyer');
+    const screen = page.getByTestId('marketplace-screen');
+    const empty = screen.getByText('No marketplace posts yet. Share the first book, notes bundle or stationery item.');
+    await empty.waitFor();
+    await control(app.standIn, 'POST', '/marketplace', {
+      items: Array.from({ length: 12 }, (_, index) => ({
+        userId: 9_000,
+        userName: 'Kabir Sen',
+        title: `Spectrum Modern History, copy ${index + 1}`,
+        itemType: 'Books',
+        price: 300 + index,
+      })),
+    });
+    // A slow reply, so the pull's loading state can be seen.
+    await control(app.standIn, 'POST', '/faults', { method: 'GET', path: '/api/marketplace', delayMs: 1_000 });
+    try {
+      await pullDown(page, empty);
+      await screen.getByRole('progressbar', { name: 'Refreshing' }).waitFor();
+      await screen.getByText('Loading marketplace...').waitFor();
+      // Newest first.
+      await screen.getByRole('article', { name: 'Spectrum Modern History, copy 12', exact: true }).waitFor();
+      await screen.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'detached' });
+    } finally {
+      await control(app.standIn, 'DELETE', '/faults');
+    }
+    expect(await screen.getByRole('article').count()).toBeLessThan(12);
+    const oldest = screen.getByRole('article', { name: 'Spectrum Modern History, copy 1', exact: true });
+    await eventually(async () => {
+      await screen.evaluate((root) => {
+        const page = root.querySelector('main');
+        if (page) page.scrollTop = page.scrollHeight;
+      });
+      expect(await oldest.count()).toBe(1);
+    });
+    await expectNoSeriousViolations(page, 'the marketplace feed');
   });
 });

@@ -1,11 +1,13 @@
 // The planner tab as a user works it: tasks and events created, completed,
 // reopened and deleted; a change from another device showing up by itself;
-// and a refused delete putting the row back with the server's reason.
+// a pull bringing in what was added elsewhere; and a refused delete putting
+// the row back with the server's reason.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { appUnderTestPerFile } from './support/app_under_test';
 import { control, eventually } from './support/controls';
+import { pullDown } from './support/gestures';
 import { seedAccount } from './support/seed';
 import { openSignedIn, openTab } from './support/signed_in';
 
@@ -52,6 +54,10 @@ describe('the planner tab', () => {
     const { account, page, planner } = await openPlanner('pallavi');
     await planner.getByText('No tasks available.').waitFor();
     await expectNoSeriousViolations(page, 'the planner tab');
+    // The add button floats clear of the shell's tab bar.
+    const addButton = await planner.getByRole('button', { name: 'Add Task' }).boundingBox();
+    const tabBar = await page.getByRole('navigation').boundingBox();
+    expect(addButton!.y + addButton!.height).toBeLessThanOrEqual(tabBar!.y);
 
     await planner.getByRole('button', { name: 'Add Task' }).click();
     const taskSheet = page.getByRole('dialog', { name: 'Add Task' });
@@ -110,6 +116,26 @@ describe('the planner tab', () => {
       body: JSON.stringify({ title: 'Answer writing', subject: 'Ethics', due_date: '2027-02-01', study_hours: 1.5 }),
     });
     expect(await row(page, 'Answer writing').innerText()).toContain('Ethics • MEDIUM • 1 Feb • 1.5 hrs');
+  });
+
+  it('brings in a task stored elsewhere when the list is pulled down', async () => {
+    const { account, page, planner } = await openPlanner('tanvi');
+    await planner.getByText('No tasks available.').waitFor();
+    await control(app.standIn, 'POST', '/todos', {
+      userId: account.user.id,
+      todos: [{ id: 41, title: 'Current affairs digest', status: 'pending' }],
+    });
+    // A slow reply, so the pull's loading state can be seen.
+    await control(app.standIn, 'POST', '/faults', { method: 'GET', path: '/api/todos', delayMs: 1_000 });
+    try {
+      await pullDown(page, planner.getByText('No tasks available.'));
+      await planner.getByRole('progressbar', { name: 'Refreshing' }).waitFor();
+      await planner.getByText('Loading planner...').waitFor();
+      await row(page, 'Current affairs digest').waitFor();
+      await planner.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'detached' });
+    } finally {
+      await control(app.standIn, 'DELETE', '/faults');
+    }
   });
 
   it("puts a task back with the server's reason when its delete is refused", async () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
@@ -13,6 +13,13 @@ export interface PageBackgroundProps {
   floatingActionButton?: ReactNode;
 }
 
+/**
+ * The room a floating bar around the page takes at the bottom of the screen,
+ * its safe-area inset included; the page's floating action button sits above
+ * it. Null where no bar floats over the page.
+ */
+export const FloatingBarSpaceContext = createContext<string | null>(null);
+
 const inset = (side: 'top' | 'right' | 'bottom' | 'left') => `env(safe-area-inset-${side}, 0px)`;
 
 /**
@@ -26,6 +33,7 @@ export function PageBackground({ children, title, actions, floatingActionButton 
   const top = theme.palette.pageBackground;
   const bottom = alphaBlend(top, theme.palette.primary.main, theme.palette.mode === 'dark' ? 0.05 : 0.025);
   const hasAppBar = title !== undefined;
+  const floatingBarSpace = useContext(FloatingBarSpaceContext);
 
   return (
     <Box
@@ -75,7 +83,7 @@ export function PageBackground({ children, title, actions, floatingActionButton 
           sx={{
             position: 'absolute',
             right: `calc(16px + ${inset('right')})`,
-            bottom: `calc(16px + ${inset('bottom')})`,
+            bottom: `calc(16px + ${floatingBarSpace ?? inset('bottom')})`,
           }}
         >
           {floatingActionButton}

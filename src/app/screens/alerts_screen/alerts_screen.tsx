@@ -16,6 +16,7 @@ import { EmptyState } from '../../widgets/empty_state';
 import { LoadingBlock } from '../../widgets/loading_block';
 import { PageBackground } from '../../widgets/page_background';
 import { PageVirtualList } from '../../widgets/page_virtual_list';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SectionTitle } from '../../widgets/section_title';
 import { BOTTOM_BAR_SPACE } from '../../widgets/spacing';
 import { SurfaceCard } from '../../widgets/surface_card';
@@ -65,10 +66,12 @@ export function AlertsScreenView({ dependencies }: { dependencies: AlertsScreenD
           </Tooltip>,
         ]}
       >
-        <Box sx={{ padding: '16px', paddingBottom: BOTTOM_BAR_SPACE }}>
-          <FeedCard controller={controller} />
-          <AlertList controller={controller} />
-        </Box>
+        <PullToRefresh onRefresh={() => controller._loadAlerts()}>
+          <Box sx={{ padding: '16px', paddingBottom: BOTTOM_BAR_SPACE }}>
+            <FeedCard controller={controller} />
+            <AlertList controller={controller} />
+          </Box>
+        </PullToRefresh>
       </PageBackground>
       <AlertDetailsDialog controller={controller} />
     </Box>

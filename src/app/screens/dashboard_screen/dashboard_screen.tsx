@@ -1,9 +1,10 @@
 // The home tab (tab 0): the hero card with the ambient header, study
 // progress, today's tasks, quick notes, events and quick actions.
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useOptionalAppSessionInstance } from '../../session_context';
 import { PageBackground } from '../../widgets/page_background';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { BOTTOM_BAR_SPACE } from '../../widgets/spacing';
 import { TabPlaceholderPage } from '../../widgets/tab_placeholder_page';
 import type { AppSession } from '../../app_state/app_session';
@@ -48,7 +49,7 @@ function SignedInDashboard({ session, onNavigateToTab }: DashboardScreenProps & 
   return (
     <Box data-testid="dashboard-screen">
       <PageBackground title="Home" actions={[<DashboardNotifications key="bell" />]}>
-        <PullToRefresh onRefresh={() => void controller._load()}>
+        <PullToRefresh onRefresh={() => controller._load()}>
           <Box sx={{ padding: '16px', paddingBottom: BOTTOM_BAR_SPACE }}>
             <_AnimatedDashboardCard>
               <HeroCard controller={controller} />
@@ -65,32 +66,6 @@ function SignedInDashboard({ session, onNavigateToTab }: DashboardScreenProps & 
       <Suspense fallback={null}>
         <DashboardDialogs controller={controller} />
       </Suspense>
-    </Box>
-  );
-}
-
-const PULL_DISTANCE_PX = 72;
-
-/** A pull down from the top of the page refreshes it. */
-function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
-  const start = useRef<number | null>(null);
-  const atTop = (event: TouchEvent) => {
-    const scroller = (event.currentTarget as HTMLElement).closest('main');
-    return !scroller || scroller.scrollTop <= 0;
-  };
-  return (
-    <Box
-      onTouchStart={(event) => {
-        start.current = atTop(event) && event.touches.length > 0 ? event.touches[0].clientY : null;
-      }}
-      onTouchEnd={(event) => {
-        const from = start.current;
-        start.current = null;
-        if (from === null || event.changedTouches.length === 0) return;
-        if (event.changedTouches[0].clientY - from > PULL_DISTANCE_PX) onRefresh();
-      }}
-    >
-      {children}
     </Box>
   );
 }

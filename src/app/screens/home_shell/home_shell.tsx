@@ -9,6 +9,8 @@ import { EMPHASIZED_EASING } from '../../app_theme';
 import { useStore } from '../../controllers/use_store';
 import { useAppSessionInstance } from '../../session_context';
 import { systemClock, type Clock } from '../../utils/clock';
+import { FloatingBarSpaceContext } from '../../widgets/page_background';
+import { BOTTOM_BAR_SPACE } from '../../widgets/spacing';
 import { HomeShellBottomBar, homeShellPanelId, homeShellTabId } from './home_shell_bottom_bar';
 import {
   HOME_SHELL_TAB_COUNT,
@@ -66,7 +68,9 @@ export function HomeShellView({ session, location, clock }: HomeShellViewProps) 
 
   return (
     <Box data-testid="home-shell" sx={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
-      <TabPages controller={controller} />
+      <FloatingBarSpaceContext value={BOTTOM_BAR_SPACE}>
+        <TabPages controller={controller} />
+      </FloatingBarSpaceContext>
       <HomeShellBottomBar
         currentIndex={currentIndex}
         unreadCommunityCount={unreadCommunityCount}

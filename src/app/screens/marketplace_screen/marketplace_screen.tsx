@@ -7,7 +7,6 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CloseIcon from '@mui/icons-material/Close';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
 import type { AppSession } from '../../app_state/app_session';
 import { useStore } from '../../controllers/use_store';
@@ -20,6 +19,8 @@ import { CrossFade } from '../../widgets/cross_fade';
 import { EmptyState } from '../../widgets/empty_state';
 import { LoadingBlock } from '../../widgets/loading_block';
 import { PageBackground } from '../../widgets/page_background';
+import { PageVirtualList } from '../../widgets/page_virtual_list';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { BOTTOM_BAR_SPACE } from '../../widgets/spacing';
 import { SurfaceCard } from '../../widgets/surface_card';
 import { MarketplaceCommentsSheet } from './marketplace_comments_sheet';
@@ -37,15 +38,10 @@ function marketplaceSessionOf(session: AppSession): MarketplaceSession {
   };
 }
 
-/** Cards keep their view (menu, photo page) by listing id; listings without one, and repeats, by place. */
-function cardKeys(posts: readonly MarketplaceListing[]): string[] {
-  const seen = new Set<number>();
-  return posts.map((listing, index) => {
-    const id = _postId(listing);
-    const key = id === 0 || seen.has(id) ? `row-${index}` : `id-${id}`;
-    seen.add(id);
-    return key;
-  });
+/** Cards keep their view (menu, photo page) by listing id; a listing without one by its place. */
+function cardKey(listing: MarketplaceListing): string {
+  const id = _postId(listing);
+  return id === 0 ? '' : String(id);
 }
 
 export function MarketplaceScreen() {
@@ -64,27 +60,24 @@ export function MarketplaceScreen() {
 
   return (
     <Box data-testid="marketplace-screen">
-      <PageBackground
-        title={t('Marketplace')}
-        actions={[
-          <IconButton key="refresh" aria-label={t('Refresh')} onClick={() => void controller._loadPosts()}>
-            <RefreshIcon />
-          </IconButton>,
-        ]}
-      >
-        <Box sx={{ padding: '16px', paddingBottom: BOTTOM_BAR_SPACE }}>
-          <MarketplaceFilterCard controller={controller} />
-          <MarketplaceComposerCard controller={controller} />
-          {loading ? (
-            <LoadingBlock message="Loading marketplace..." />
-          ) : posts.length > 0 ? (
-            cardKeys(posts).map((key, index) => (
-              <MarketplacePostCard key={key} controller={controller} listing={posts[index]} />
-            ))
-          ) : (
-            <EmptyState message="No marketplace posts yet. Share the first book, notes bundle or stationery item." />
-          )}
-        </Box>
+      <PageBackground title={t('Marketplace')}>
+        <PullToRefresh onRefresh={() => controller._loadPosts()}>
+          <Box sx={{ padding: '16px', paddingBottom: BOTTOM_BAR_SPACE }}>
+            <MarketplaceFilterCard controller={controller} />
+            <MarketplaceComposerCard controller={controller} />
+            {loading ? (
+              <LoadingBlock message="Loading marketplace..." />
+            ) : posts.length > 0 ? (
+              <PageVirtualList
+                rows={posts}
+                rowKey={cardKey}
+                renderRow={(listing) => <MarketplacePostCard controller={controller} listing={listing} />}
+              />
+            ) : (
+              <EmptyState message="No marketplace posts yet. Share the first book, notes bundle or stationery item." />
+            )}
+          </Box>
+        </PullToRefresh>
       </PageBackground>
       <ChoiceDialog
         open={deleteQuestion !== null}

@@ -42,12 +42,7 @@ function NotesScreenView({ controller }: { controller: NotesScreenController }) 
       <PageBackground
         title="Notes"
         floatingActionButton={
-          <Fab
-            variant="extended"
-            color="primary"
-            onClick={() => void controller._openComposer()}
-            sx={{ marginBottom: BOTTOM_BAR_SPACE }}
-          >
+          <Fab variant="extended" color="primary" onClick={() => void controller._openComposer()}>
             <AddRoundedIcon sx={{ marginRight: '6px' }} />
             {translate('New Note')}
           </Fab>

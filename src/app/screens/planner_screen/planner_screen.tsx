@@ -9,13 +9,15 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import type { AppSession } from '../../app_state/app_session';
 import { useStore } from '../../controllers/use_store';
 import { useTranslate } from '../../localization/use_translate';
+import { recordIdText } from '../../models/planner_records';
 import { useOptionalAppSessionInstance } from '../../session_context';
 import { EmptyState } from '../../widgets/empty_state';
 import { LoadingBlock } from '../../widgets/loading_block';
 import { PageBackground } from '../../widgets/page_background';
+import { PageVirtualList } from '../../widgets/page_virtual_list';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { BOTTOM_BAR_SPACE } from '../../widgets/spacing';
 import { SurfaceCard } from '../../widgets/surface_card';
-import { PlannerRecordList } from './planner_record_list';
 import { PlannerEventRow, PlannerTaskRow } from './planner_rows';
 import {
   PlannerScreenController,
@@ -23,7 +25,6 @@ import {
   type PlannerSession,
 } from './planner_screen_controller';
 import { EventSheet, TaskSheet } from './planner_sheet_views';
-import { PullToRefresh } from './pull_to_refresh';
 
 /** The session as the planner reads it; without one published (a view shown on its own) nobody is signed in. */
 function plannerSessionOf(session: AppSession | null): PlannerSession {
@@ -53,18 +54,15 @@ function PlannerScreenView({ dependencies }: { dependencies: PlannerScreenDepend
     return () => controller.dispose();
   }, [controller]);
 
-  // Lifted clear of the shell's floating tab bar.
   const addButton = (
-    <Box sx={{ marginBottom: BOTTOM_BAR_SPACE }}>
-      <Fab
-        variant="extended"
-        color="primary"
-        onClick={() => void (showTasks ? controller._createTask() : controller._createEvent())}
-      >
-        <AddRounded sx={{ marginRight: '8px' }} />
-        {showTasks ? 'Add Task' : 'Add Event'}
-      </Fab>
-    </Box>
+    <Fab
+      variant="extended"
+      color="primary"
+      onClick={() => void (showTasks ? controller._createTask() : controller._createEvent())}
+    >
+      <AddRounded sx={{ marginRight: '8px' }} />
+      {showTasks ? 'Add Task' : 'Add Event'}
+    </Fab>
   );
 
   return (
@@ -118,18 +116,20 @@ function PlannerList({ controller }: { controller: PlannerScreenController }) {
   if (showTasks) {
     if (tasks.length === 0) return <EmptyState message="No tasks available." />;
     return (
-      <PlannerRecordList
+      <PageVirtualList
         label="Tasks"
-        records={tasks}
+        rows={tasks}
+        rowKey={recordIdText}
         renderRow={(task) => <PlannerTaskRow controller={controller} task={task} />}
       />
     );
   }
   if (events.length === 0) return <EmptyState message="No events available." />;
   return (
-    <PlannerRecordList
+    <PageVirtualList
       label="Events"
-      records={events}
+      rows={events}
+      rowKey={recordIdText}
       renderRow={(event) => <PlannerEventRow controller={controller} event={event} />}
     />
   );

@@ -5,7 +5,6 @@ import { FakeClock } from '../../../test_support/fake_clock';
 import { renderView } from '../../widgets/test_support';
 import { PlannerScreenController } from './planner_screen_controller';
 import { TaskSheet } from './planner_sheet_views';
-import { PullToRefresh } from './pull_to_refresh';
 
 // 14 November 2023, noon local time.
 const NOW = new Date(2023, 10, 14, 12).getTime();
@@ -43,29 +42,5 @@ describe('the due date row', () => {
       fireEvent.change(screen.getByLabelText('Due date'), { target: { value } });
     });
     expect(sheet._dueDate.getTime()).toBe(NOW);
-  });
-});
-
-describe('pull to refresh', () => {
-  function pull(distance: number): number {
-    let refreshed = 0;
-    renderView(
-      <PullToRefresh onRefresh={() => (refreshed += 1)}>
-        <p>Rows</p>
-      </PullToRefresh>,
-    );
-    const area = screen.getByText('Rows');
-    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(area, { touches: [{ clientY: 100 + distance }] });
-    fireEvent.touchEnd(area, { changedTouches: [{ clientY: 100 + distance }] });
-    return refreshed;
-  }
-
-  it.each([
-    [120, 1],
-    [40, 0],
-    [-120, 0],
-  ])('a pull of %s px from the top refreshes %s time(s)', (distance, times) => {
-    expect(pull(distance)).toBe(times);
   });
 });
