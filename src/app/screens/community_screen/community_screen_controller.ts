@@ -405,19 +405,20 @@ export class CommunityScreenController extends ControllerBase {
 
   async _sendText(): Promise<void> {
     if (this._composerController.text.trim() === '' || this._sending) return;
-    await this._stopTypingBroadcast();
-    if (this._listening) await this._stopListening();
-    // Read again: the dictation may have added its last words.
-    const text = this._composerController.text.trim();
-    if (text === '') return;
-    const target = this._replyTarget;
-    const kind = target ? 'reply' : 'text';
-    const body = target ? buildChatReplyBody(text, target) : text;
-    const localId = `local-${this._clock.now()}`;
-    const posted = this._encrypt(body);
-    const local = this._buildOptimisticChatMessage(posted, localId, kind);
-
+    // Sending from here on: a second tap while the dictation stops posts nothing more.
     await this._whileSending(async () => {
+      await this._stopTypingBroadcast();
+      if (this._listening) await this._stopListening();
+      // Read again: the dictation may have added its last words.
+      const text = this._composerController.text.trim();
+      if (text === '') return;
+      const target = this._replyTarget;
+      const kind = target ? 'reply' : 'text';
+      const body = target ? buildChatReplyBody(text, target) : text;
+      const localId = `local-${this._clock.now()}`;
+      const posted = this._encrypt(body);
+      const local = this._buildOptimisticChatMessage(posted, localId, kind);
+
       this._composerController.text = '';
       this._messages = _mergeMessage(this._messages, local, this._clock.now());
       this._replyTarget = null;
