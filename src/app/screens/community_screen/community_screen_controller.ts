@@ -139,6 +139,7 @@ export class CommunityScreenController extends ControllerBase {
   _scrollRequest: ScrollRequest = { seq: 0, immediate: true };
   /** The create-poll dialog's fields while it is open. */
   _pollDialog: PollDialogState | null = null;
+  private _tally: { messages: readonly unknown[]; secret: string; votes: PollVotes } | null = null;
   /** Posts in flight; each post holds sending for itself, so one ending early frees nothing. */
   private _postsInFlight = 0;
   /** Who is typing here and elsewhere. */
@@ -575,6 +576,19 @@ export class CommunityScreenController extends ControllerBase {
   /** Every poll's votes over the whole room, whatever is filtered out of view. */
   _resolvePollVotesMap(messages: readonly unknown[]): PollVotes {
     return _resolvePollVotesMap(messages, (message) => this._decrypt(message));
+  }
+
+  /**
+   * The room's tally; the same map until the room or the pass phrase changes,
+   * since a new pass phrase can make votes readable that were not.
+   */
+  get _pollVotes(): PollVotes {
+    const secret = this._resolveChatSecret();
+    const cached = this._tally;
+    if (cached?.messages === this._messages && cached.secret === secret) return cached.votes;
+    const votes = this._resolvePollVotesMap(this._messages);
+    this._tally = { messages: this._messages, secret, votes };
+    return votes;
   }
 
   /** Swaps a post's local copy for the created record, or keeps the copy when the reply held none. */
