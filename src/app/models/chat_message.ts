@@ -28,6 +28,11 @@ export function chatMessageId(message: ChatMessage): string {
   return chatText(message.id);
 }
 
+/** Whether an id is one the screen gave its own record until the server has it; such ids never go to the server. */
+export function isLocalChatMessageId(id: string): boolean {
+  return id.startsWith('local-');
+}
+
 /** The sender's id as trimmed text: "user_id", else "userId". */
 export function chatSenderId(message: ChatMessage): string {
   return chatText(firstPresent(message, ['user_id', 'userId'])).trim();

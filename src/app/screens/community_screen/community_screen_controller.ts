@@ -24,6 +24,7 @@ import {
   chatMediaUrl,
   chatMessageId,
   chatSenderId,
+  isLocalChatMessageId,
   type ChatAuthor,
   type ChatMessage,
   type ChatReplyTarget,
@@ -680,7 +681,8 @@ export class CommunityScreenController extends ControllerBase {
   async _deleteMessage(message: ChatMessage): Promise<void> {
     const id = chatMessageId(message);
     const busyKey = `delete-${id}`;
-    if (this._busyKeys.has(busyKey)) return;
+    // A message still being posted has no server id to delete yet.
+    if (isLocalChatMessageId(id) || this._busyKeys.has(busyKey)) return;
     this._setBusy(busyKey, true);
     try {
       await deleteChatMessage(this._api(), id);
