@@ -28,9 +28,12 @@ export function chatMessageId(message: ChatMessage): string {
   return chatText(message.id);
 }
 
-/** Whether an id is one the screen gave its own record until the server has it; such ids never go to the server. */
-export function isLocalChatMessageId(id: string): boolean {
-  return id.startsWith('local-');
+/**
+ * Whether the server knows a message by this id: not blank, and not one the
+ * screen gave its own record until the post ends (such ids never go to the server).
+ */
+export function isServerChatMessageId(id: string): boolean {
+  return id.trim() !== '' && !id.startsWith('local-');
 }
 
 /** The sender's id as trimmed text: "user_id", else "userId". */

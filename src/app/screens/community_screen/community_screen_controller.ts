@@ -24,7 +24,7 @@ import {
   chatMediaUrl,
   chatMessageId,
   chatSenderId,
-  isLocalChatMessageId,
+  isServerChatMessageId,
   type ChatAuthor,
   type ChatMessage,
   type ChatReplyTarget,
@@ -681,8 +681,8 @@ export class CommunityScreenController extends ControllerBase {
   async _deleteMessage(message: ChatMessage): Promise<void> {
     const id = chatMessageId(message);
     const busyKey = `delete-${id}`;
-    // A message still being posted has no server id to delete yet.
-    if (isLocalChatMessageId(id) || this._busyKeys.has(busyKey)) return;
+    // A message still being posted (or sent without an id) has nothing to delete by.
+    if (!isServerChatMessageId(id) || this._busyKeys.has(busyKey)) return;
     this._setBusy(busyKey, true);
     try {
       await deleteChatMessage(this._api(), id);
