@@ -11,6 +11,9 @@ import { postSharedCard } from './chat_api';
 
 export const ATTACHMENT_UPLOAD_FAILED_TEXT = 'Attachment upload failed.';
 
+/** Raised without a text of its own, so the screen shows its own failure line. */
+class NoteWithoutIdError extends Error {}
+
 const ATTACHMENT_UPLOAD_PATH = '/upload/note-attachment';
 const UPLOADED_ADDRESS_KEYS = ['url', 'pdfUrl', 'imageUrl', 'videoUrl'];
 
@@ -53,7 +56,9 @@ export class NotesApi {
     return safeJsonMap(await this._client().post('/notes', body));
   }
 
+  /** A note without an id is refused unsent: its path would be the whole collection's. */
   async deleteNote(id: string, userId: number | null): Promise<void> {
+    if (id === '') throw new NoteWithoutIdError();
     await this._client().delete(notePath(id), undefined, userId === null ? undefined : { userId });
   }
 

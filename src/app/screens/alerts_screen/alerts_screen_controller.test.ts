@@ -353,6 +353,29 @@ describe('the list', () => {
   });
 });
 
+describe('the details dialog', () => {
+  it('closes on the system back while it is up, and leaves the back to the app otherwise', async () => {
+    const f = await attached();
+    const record = mapApiAlert(alert('d'));
+    expect(f.lifecycle.backHeld).toBe(false);
+
+    f.tab._openAlertDetails(record);
+    expect(f.lifecycle.backHeld).toBe(true);
+    expect(f.lifecycle.pressBack()).toBe(true);
+    expect(f.tab._detailsAlert).toBeNull();
+    expect(f.lifecycle.backHeld).toBe(false);
+
+    f.tab._openAlertDetails(record);
+    f.tab._openAlertDetails(mapApiAlert(alert('e')));
+    f.tab.closeAlertDetails();
+    expect(f.lifecycle.backHeld).toBe(false);
+
+    f.tab._openAlertDetails(record);
+    f.tab.dispose();
+    expect(f.lifecycle.backHeld).toBe(false);
+  });
+});
+
 describe('"Open source"', () => {
   it.each<[string, string, boolean, string[], string[]]>([
     ['a web address that opens', 'https://mausam.imd.gov.in/', true, ['https://mausam.imd.gov.in/'], []],
@@ -364,7 +387,9 @@ describe('"Open source"', () => {
       [SOURCE_OPEN_FAILED_TEXT],
     ],
     ['an address of another scheme', 'javascript:alert(1)', true, [], [SOURCE_OPEN_FAILED_TEXT]],
+    ['an address without its scheme', 'mausam.imd.gov.in/warnings', true, [], [SOURCE_OPEN_FAILED_TEXT]],
     ['an unparsable address', 'not a url', true, [], []],
+    ['an address with a broken host', 'https://[mausam', true, [], []],
   ])('%s', async (_case, sourceUrl, opens, opened, messages) => {
     const f = await attached();
     f.openAnswer.value = opens;

@@ -22,7 +22,7 @@ import { showAppSnackBar } from '../../services/show_app_snack_bar';
 import { errorMessage } from '../../utils/error_message';
 import { safeJsonMap, type JsonMap } from '../../utils/json_readers';
 import { textForm } from '../../utils/text_form';
-import { isWebAddress, parseUrl } from '../../utils/urls';
+import { isWebAddress } from '../../utils/urls';
 
 export const ALERTS_LOAD_FAILED_TEXT = 'Unable to load alerts right now.';
 export const SOURCE_OPEN_FAILED_TEXT = 'Unable to open source link.';
@@ -83,6 +83,21 @@ function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : textForm(value);
 }
 
+/**
+ * Whether the text reads as an address at all, absolute or relative (a link
+ * written without its scheme still reads as one, and is then not opened);
+ * white space never appears in one.
+ */
+function readsAsAddress(text: string): boolean {
+  if (/\s/.test(text)) return false;
+  try {
+    new URL(text, 'http://relative.invalid/');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The colour of a severity word, by containment, the more serious words first. */
 export function _severityColor(severity: string, palette: SeverityPalette): string {
   const word = severity.trim().toLowerCase();
@@ -138,6 +153,8 @@ export class AlertsScreenController extends ControllerBase {
   private readonly _geocoder: Geocoder;
   private readonly _openExternal: (url: string) => Promise<boolean>;
   private _removeLifecycleObserver: (() => void) | null = null;
+  /** While the details dialog is up, the system back closes it instead of leaving the app. */
+  private _releaseBack: (() => void) | null = null;
 
   constructor(dependencies: AlertsScreenDependencies) {
     super();
@@ -170,6 +187,7 @@ export class AlertsScreenController extends ControllerBase {
     this.disposed = true;
     this._removeLifecycleObserver?.();
     this._removeLifecycleObserver = null;
+    this._releaseBackAction();
     for (const cancel of this._subscriptions) cancel();
     this._subscriptions = [];
   }
@@ -277,19 +295,26 @@ export class AlertsScreenController extends ControllerBase {
 
   _openAlertDetails(alert: AlertRecord): void {
     this._detailsAlert = alert;
+    this._releaseBack ??= this._lifecycle.holdBackAction(() => this.closeAlertDetails());
     this.notify();
   }
 
   closeAlertDetails(): void {
     if (this._detailsAlert === null) return;
     this._detailsAlert = null;
+    this._releaseBackAction();
     this.notify();
+  }
+
+  private _releaseBackAction(): void {
+    this._releaseBack?.();
+    this._releaseBack = null;
   }
 
   /** "Open source": web addresses only, in an external application. */
   async openSource(alert: AlertRecord): Promise<void> {
     const address = textOf(alert.sourceUrl).trim();
-    if (address === '' || parseUrl(address) === null) return;
+    if (address === '' || !readsAsAddress(address)) return;
     const opened = isWebAddress(address) && (await this._openExternal(address));
     if (!opened && !this.disposed && this._detailsAlert === alert) showAppSnackBar(this, SOURCE_OPEN_FAILED_TEXT);
   }

@@ -103,7 +103,7 @@ function StudyProgressCard({ controller }: Props) {
         variant="determinate"
         aria-label="Study progress"
         value={studyProgress(studied, target) * 100}
-        sx={{ height: 10, borderRadius: 5, marginTop: '14px' }}
+        sx={{ height: 10, borderRadius: 5, marginTop: '14px', '& .MuiLinearProgress-bar': { borderRadius: 5 } }}
       />
       <Typography variant="body2" sx={{ marginTop: '8px' }}>
         {`${formatMinutes(studied)} of ${formatMinutes(target)}`}

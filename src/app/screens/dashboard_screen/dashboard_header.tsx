@@ -110,7 +110,15 @@ function AmbientStrip({ controller }: { controller: DashboardScreenController })
   const weather = useStore(controller, (c) => c._weather);
   const alert = useStore(controller, (c) => (c._alerts.length > 0 ? c._alerts[0] : null));
   if (weather === null && alert === null) return null;
-  const chip = { borderRadius: '14px', padding: '8px 12px', display: 'flex', alignItems: 'center', gap: '10px' };
+  // Each chip fills the strip's width, so the two line up as one column.
+  const chip = {
+    flex: 1,
+    borderRadius: '14px',
+    padding: '8px 12px',
+    display: 'flex',
+    alignItems: 'center',
+    gap: '10px',
+  };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', marginTop: '12px' }}>
       {weather !== null && (

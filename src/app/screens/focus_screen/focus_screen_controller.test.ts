@@ -192,7 +192,12 @@ describe('a focus session', () => {
   ])('stopped after %i s saves %j, stops the music and closes the view', async (seconds, expected) => {
     const { controller, player, published, saved, wakeLock } = await attached();
     await focusFor(seconds);
+    const since = player().calls.length;
     await controller._stopFocus();
+    // The music stops first; the reload then loads the track again.
+    const calls = player().calls.slice(since);
+    expect(calls[0]).toBe('stop');
+    expect(calls.some((call) => call.startsWith('setUrl('))).toBe(true);
     expect(saved()).toEqual(expected);
     expect(published).toEqual(expected.length === 0 ? [] : ['timer_session_saved']);
     expect(controller._elapsed).toBe(0);

@@ -374,13 +374,15 @@ export class FocusScreenController extends ControllerBase {
       } catch (error) {
         this._unsavedSeconds = seconds;
         showAppSnackBar(this, errorMessage(error, SAVE_FAILED_TEXT));
+        await this._stopPlayer();
         return;
       }
+      // The music ends with the session, before the reload loads a track again.
+      await this._stopPlayer();
       this._unsavedSeconds = 0;
       this._elapsed = 0;
       await this._load({ silent: true });
     } finally {
-      await this._stopPlayer();
       if (!this.disposed) {
         this._saving = false;
         this.notify();

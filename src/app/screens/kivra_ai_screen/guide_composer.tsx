@@ -25,7 +25,8 @@ export function GuideComposer({ controller }: { controller: KivraAiScreenControl
   const listening = useStore(controller, (c) => c._listening);
 
   const send = () => {
-    if (sending) return;
+    // A blank composer sends nothing, and the keyboard stays.
+    if (sending || text.trim() === '') return;
     releaseFocus();
     void controller._sendPrompt();
   };

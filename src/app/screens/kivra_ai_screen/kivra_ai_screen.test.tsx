@@ -96,4 +96,19 @@ describe('the guide’s bubbles', () => {
     expect(within(answers()[0]).getByRole('alert').textContent).toBe('The guide could not answer.');
     expect(screen.getByRole('button', { name: 'Send' })).toHaveProperty('disabled', false);
   });
+
+  it('keeps the keyboard up when a blank question is sent, and lets it go once one goes', async () => {
+    const { streams } = renderGuide();
+    await act(() => settle());
+    const field = screen.getByRole('textbox', { name: 'Ask KivraAI' });
+    field.focus();
+    await ask('   ');
+    expect(streams).toHaveLength(0);
+    expect(document.activeElement).toBe(field);
+
+    field.focus();
+    await ask('A real question');
+    expect(streams).toHaveLength(1);
+    expect(document.activeElement).not.toBe(field);
+  });
 });

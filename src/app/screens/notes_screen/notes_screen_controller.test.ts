@@ -153,6 +153,20 @@ describe('deleting', () => {
     expect(shown).toEqual(['Locked note.']);
     expect(emitted).toEqual([]);
   });
+
+  it('sends no delete for a note without an id, and keeps it', async () => {
+    const { tab, realtime, emitted } = await notesTab([{ id: 83, title: 'Kept' }]);
+    realtime.emitLocal('note_added', { title: 'Unsaved' });
+    await settle();
+    const before = titles(tab);
+    shown.length = 0;
+    standIn.log.clear();
+    await tab.deleteNote(tab._notes.find((n) => n.title === 'Unsaved')!);
+    expect(titles(tab)).toEqual(before);
+    expect(shown).toEqual(['Unable to delete note.']);
+    expect(standIn.log.all().filter((r) => r.method === 'DELETE')).toEqual([]);
+    expect(emitted.map((e) => e.event)).not.toContain('note_deleted');
+  });
 });
 
 describe('sharing', () => {

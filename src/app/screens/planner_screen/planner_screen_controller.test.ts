@@ -4,6 +4,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hashPassword } from '../../../../test-backend/passwords';
 import { startStandIn, type StandIn } from '../../../../test-backend/stand_in';
+import { FakeAppLifecycle } from '../../../platform/lifecycle/fake';
 import { FakeClock } from '../../../test_support/fake_clock';
 import { makeStandInSessionFixture } from '../../../test_support/session_fixture';
 import { settle } from '../../../test_support/settle';
@@ -75,15 +76,17 @@ async function signedInPlanner(seed: { todos?: unknown[]; events?: unknown[] } =
   await settle();
   standIn.log.clear();
   const bus = localBus();
+  const lifecycle = new FakeAppLifecycle();
   const planner = new PlannerScreenController({
     session,
     api: new PlannerApi(() => api),
     realtime: bus,
     clock: new FakeClock(NOW),
+    lifecycle,
   });
   planner.attach();
   await untilQuiet();
-  return { user, session, fixture, planner, bus };
+  return { user, session, fixture, planner, bus, lifecycle };
 }
 
 async function control(path: string, body: unknown): Promise<void> {
@@ -263,6 +266,21 @@ describe('creating', () => {
     });
     expect(bus.published).toEqual([['event_added', planner._events[0]]]);
     expect(planner._events[0]).toMatchObject({ title: 'Prelims', status: 'pending' });
+  });
+
+  it('closes an open sheet on the system back, sending nothing, and then leaves the back to the app', async () => {
+    const { planner, lifecycle } = await signedInPlanner();
+    for (const open of [() => planner._createTask(), () => planner._createEvent()]) {
+      const closed = open();
+      expect(lifecycle.backHeld).toBe(true);
+      expect(lifecycle.pressBack()).toBe(true);
+      await closed;
+      expect([planner._taskSheet, planner._eventSheet, lifecycle.backHeld]).toEqual([null, null, false]);
+    }
+    void planner._createTask();
+    planner.dispose();
+    expect(lifecycle.backHeld).toBe(false);
+    expect([...logged('POST', '/todos'), ...logged('POST', '/events')]).toEqual([]);
   });
 
   it('bounds the date picker to a year back and ten years ahead of now', async () => {

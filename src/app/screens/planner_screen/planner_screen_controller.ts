@@ -2,6 +2,8 @@
 // of row actions and the open create sheet. It loads on sign-in and on the
 // planner's in-app and server events, applies changes at once and puts back
 // only the row whose request failed.
+import { platform } from '../../../platform';
+import type { AppLifecycle } from '../../../platform/lifecycle/types';
 import { ControllerBase } from '../../controllers/controller_base';
 import { changeRecordStatus, type RecordStatusChange } from '../../controllers/record_status_change';
 import type { Subscribable } from '../../controllers/use_store';
@@ -36,6 +38,8 @@ export interface PlannerScreenDependencies {
   api?: PlannerApi;
   realtime?: PlannerRealtime;
   clock?: Clock;
+  /** The system back, which closes an open sheet. */
+  lifecycle?: Pick<AppLifecycle, 'holdBackAction'>;
 }
 
 /** Each of these, from the server, another screen or this one, starts a silent reload. */
@@ -64,6 +68,7 @@ export class PlannerScreenController extends ControllerBase {
   readonly _api: PlannerApi;
   readonly _realtime: PlannerRealtime;
   readonly _clock: Clock;
+  private readonly _lifecycle: Pick<AppLifecycle, 'holdBackAction'>;
   private _subscriptions: Array<() => void> = [];
 
   constructor(dependencies: PlannerScreenDependencies) {
@@ -72,6 +77,7 @@ export class PlannerScreenController extends ControllerBase {
     this._api = dependencies.api ?? new PlannerApi();
     this._realtime = dependencies.realtime ?? RealtimeService.instance;
     this._clock = dependencies.clock ?? systemClock;
+    this._lifecycle = dependencies.lifecycle ?? platform().lifecycle;
     // Mounted only once the view attaches.
     this.disposed = true;
   }
@@ -187,11 +193,15 @@ export class PlannerScreenController extends ControllerBase {
   _createTask(): Promise<void> {
     return new Promise((resolve) => {
       this._taskSheet?.close();
-      this._taskSheet = new TaskSheetController(this, () => {
+      const sheet = new TaskSheetController(this, () => {
+        releaseBack();
         this._taskSheet = null;
         this._changed();
         resolve();
       });
+      // Like a modal sheet, the system back closes it rather than leaving the app.
+      const releaseBack = this._lifecycle.holdBackAction(() => sheet.close());
+      this._taskSheet = sheet;
       this._changed();
     });
   }
@@ -199,11 +209,14 @@ export class PlannerScreenController extends ControllerBase {
   _createEvent(): Promise<void> {
     return new Promise((resolve) => {
       this._eventSheet?.close();
-      this._eventSheet = new EventSheetController(this, () => {
+      const sheet = new EventSheetController(this, () => {
+        releaseBack();
         this._eventSheet = null;
         this._changed();
         resolve();
       });
+      const releaseBack = this._lifecycle.holdBackAction(() => sheet.close());
+      this._eventSheet = sheet;
       this._changed();
     });
   }

@@ -62,7 +62,7 @@ function TimerCard({ controller }: Props) {
   const target = useStore(controller, (c) => c._targetMinutes);
   const canStart = useStore(controller, (c) => c.canStart);
   const canReset = useStore(controller, (c) => c.canReset);
-  const unsaved = useStore(controller, (c) => c._unsavedSeconds > 0);
+  const unsaved = useStore(controller, (c) => c._unsavedSeconds > 0 && !c._running);
   const saving = useStore(controller, (c) => c._saving);
   return (
     <SurfaceCard>

@@ -215,6 +215,56 @@ describe('"Stop & Save"', () => {
   });
 });
 
+describe('kept seconds and the widget', () => {
+  async function failedSaveAt(seconds: number): Promise<void> {
+    standIn.faults.add({ method: 'POST', path: '/api/timer/session', status: 503, times: 1 });
+    await runFor(seconds);
+    await tab.controller._finish({ completed: false });
+    expect(tab.controller._unsavedSeconds).toBe(seconds);
+  }
+
+  it('saves a widget run that starts from zero at its target, then the kept seconds on a retry', async () => {
+    const { controller, host, saved } = await attached();
+    controller.selectTarget(10);
+    await failedSaveAt(120);
+    await host.invokeMethod('reset');
+    await host.invokeMethod('start');
+    tab.clock.advance(1000);
+    await settle();
+    // No retry while the timer runs: it would stop and zero the widget's run.
+    await controller._retrySave();
+    expect(host.running).toBe(true);
+
+    tab.clock.advance(600_000);
+    await vi.waitFor(() => expect(saved()).toHaveLength(2));
+    await vi.waitFor(() => expect(controller._saving).toBe(false));
+    expect(saved()[1]).toMatchObject({ durationSeconds: 601 });
+    expect(controller._unsavedSeconds).toBe(120);
+
+    await controller._retrySave();
+    expect(saved().slice(2)).toEqual([{ duration: 2, durationSeconds: 120 }]);
+    expect(controller._unsavedSeconds).toBe(0);
+  });
+
+  it('drops the kept seconds once a widget run counts on from them, so they are saved once', async () => {
+    const { controller, host, saved } = await attached();
+    controller.selectTarget(10);
+    await failedSaveAt(120);
+    await host.invokeMethod('start');
+    tab.clock.advance(1000);
+    await settle();
+    expect(controller._unsavedSeconds).toBe(0);
+
+    tab.clock.advance(480_000);
+    await vi.waitFor(() => expect(saved()).toHaveLength(2));
+    await vi.waitFor(() => expect(controller._saving).toBe(false));
+    // The one save holds the kept 120 s as well.
+    expect(saved()[1]).toMatchObject({ durationSeconds: 601 });
+    await controller._retrySave();
+    expect(saved()).toHaveLength(2);
+  });
+});
+
 describe('the timer outside the tab', () => {
   it('closes the view without saving when the widget stops the timer', async () => {
     const { controller, host, saved, immersive } = await attached();

@@ -160,6 +160,11 @@ export class TimerScreenController extends ControllerBase {
     const wasRunning = this._running;
     this._running = snapshot.running;
     this._elapsed = snapshot.elapsedSeconds;
+    // Started again from the widget on the kept count: the running session holds those seconds now.
+    const resumed = snapshot.running && !wasRunning;
+    if (resumed && this._unsavedSeconds > 0 && snapshot.elapsedSeconds >= this._unsavedSeconds) {
+      this._unsavedSeconds = 0;
+    }
     this.notify();
     // Stopped from the home-screen widget: the view closes, nothing is saved.
     if (!snapshot.running && wasRunning && this._fullScreenShown) await this._closeFullScreen();
@@ -216,7 +221,10 @@ export class TimerScreenController extends ControllerBase {
     this._saving = true;
     this.notify();
     try {
-      const seconds = this._unsavedSeconds > 0 ? this._unsavedSeconds : (await this._native.stop()).elapsedSeconds;
+      // A run going on (as one started from the widget) is the one to save;
+      // kept seconds wait for a retry while the timer stands still.
+      const retrying = this._unsavedSeconds > 0 && !this._running;
+      const seconds = retrying ? this._unsavedSeconds : (await this._native.stop()).elapsedSeconds;
       try {
         await saveStudySession(this._api, this._realtime, seconds);
       } catch (error) {
@@ -225,7 +233,7 @@ export class TimerScreenController extends ControllerBase {
         showAppSnackBar(this, errorMessage(error, SAVE_FAILED_TEXT));
         return;
       }
-      this._unsavedSeconds = 0;
+      if (retrying) this._unsavedSeconds = 0;
       if (completed) showAppSnackBar(this, TIMER_COMPLETE_TEXT);
       await this._native.reset();
       this._elapsed = 0;
@@ -244,7 +252,7 @@ export class TimerScreenController extends ControllerBase {
 
   /** Saves the kept seconds of a session whose save failed. */
   _retrySave(): Promise<void> {
-    if (this._unsavedSeconds === 0) return Promise.resolve();
+    if (this._unsavedSeconds === 0 || this._running) return Promise.resolve();
     return this._finish({ completed: false });
   }
 
