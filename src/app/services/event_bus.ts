@@ -42,3 +42,13 @@ export class BroadcastController {
     });
   }
 }
+
+/** What a screen needs of the app's event bus to follow events by name. */
+export interface EventSource {
+  on(event: string, listener: EventListener): () => void;
+}
+
+/** An event source that also publishes in the app. */
+export interface AppEventBus extends EventSource {
+  emitLocal(event: string, payload?: unknown): void;
+}

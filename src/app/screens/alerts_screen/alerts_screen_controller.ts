@@ -23,6 +23,7 @@ import { errorMessage } from '../../utils/error_message';
 import { safeJsonMap, type JsonMap } from '../../utils/json_readers';
 import { textForm } from '../../utils/text_form';
 import { isWebAddress } from '../../utils/urls';
+import type { EventSource } from '../../services/event_bus';
 
 export const ALERTS_LOAD_FAILED_TEXT = 'Unable to load alerts right now.';
 export const SOURCE_OPEN_FAILED_TEXT = 'Unable to open source link.';
@@ -45,14 +46,9 @@ export interface AlertsSession {
   refreshNotifications(): Promise<void>;
 }
 
-/** The realtime bus as the tab listens to it. */
-export interface AlertsRealtime {
-  on(event: string, listener: (payload: unknown) => void): () => void;
-}
-
 export interface AlertsScreenDependencies {
   session: AlertsSession;
-  realtime?: AlertsRealtime;
+  realtime?: EventSource;
   lifecycle?: AppLifecycle;
   location?: LocationPlatform;
   geocoder?: Geocoder;
@@ -147,7 +143,7 @@ export class AlertsScreenController extends ControllerBase {
   _refreshing = 0;
 
   private readonly _session: AlertsSession;
-  private readonly _realtime: AlertsRealtime;
+  private readonly _realtime: EventSource;
   private readonly _lifecycle: AppLifecycle;
   private readonly _location: LocationPlatform;
   private readonly _geocoder: Geocoder;

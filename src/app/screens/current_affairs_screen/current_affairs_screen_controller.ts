@@ -13,6 +13,7 @@ import { systemClock, type Clock } from '../../utils/clock';
 import { errorMessage } from '../../utils/error_message';
 import { resolveExamPreferenceLabel } from '../../utils/exam_preference';
 import { buildCurrentAffairsQuery } from '../../utils/urls';
+import type { EventSource } from '../../services/event_bus';
 
 export const NEWS_SUBJECTS = ['all', 'polity', 'economy', 'governance', 'international', 'environment', 'science'];
 export const NEWS_PAGE_SIZE = 10;
@@ -29,13 +30,9 @@ export interface NewsSession extends Subscribable {
   triggerHaptic(type: AppHapticType): Promise<unknown>;
 }
 
-export interface NewsRealtime {
-  on(event: string, listener: (payload: unknown) => void): () => void;
-}
-
 export interface CurrentAffairsDependencies {
   session: NewsSession;
-  realtime?: NewsRealtime;
+  realtime?: EventSource;
   clock?: Clock;
   /** Opens an article; the in-app web view unless a test hands in another. */
   openPage?: (request: InAppWebViewRequest) => void;
@@ -62,7 +59,7 @@ export class CurrentAffairsScreenController extends ControllerBase {
   _loadError = '';
 
   private readonly _session: NewsSession;
-  private readonly _realtime: NewsRealtime;
+  private readonly _realtime: EventSource;
   private readonly _clock: Clock;
   private readonly _openPage: (request: InAppWebViewRequest) => void;
   private _loadedOnce = false;

@@ -29,6 +29,7 @@ import { runInBackground } from '../../utils/run_in_background';
 import { textForm } from '../../utils/text_form';
 import { BUILT_IN_MOTIVATION } from './dashboard_feed';
 import { QuickNoteDialogController } from './quick_note_dialog_controller';
+import type { AppEventBus } from '../../services/event_bus';
 
 const CLOCK_TICK_MS = 1_000;
 const MOTIVATION_TICK_MS = 16_000;
@@ -64,11 +65,6 @@ export interface DashboardTimerSource {
   fetchMotivationQuote(): Promise<string>;
 }
 
-export interface DashboardRealtime {
-  on(event: string, listener: (payload: unknown) => void): () => void;
-  emitLocal(event: string, payload?: unknown): void;
-}
-
 export interface DashboardDependencies {
   session: DashboardSession;
   timer: DashboardTimerSource;
@@ -79,7 +75,7 @@ export interface DashboardDependencies {
   location?: LocationPlatform;
   geocoder?: Geocoder;
   lifecycle?: AppLifecycle;
-  realtime?: DashboardRealtime;
+  realtime?: AppEventBus;
   clock?: Clock;
 }
 
@@ -122,7 +118,7 @@ export class DashboardScreenController extends ControllerBase {
   private readonly _location: () => LocationPlatform;
   private readonly _geocoder: () => Geocoder;
   private readonly _lifecycle: () => AppLifecycle;
-  private readonly _realtime: DashboardRealtime;
+  private readonly _realtime: AppEventBus;
   private readonly _clock: Clock;
 
   constructor(dependencies: DashboardDependencies) {

@@ -39,6 +39,7 @@ import {
   visibleSuggestionsAt,
   type GuideMessage,
 } from './guide_conversation';
+import type { AppEventBus } from '../../services/event_bus';
 
 const SUGGESTION_INTERVAL_MS = 15_000;
 
@@ -51,12 +52,6 @@ export interface GuideSession extends Subscribable {
   triggerHaptic(type: AppHapticType): Promise<unknown>;
 }
 
-/** The realtime bus as the guide uses it. */
-export interface GuideRealtime {
-  on(event: string, listener: (payload: unknown) => void): () => void;
-  emitLocal(event: string, payload?: unknown): void;
-}
-
 /** The answer stream as the guide uses it. */
 export type GuideStream = Pick<GuideStreamClient, 'stream'>;
 
@@ -64,7 +59,7 @@ export interface KivraAiDependencies {
   session: GuideSession;
   api?: AiGuideApi;
   stream?: GuideStream;
-  realtime?: GuideRealtime;
+  realtime?: AppEventBus;
   speech?: DictationSpeech;
   clipboard?: Clipboard;
   clock?: Clock;
@@ -113,7 +108,7 @@ export class KivraAiScreenController extends ControllerBase {
   readonly _session: GuideSession;
   private readonly _api: AiGuideApi;
   private readonly _stream: GuideStream;
-  private readonly _realtime: GuideRealtime;
+  private readonly _realtime: AppEventBus;
   private readonly _clipboard: Clipboard;
   private readonly _clock: Clock;
   private readonly _dictation: ComposerDictation;

@@ -4,7 +4,8 @@ import { ChangeNotifier } from '../../utils/change_notifier';
 import { BroadcastController } from '../../services/event_bus';
 import type { BackendClient } from '../../services/backend_client';
 import type { AppHapticType } from '../../models/app_haptic_type';
-import type { GuideRealtime, GuideSession } from './kivra_ai_screen_controller';
+import type { AppEventBus } from '../../services/event_bus';
+import type { GuideSession } from './kivra_ai_screen_controller';
 
 export class FakeGuideSession extends ChangeNotifier implements GuideSession {
   user: { id: number } | undefined;
@@ -32,7 +33,7 @@ export class FakeGuideSession extends ChangeNotifier implements GuideSession {
   }
 }
 
-export class FakeGuideBus implements GuideRealtime {
+export class FakeGuideBus implements AppEventBus {
   readonly emitted: string[] = [];
   private readonly _streams = new Map<string, BroadcastController>();
 

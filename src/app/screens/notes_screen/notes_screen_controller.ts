@@ -16,22 +16,17 @@ import { errorMessage } from '../../utils/error_message';
 import { safeJsonMap } from '../../utils/json_readers';
 import { textForm } from '../../utils/text_form';
 import { NoteComposerController, type NoteComposerHost } from './note_composer_controller';
+import type { AppEventBus } from '../../services/event_bus';
 
 /** What the tab reads of the session. */
 export interface NotesSession extends Subscribable {
   readonly user: { readonly id: number } | undefined;
 }
 
-/** The realtime bus as the tab uses it. */
-export interface NotesRealtime {
-  on(event: string, listener: (payload: unknown) => void): () => void;
-  emitLocal(event: string, payload?: unknown): void;
-}
-
 export interface NotesScreenDependencies {
   session: NotesSession;
   api?: NotesApi;
-  realtime?: NotesRealtime;
+  realtime?: AppEventBus;
   clock?: Clock;
   /** The file picker of the composer: one PDF, or one image. */
   pickFiles?: (pdf: boolean) => Promise<AttachmentItem[]>;
@@ -64,7 +59,7 @@ export class NotesScreenController extends ControllerBase implements NoteCompose
   readonly clock: Clock;
   readonly pickFiles: (pdf: boolean) => Promise<AttachmentItem[]>;
   private readonly _session: NotesSession;
-  private readonly _realtime: NotesRealtime;
+  private readonly _realtime: AppEventBus;
   private readonly _openAttachment: (attachment: AttachmentItem) => void;
   private _subscriptions: Array<() => void> = [];
   private _closeNoteModal: (() => void) | null = null;

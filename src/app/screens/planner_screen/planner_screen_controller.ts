@@ -21,22 +21,17 @@ import { systemClock, type Clock } from '../../utils/clock';
 import type { JsonMap } from '../../utils/json_readers';
 import { runInBackground } from '../../utils/run_in_background';
 import { EventSheetController, TaskSheetController } from './planner_sheets';
+import type { AppEventBus } from '../../services/event_bus';
 
 /** What the planner reads of the session. */
 export interface PlannerSession extends Subscribable {
   readonly user: { readonly id: number } | undefined;
 }
 
-/** The realtime bus as the planner uses it. */
-export interface PlannerRealtime {
-  on(event: string, listener: (payload: unknown) => void): () => void;
-  emitLocal(event: string, payload?: unknown): void;
-}
-
 export interface PlannerScreenDependencies {
   session: PlannerSession;
   api?: PlannerApi;
-  realtime?: PlannerRealtime;
+  realtime?: AppEventBus;
   clock?: Clock;
   /** The system back, which closes an open sheet. */
   lifecycle?: Pick<AppLifecycle, 'holdBackAction'>;
@@ -66,7 +61,7 @@ export class PlannerScreenController extends ControllerBase {
   _eventSheet: EventSheetController | null = null;
 
   readonly _api: PlannerApi;
-  readonly _realtime: PlannerRealtime;
+  readonly _realtime: AppEventBus;
   readonly _clock: Clock;
   private readonly _lifecycle: Pick<AppLifecycle, 'holdBackAction'>;
   private _subscriptions: Array<() => void> = [];

@@ -32,6 +32,7 @@ import {
 import { textOf, type PyqMode } from './pyq_scoring';
 import { _TestActivitySession, WARNING_LIMIT } from './test_activity_session';
 import { openInAppWebView } from '../../services/in_app_pages';
+import type { EventSource } from '../../services/event_bus';
 
 const SYNC_INTERVAL_MS = 15_000;
 const ALL_SUBJECTS = 'All Subjects';
@@ -57,11 +58,6 @@ export interface PyqSession extends Subscribable {
   triggerHaptic(type: AppHapticType): Promise<unknown>;
 }
 
-/** The realtime bus as the tab listens to it. */
-export interface PyqRealtime {
-  on(event: string, listener: (payload: unknown) => void): () => void;
-}
-
 /** Opens a file by its address, with a title for the viewer. */
 export type AttachmentOpener = (url: string, title: string) => void;
 
@@ -73,7 +69,7 @@ function openInAppPdf(url: string, title: string): void {
 export interface PyqScreenDependencies {
   session: PyqSession;
   api?: PyqApi;
-  realtime?: PyqRealtime;
+  realtime?: EventSource;
   lifecycle?: AppLifecycle;
   immersive?: ImmersiveMode;
   filePicker?: FilePicker;
@@ -145,7 +141,7 @@ export class PyqScreenController extends ControllerBase {
   readonly _session: PyqSession;
   readonly _api: PyqApi;
   readonly _filePicker: FilePicker;
-  private readonly _realtime: PyqRealtime;
+  private readonly _realtime: EventSource;
   private readonly _lifecycle: AppLifecycle;
   private readonly _immersive: ImmersiveMode;
   private readonly _clock: Clock;
@@ -185,7 +181,7 @@ export class PyqScreenController extends ControllerBase {
     for (const event of BASE_RELOAD_EVENTS) {
       this._subscriptions.push(this._realtime.on(event, () => this._handleBaseReloadEvent()));
     }
-    this._subscriptions.push(this._realtime.on('pyq_updated', (payload) => this._handlePyqRealtimeEvent(payload)));
+    this._subscriptions.push(this._realtime.on('pyq_updated', (payload) => this._handleEventSourceEvent(payload)));
     this._syncTimer = this._clock.setInterval(() => this._syncRealtimeData(), SYNC_INTERVAL_MS);
     void this._loadBase();
   }
@@ -271,7 +267,7 @@ export class PyqScreenController extends ControllerBase {
     else if (this._section === 'analysis') void this._loadAnalysis({ silent: true });
   }
 
-  _handlePyqRealtimeEvent(payload: unknown): void {
+  _handleEventSourceEvent(payload: unknown): void {
     const fields = safeJsonMap(payload);
     const named = firstPresent(fields, ['userId', 'user_id']) ?? 0;
     const uid = parseWholeNumber(optionalText(named)) ?? 0;
