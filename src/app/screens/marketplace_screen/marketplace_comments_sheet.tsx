@@ -142,6 +142,7 @@ export function MarketplaceCommentsSheet({
               }
             }}
             slotProps={{
+              htmlInput: { enterKeyHint: 'send' },
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
