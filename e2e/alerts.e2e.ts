@@ -3,16 +3,15 @@
 // another state stays away, an alert's details, and a pull bringing in a new
 // alert.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
-import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
+import { appUnderTestPerFile } from './support/app_under_test';
 import { control, eventually } from './support/controls';
 import { pullDown } from './support/gestures';
-import { closeLaunchOverview } from './support/launch_overview';
 import { seedAccount } from './support/seed';
-import { storeKeptSignIn } from './support/stored_state';
+import { openSignedIn } from './support/signed_in';
 
-let app: AppUnderTest;
+const app = appUnderTestPerFile();
 
 const PUNE = { city: 'pune', state: 'maharashtra', country: 'india' };
 
@@ -38,11 +37,7 @@ const PUNE_ALERTS = [
 ];
 
 beforeAll(async () => {
-  app = await startAppUnderTest();
   await control(app.standIn, 'POST', '/alerts', { place: PUNE, alerts: PUNE_ALERTS });
-});
-afterAll(async () => {
-  await app.close();
 });
 
 /** Signed in on a phone in Pune, whose last place was already Pune, with the alerts tab open. */
@@ -51,12 +46,9 @@ async function openAlertsInPune(username: string): Promise<{ page: Page; userId:
   const page = await app.newPage();
   await page.context().grantPermissions(['geolocation'], { origin: app.standIn.url });
   await page.context().setGeolocation({ latitude: 18.52, longitude: 73.86 });
-  await storeKeptSignIn(page, account, {
+  await openSignedIn(page, account, {
     corvelantix_alert_geo_context: JSON.stringify({ city: 'Pune', state: 'Maharashtra', country: 'india' }),
   });
-  await page.goto('/');
-  await page.getByTestId('home-shell').waitFor();
-  await closeLaunchOverview(page);
   await page.evaluate(() => {
     const geocoder = globalThis.__qkdTestPlatform?.fakes?.geocoder as unknown as {
       failWith: Error | null;

@@ -1,17 +1,10 @@
 // The page's requests reach the backend with the client headers.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startAppUnderTest, waitForRequest, type AppUnderTest } from './support/app_under_test';
+import { expect, it } from 'vitest';
+import { appUnderTestPerFile, waitForRequest } from './support/app_under_test';
 import { seedAccount } from './support/seed';
 import { storeKeptSignIn } from './support/stored_state';
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startAppUnderTest();
-});
-afterAll(async () => {
-  await app.close();
-});
+const app = appUnderTestPerFile();
 
 it('the app loads and its requests carry the six client headers', async () => {
   const account = await seedAccount(app.standIn, { username: 'header-check' });

@@ -66,7 +66,13 @@ describe('the community tab', () => {
     await bubble(page, 'Morning, everyone').waitFor();
 
     await page.getByRole('button', { name: 'Search messages' }).click();
-    await page.getByRole('searchbox', { name: 'Search messages' }).fill('POLITY');
+    const field = page.getByRole('searchbox', { name: 'Search messages' });
+    // A query of blanks keeps every message, and offers nothing to clear.
+    await field.fill('   ');
+    await bubble(page, 'Morning, everyone').waitFor();
+    expect(await page.getByRole('button', { name: 'Clear search' }).count()).toBe(0);
+    await field.fill('POLITY');
+    await page.getByRole('button', { name: 'Clear search' }).waitFor();
     await bubble(page, 'Who has the polity notes?').waitFor();
     await bubble(page, 'Morning, everyone').waitFor({ state: 'detached' });
     await expectNoSeriousViolations(page, 'the community search');

@@ -1,30 +1,16 @@
 // The news tab as a user reads it: the exam's articles ten a page, paging
 // forward, and an article opening in the in-app web view.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
-import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
-import { closeLaunchOverview } from './support/launch_overview';
-import { seedAccount } from './support/seed';
-import { storeKeptSignIn } from './support/stored_state';
+import { appUnderTestPerFile } from './support/app_under_test';
+import { newSignedInPage, openTab } from './support/signed_in';
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startAppUnderTest();
-});
-afterAll(async () => {
-  await app.close();
-});
+const app = appUnderTestPerFile();
 
 async function openNews(username: string): Promise<Page> {
-  const account = await seedAccount(app.standIn, { username });
-  const page = await app.newPage();
-  await storeKeptSignIn(page, account);
-  await page.goto('/');
-  await page.getByTestId('home-shell').waitFor();
-  await closeLaunchOverview(page);
-  await page.getByRole('tablist').getByRole('tab', { name: 'News', exact: true }).click();
+  const { page } = await newSignedInPage(app, { username });
+  await openTab(page, 'News');
   return page;
 }
 

@@ -1,22 +1,14 @@
 // The focus mode tab as a user works it: a session started full screen with
 // streamed music, run past a minute and saved into today's study time.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
-import { startAppUnderTest, waitForRequest, type AppUnderTest } from './support/app_under_test';
+import { appUnderTestPerFile, waitForRequest } from './support/app_under_test';
 import { control, eventually } from './support/controls';
-import { closeLaunchOverview } from './support/launch_overview';
 import { fullScreenModes } from './support/page_fakes';
 import { seedAccount } from './support/seed';
-import { storeKeptSignIn } from './support/stored_state';
+import { openSignedIn, openTab } from './support/signed_in';
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startAppUnderTest();
-});
-afterAll(async () => {
-  await app.close();
-});
+const app = appUnderTestPerFile();
 
 describe('the focus mode tab', () => {
   it('plays a track through a timed full-screen session and saves it', async () => {
@@ -24,11 +16,8 @@ describe('the focus mode tab', () => {
     const account = await seedAccount(app.standIn, { username: 'vani' });
     const page = await app.newPage();
     await page.clock.install();
-    await storeKeptSignIn(page, account);
-    await page.goto('/');
-    await page.getByTestId('home-shell').waitFor();
-    await closeLaunchOverview(page);
-    await page.getByRole('tablist').getByRole('tab', { name: 'Focus', exact: true }).click();
+    await openSignedIn(page, account);
+    await openTab(page, 'Focus');
     const tab = page.getByTestId('focus-screen');
     await tab.getByRole('button', { name: 'Start Focus' }).waitFor();
     await tab.getByText('Focus beats talent that does not focus.').waitFor();

@@ -2,25 +2,18 @@
 // shared to the community, a past conversation reopened from the history,
 // and a guide that answers with an error.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
-import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
+import { appUnderTestPerFile } from './support/app_under_test';
 import { control, eventually } from './support/controls';
-import { closeLaunchOverview } from './support/launch_overview';
 import { seedAccount } from './support/seed';
-import { storeKeptSignIn } from './support/stored_state';
+import { openSignedIn, openTab } from './support/signed_in';
 
 const ANSWER = 'Federalism divides power between the Union and the States, as the Seventh Schedule lists.';
 const STREAM_PATH = '/api/ai-guide/stream';
 
-let app: AppUnderTest;
+const app = appUnderTestPerFile();
 
-beforeAll(async () => {
-  app = await startAppUnderTest();
-});
-afterAll(async () => {
-  await app.close();
-});
 afterEach(async () => {
   await control(app.standIn, 'DELETE', '/faults');
 });
@@ -34,11 +27,8 @@ async function openGuide(username: string, history?: unknown[]): Promise<{ page:
     ...(history ? { conversations: history } : {}),
   });
   const page = await app.newPage();
-  await storeKeptSignIn(page, account);
-  await page.goto('/');
-  await page.getByTestId('home-shell').waitFor();
-  await closeLaunchOverview(page);
-  await page.getByRole('tablist').getByRole('tab', { name: 'KivraAI', exact: true }).click();
+  await openSignedIn(page, account);
+  await openTab(page, 'KivraAI');
   await page.getByTestId('kivra-ai-screen').getByRole('textbox', { name: 'Ask KivraAI' }).waitFor();
   return { page, userId: account.user.id };
 }

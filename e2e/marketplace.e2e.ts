@@ -3,23 +3,14 @@
 // at its photos full screen and deletes it; and a buyer pulls the feed to see
 // what others have listed since.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
-import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
+import { appUnderTestPerFile } from './support/app_under_test';
 import { control, eventually } from './support/controls';
 import { pullDown } from './support/gestures';
-import { closeLaunchOverview } from './support/launch_overview';
-import { seedAccount } from './support/seed';
-import { storeKeptSignIn } from './support/stored_state';
+import { newSignedInPage, openTab } from './support/signed_in';
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startAppUnderTest();
-});
-afterAll(async () => {
-  await app.close();
-});
+const app = appUnderTestPerFile();
 
 // A 1×1 PNG, so the photos load as real images.
 const PIXEL = Buffer.from(
@@ -28,13 +19,8 @@ const PIXEL = Buffer.from(
 );
 
 async function openMarketplace(username: string): Promise<{ page: Page; userId: number }> {
-  const account = await seedAccount(app.standIn, { username, name: 'Asha Rao' });
-  const page = await app.newPage();
-  await storeKeptSignIn(page, account);
-  await page.goto('/');
-  await page.getByTestId('home-shell').waitFor();
-  await closeLaunchOverview(page);
-  await page.getByRole('tablist').getByRole('tab', { name: 'Marketplace', exact: true }).click();
+  const { account, page } = await newSignedInPage(app, { username, name: 'Asha Rao' });
+  await openTab(page, 'Marketplace');
   await page.getByTestId('marketplace-screen').getByText('Share Marketplace Post').waitFor();
   return { page, userId: account.user.id };
 }
@@ -150,7 +136,7 @@ describe('the marketplace tab', () => {
     expect(await control<unknown[]>(app.standIn, 'GET', '/marketplace')).toEqual([]);
 
     // The shared card stays in the community, with the listing as it was shared.
-    await page.getByRole('tablist').getByRole('tab', { name: 'Community', exact: true }).click();
+    await openTab(page, 'Community');
     const sharedCard = page
       .getByTestId('community-shared-card')
       .filter({ hasText: 'Marketplace: Laxmikanth Polity, 7th ed.' });

@@ -2,23 +2,16 @@
 // notification for a push in the foreground, the dashboard's bell with its
 // unread count, the list that marks everything read, and one feed per user.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
-import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
+import { appUnderTestPerFile } from './support/app_under_test';
 import { control, eventually } from './support/controls';
 import { launchFromPush, receiveForegroundPush, shownLocalNotifications } from './support/page_fakes';
 import { seedAccount } from './support/seed';
 import { storeKeptSignIn } from './support/stored_state';
 import { closeLaunchOverview } from './support/launch_overview';
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startAppUnderTest();
-});
-afterAll(async () => {
-  await app.close();
-});
+const app = appUnderTestPerFile();
 
 interface Account {
   user: { id: number; username: string };

@@ -3,23 +3,15 @@
 // a pull bringing in what was added elsewhere; and a refused delete putting
 // the row back with the server's reason.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
-import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
+import { appUnderTestPerFile } from './support/app_under_test';
 import { control, eventually } from './support/controls';
 import { pullDown } from './support/gestures';
-import { closeLaunchOverview } from './support/launch_overview';
 import { seedAccount } from './support/seed';
-import { storeKeptSignIn } from './support/stored_state';
+import { openSignedIn, openTab } from './support/signed_in';
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startAppUnderTest();
-});
-afterAll(async () => {
-  await app.close();
-});
+const app = appUnderTestPerFile();
 
 type Account = Awaited<ReturnType<typeof seedAccount>>;
 
@@ -28,11 +20,8 @@ async function openPlanner(username: string, seed: { todos?: unknown[] } = {}) {
   const account = await seedAccount(app.standIn, { username });
   if (seed.todos) await control(app.standIn, 'POST', '/todos', { userId: account.user.id, todos: seed.todos });
   const page = await app.newPage();
-  await storeKeptSignIn(page, account);
-  await page.goto('/');
-  await page.getByTestId('home-shell').waitFor();
-  await closeLaunchOverview(page);
-  await page.getByRole('tablist').getByRole('tab', { name: 'Planner', exact: true }).click();
+  await openSignedIn(page, account);
+  await openTab(page, 'Planner');
   const planner = page.getByTestId('planner-screen');
   await planner.waitFor();
   await eventually(() => {

@@ -1,22 +1,15 @@
 // The profile tab as a user works it: editing the profile, the theme, the
 // password change by e-mail code, signing out and deleting the account.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
-import { startAppUnderTest, waitForRequest, type AppUnderTest } from './support/app_under_test';
+import { appUnderTestPerFile, waitForRequest } from './support/app_under_test';
 import { eventually, latestOtp } from './support/controls';
 import { seedAccount } from './support/seed';
+import { homeShellReady, openTab } from './support/signed_in';
 import { storeKeptSignIn } from './support/stored_state';
-import { closeLaunchOverview } from './support/launch_overview';
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startAppUnderTest();
-});
-afterAll(async () => {
-  await app.close();
-});
+const app = appUnderTestPerFile();
 
 /** A kept sign-in of a new account, on its profile tab. */
 async function openProfile(username: string) {
@@ -29,9 +22,8 @@ async function openProfile(username: string) {
 }
 
 async function showProfileTab(page: Page) {
-  await page.getByTestId('home-shell').waitFor();
-  await closeLaunchOverview(page);
-  await page.getByRole('tablist').getByRole('tab', { name: 'Profile', exact: true }).click();
+  await homeShellReady(page);
+  await openTab(page, 'Profile');
   const profile = page.getByTestId('profile-screen');
   await profile.waitFor();
   return profile;

@@ -2,18 +2,15 @@
 // its result, a main test with a PDF answer sheet, and the warning guard's
 // auto-submission after the app was left five times.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
-import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
+import { appUnderTestPerFile } from './support/app_under_test';
 import { control, eventually } from './support/controls';
-import { seedAccount } from './support/seed';
-import { storeKeptSignIn } from './support/stored_state';
-import { closeLaunchOverview } from './support/launch_overview';
+import { newSignedInPage, openTab } from './support/signed_in';
 
-let app: AppUnderTest;
+const app = appUnderTestPerFile();
 
 beforeAll(async () => {
-  app = await startAppUnderTest();
   await control(app.standIn, 'POST', '/pyq', {
     subjects: ['Polity', 'History'],
     years: ['2023', '2022'],
@@ -46,18 +43,10 @@ beforeAll(async () => {
     ],
   });
 });
-afterAll(async () => {
-  await app.close();
-});
 
 async function openPyq(username: string): Promise<{ page: Page; userId: number }> {
-  const account = await seedAccount(app.standIn, { username });
-  const page = await app.newPage();
-  await storeKeptSignIn(page, account);
-  await page.goto('/');
-  await page.getByTestId('home-shell').waitFor();
-  await closeLaunchOverview(page);
-  await page.getByRole('tablist').getByRole('tab', { name: 'PYQ', exact: true }).click();
+  const { account, page } = await newSignedInPage(app, { username });
+  await openTab(page, 'PYQ');
   await page.getByTestId('pyq-screen').getByText('Prelims Practice').waitFor();
   return { page, userId: account.user.id };
 }

@@ -3,18 +3,18 @@
 // and a reply, the analysis chart, and the leaderboard's pages.
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
-import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
+import { appUnderTestPerFile } from './support/app_under_test';
 import { control, eventually } from './support/controls';
 import { seedAccount } from './support/seed';
+import { homeShellReady, openTab } from './support/signed_in';
 import { storeKeptSignIn } from './support/stored_state';
-import { closeLaunchOverview } from './support/launch_overview';
 import { samplePdf } from '../test-backend/files/sample_pdf';
 
 const ANSWER_PAGES = ['My answer: fiscal federalism', 'My answer: conclusion'];
 
-let app: AppUnderTest;
+const app = appUnderTestPerFile();
 
 const rivals = Array.from({ length: 45 }, (_, i) => ({
   mode: 'prelims',
@@ -27,7 +27,6 @@ const rivals = Array.from({ length: 45 }, (_, i) => ({
 }));
 
 beforeAll(async () => {
-  app = await startAppUnderTest();
   await control(app.standIn, 'POST', '/pyq', {
     subjects: ['Polity'],
     years: ['2023'],
@@ -45,15 +44,11 @@ beforeAll(async () => {
     ],
   });
 });
-afterAll(async () => {
-  await app.close();
-});
 
 async function openPyq(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByTestId('home-shell').waitFor();
-  await closeLaunchOverview(page);
-  await page.getByRole('tablist').getByRole('tab', { name: 'PYQ', exact: true }).click();
+  await homeShellReady(page);
+  await openTab(page, 'PYQ');
   await page.getByTestId('pyq-screen').getByText('Prelims Practice').waitFor();
 }
 

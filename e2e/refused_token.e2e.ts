@@ -1,18 +1,11 @@
 // A kept sign-in whose token the backend no longer knows (its accounts were
 // reset): start-up lands on the sign-in screen with the server's message.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
+import { describe, expect, it } from 'vitest';
+import { appUnderTestPerFile } from './support/app_under_test';
 import { eventually } from './support/controls';
 import { storeKeptSignIn } from './support/stored_state';
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startAppUnderTest();
-});
-afterAll(async () => {
-  await app.close();
-});
+const app = appUnderTestPerFile();
 
 describe('a refused sign-in', () => {
   it('ends the kept sign-in and shows the sign-in screen with the message', async () => {

@@ -1,22 +1,15 @@
 // Signing in, creating an account, resetting a password, asking for an
 // unlock, and signing out, as a user does it.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
-import { startAppUnderTest, waitForRequest, type AppUnderTest } from './support/app_under_test';
+import { appUnderTestPerFile, waitForRequest } from './support/app_under_test';
 import { control, eventually, latestOtp } from './support/controls';
 import { closeLaunchOverview } from './support/launch_overview';
 import { chooseGoogleAccount } from './support/page_fakes';
 import { seedAccount } from './support/seed';
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startAppUnderTest();
-});
-afterAll(async () => {
-  await app.close();
-});
+const app = appUnderTestPerFile();
 
 async function openSignIn(): Promise<Page> {
   const page = await app.newPage();

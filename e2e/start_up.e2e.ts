@@ -1,19 +1,12 @@
 // Start-up as a user sees it: the boot screen, then sign-in or the home shell,
 // in the stored theme and language, with the realtime channel held.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
+import { describe, expect, it } from 'vitest';
+import { appUnderTestPerFile } from './support/app_under_test';
 import { eventually } from './support/controls';
 import { seedAccount } from './support/seed';
 import { seenScreens, storeKeptSignIn, storePreferences, watchScreens } from './support/stored_state';
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startAppUnderTest();
-});
-afterAll(async () => {
-  await app.close();
-});
+const app = appUnderTestPerFile();
 
 function waitForJoins(userId: number, count: number) {
   return eventually(() => {

@@ -1,32 +1,18 @@
 // The study timer tab as a user works it: a target, a session run to its end
 // in the full-screen view and saved into the history, and the home-screen
 // widget starting and stopping the same timer from outside.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
-import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
+import { appUnderTestPerFile } from './support/app_under_test';
 import { control, eventually } from './support/controls';
-import { closeLaunchOverview } from './support/launch_overview';
 import { driveNativeTimer, fullScreenModes } from './support/page_fakes';
-import { seedAccount } from './support/seed';
-import { storeKeptSignIn } from './support/stored_state';
+import { newSignedInPage, openTab } from './support/signed_in';
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startAppUnderTest();
-});
-afterAll(async () => {
-  await app.close();
-});
+const app = appUnderTestPerFile();
 
 async function openTimer(username: string) {
-  const account = await seedAccount(app.standIn, { username });
-  const page = await app.newPage();
-  await storeKeptSignIn(page, account);
-  await page.goto('/');
-  await page.getByTestId('home-shell').waitFor();
-  await closeLaunchOverview(page);
-  await page.getByRole('tablist').getByRole('tab', { name: 'Timer', exact: true }).click();
+  const { account, page } = await newSignedInPage(app, { username });
+  await openTab(page, 'Timer');
   const tab = page.getByTestId('timer-screen');
   await tab.getByText('No timer sessions yet.').waitFor();
   return { account, page, tab };

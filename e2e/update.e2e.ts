@@ -3,22 +3,16 @@
 // from the page), the install; the support tab's feedback; an older build
 // offered with the guide through uninstalling.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
-import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
+import { appUnderTestPerFile } from './support/app_under_test';
 import { control, eventually } from './support/controls';
 import { closeLaunchOverview } from './support/launch_overview';
 import { nativeAppCalls, scriptNativeApp } from './support/page_fakes';
 import { seedAccount } from './support/seed';
 
-let app: AppUnderTest;
+const app = appUnderTestPerFile();
 
-beforeAll(async () => {
-  app = await startAppUnderTest();
-});
-afterAll(async () => {
-  await app.close();
-});
 afterEach(async () => {
   await control(app.standIn, 'POST', '/app-version', { offer: 'none' });
   await control(app.standIn, 'POST', '/release-manifest', { offer: 'none' });

@@ -2,22 +2,15 @@
 // in reader mode and aloud, and a PDF turned page by page. No screen links to
 // them yet, so the test opens them through the app's own open function.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FILES_PATH } from '../test-backend/family';
 import { ARTICLE_PARAGRAPHS, ARTICLE_TITLE } from '../test-backend/files/article_page';
 import { SAMPLE_PDF_PAGES, SAMPLES_FOLDER } from '../test-backend/files/index';
 import { expectNoSeriousViolations } from './support/accessibility';
-import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
+import { appUnderTestPerFile } from './support/app_under_test';
 import { eventually } from './support/controls';
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startAppUnderTest();
-});
-afterAll(async () => {
-  await app.close();
-});
+const app = appUnderTestPerFile();
 
 const sample = (name: string) => `${FILES_PATH}${SAMPLES_FOLDER}/${name}`;
 

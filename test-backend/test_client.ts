@@ -1,8 +1,10 @@
 // Calls on a running stand-in for its own tests, over real HTTP and Socket.IO:
 // the API, test control, a seeded signed-in user, and a joined realtime socket.
 import { io, type Socket } from 'socket.io-client';
+import { afterEach, beforeEach } from 'vitest';
+import type { StandInClock } from './clock';
 import { within } from './realtime_waits';
-import type { StandIn } from './stand_in';
+import { startStandIn, type StandIn, type StandInOptions } from './stand_in';
 
 export interface Reply {
   status: number;
@@ -80,3 +82,59 @@ export function clientOf(standIn: StandIn) {
 }
 
 export type StandInClient = ReturnType<typeof clientOf>;
+
+interface PerTestOptions<C extends StandInClock> extends Omit<StandInOptions, 'clock' | 'testControl'> {
+  /** Makes each test's clock; the system clock when left out. */
+  clock?: () => C;
+}
+
+export interface PerTestStandIn<C extends StandInClock> {
+  readonly standIn: StandIn;
+  readonly client: StandInClient;
+  readonly clock: C;
+}
+
+/**
+ * A fresh stand-in with test control for every test of the file, closed (with
+ * the client's sockets) after it. Read the parts through the getters inside a
+ * test or hook: each test gets new ones.
+ */
+export function standInPerTest<C extends StandInClock = StandInClock>(
+  options: PerTestOptions<C> = {},
+): PerTestStandIn<C> {
+  const { clock: makeClock, ...rest } = options;
+  let current: { standIn: StandIn; client: StandInClient; clock: C | undefined } | undefined;
+
+  beforeEach(async () => {
+    const clock = makeClock?.();
+    const standIn = await startStandIn({ ...rest, clock, testControl: true });
+    current = { standIn, client: clientOf(standIn), clock };
+  });
+
+  afterEach(async () => {
+    const started = current;
+    current = undefined;
+    if (!started) return;
+    started.client.closeSockets();
+    await started.standIn.close();
+  });
+
+  function running() {
+    if (!current) throw new Error('The stand-in runs only inside a test.');
+    return current;
+  }
+
+  return {
+    get standIn() {
+      return running().standIn;
+    },
+    get client() {
+      return running().client;
+    },
+    get clock() {
+      const { clock } = running();
+      if (!clock) throw new Error('This stand-in runs on the system clock.');
+      return clock;
+    },
+  };
+}

@@ -1,6 +1,7 @@
 // One stand-in and one browser per test file, and a phone-sized page for each test.
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { startStandIn, type StandIn } from '../../test-backend/stand_in';
 import { launchChromium } from './chromium';
 import { eventually } from './controls';
@@ -44,6 +45,36 @@ export async function startAppUnderTest(build = BROWSER_TEST_BUILD): Promise<App
       await browser.close();
       await standIn.close();
     },
+  };
+}
+
+/**
+ * One app under test for all the tests of a file: started before them, closed
+ * after them. Its parts are read through getters, inside a test or hook.
+ */
+export function appUnderTestPerFile(build = BROWSER_TEST_BUILD): AppUnderTest {
+  let current: AppUnderTest | undefined;
+  beforeAll(async () => {
+    current = await startAppUnderTest(build);
+  });
+  afterAll(async () => {
+    const started = current;
+    current = undefined;
+    await started?.close();
+  });
+  const running = (): AppUnderTest => {
+    if (!current) throw new Error('The app under test runs only inside the tests of its file.');
+    return current;
+  };
+  return {
+    get standIn() {
+      return running().standIn;
+    },
+    get browser() {
+      return running().browser;
+    },
+    newPage: () => running().newPage(),
+    close: () => running().close(),
   };
 }
 

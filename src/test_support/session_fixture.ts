@@ -3,7 +3,9 @@
 // and a backend that is unreachable, scripted by "METHOD /path", or the
 // stand-in over loopback. Session and screen tests alike build on it.
 import { vi } from 'vitest';
+import { hashPassword } from '../../test-backend/passwords';
 import type { StandIn } from '../../test-backend/stand_in';
+import type { StandInUser } from '../../test-backend/store';
 import { FakeHaptics } from '../platform/haptics/fake';
 import { FakePackageInfo } from '../platform/package_info/fake';
 import { FakePreferences } from '../platform/preferences/fake';
@@ -21,6 +23,7 @@ import { ClientIdentity } from '../app/services/client_identity';
 import type { NotificationEvent, NotificationEventListener } from '../app/services/notification_service';
 import { FakeClock } from './fake_clock';
 import { settle } from './settle';
+import { standInApiClient } from './stand_in_api';
 
 export type ApiResponder = (method: string, path: string, body?: unknown) => Promise<unknown>;
 
@@ -207,13 +210,31 @@ export function makeStandInSessionFixture(
   notificationService?: (api: ApiClient) => SessionNotifications,
 ) {
   const identity = new ClientIdentity();
-  const api = ApiClient._internal({
-    backendRoot: standIn.url,
-    timeoutMs: 10_000,
-    readLocalFile: () => Promise.reject(new Error('no files here')),
-    identity,
-  });
+  const api = standInApiClient(standIn, identity);
   return makeFixtureOver(api, identity, notificationService?.(api));
+}
+
+/** An account in the stand-in's store that signs in with `password`; named after its username unless told. */
+export async function addStandInAccount(
+  standIn: StandIn,
+  fields: { username: string; password: string; name?: string; email?: string | null },
+): Promise<StandInUser> {
+  return standIn.store.addUser({
+    username: fields.username,
+    name: fields.name ?? fields.username,
+    email: fields.email ?? null,
+    passwordHash: await hashPassword(fields.password),
+    blocked: false,
+  });
+}
+
+/** A fresh session over the stand-in, signed in (not kept) as `username` through the login request, its bootstrap over. */
+export async function signedInStandInFixture(standIn: StandIn, username: string, password: string) {
+  const fixture = makeStandInSessionFixture(standIn);
+  await fixture.session.initialize();
+  await fixture.session.signIn.login(username, password, false);
+  await settle();
+  return fixture;
 }
 
 /** A reply, or a function of the request body giving one (or a promise of one). */

@@ -1,22 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../stand_in';
-import { clientOf, type SignedInUser, type StandInClient } from '../test_client';
+import { describe, expect, it } from 'vitest';
+import { type SignedInUser, standInPerTest } from '../test_client';
 
-let standIn: StandIn;
-let client: StandInClient;
-
-beforeEach(async () => {
-  standIn = await startStandIn({ testControl: true });
-  client = clientOf(standIn);
-});
-
-afterEach(async () => {
-  client.closeSockets();
-  await standIn.close();
-});
+const backend = standInPerTest();
 
 async function ask(user: SignedInUser, body: Record<string, unknown>): Promise<{ status: number; text: string }> {
-  const response = await fetch(`${standIn.url}/api/ai-guide/stream`, {
+  const response = await fetch(`${backend.standIn.url}/api/ai-guide/stream`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}` },
     body: JSON.stringify(body),
@@ -26,10 +14,10 @@ async function ask(user: SignedInUser, body: Record<string, unknown>): Promise<{
 
 describe('the guide stand-in', () => {
   it('streams a conversation id and then the answer word by word, and keeps both in the history', async () => {
-    const asha = client.signedIn('asha');
-    await client.control('POST', '/ai-guide', { userId: asha.id, answer: 'Federalism divides power.' });
-    const socket = await client.joined(asha);
-    const announced = client.next(socket, 'ai_guide_history_updated');
+    const asha = backend.client.signedIn('asha');
+    await backend.client.control('POST', '/ai-guide', { userId: asha.id, answer: 'Federalism divides power.' });
+    const socket = await backend.client.joined(asha);
+    const announced = backend.client.next(socket, 'ai_guide_history_updated');
 
     const reply = await ask(asha, { userId: asha.id, query: ' What is federalism? ', conversationId: null });
     expect(reply.status).toBe(200);
@@ -39,7 +27,7 @@ describe('the guide stand-in', () => {
         'data: [DONE]\n\n',
     );
     expect(await announced).toEqual({ action: 'updated', conversationId: 'conv-1' });
-    const history = (await client.api('GET', '/ai-guide/history', { token: asha.token })).body;
+    const history = (await backend.client.api('GET', '/ai-guide/history', { token: asha.token })).body;
     expect(history).toMatchObject({
       activeConversationId: 'conv-1',
       conversations: [
@@ -56,51 +44,58 @@ describe('the guide stand-in', () => {
   });
 
   it('refuses an empty question and a history asked for in another user’s name', async () => {
-    const asha = client.signedIn('asha');
+    const asha = backend.client.signedIn('asha');
     expect((await ask(asha, { query: '  ' })).status).toBe(400);
-    const other = await client.api('GET', `/ai-guide/history?userId=${asha.id + 1}`, { token: asha.token });
+    const other = await backend.client.api('GET', `/ai-guide/history?userId=${asha.id + 1}`, { token: asha.token });
     expect(other.status).toBe(403);
   });
 
   it('selects, deletes and clears only the caller’s own conversations, announcing each', async () => {
-    const asha = client.signedIn('asha');
-    const ravi = client.signedIn('ravi');
-    await client.control('POST', '/ai-guide', {
+    const asha = backend.client.signedIn('asha');
+    const ravi = backend.client.signedIn('ravi');
+    await backend.client.control('POST', '/ai-guide', {
       userId: asha.id,
       conversations: [{ id: 'a1', messages: [] }, { id: 7 }],
     });
-    await client.control('POST', '/ai-guide', { userId: ravi.id, conversations: [{ id: 'r1' }] });
-    const socket = await client.joined(asha);
+    await backend.client.control('POST', '/ai-guide', { userId: ravi.id, conversations: [{ id: 'r1' }] });
+    const socket = await backend.client.joined(asha);
 
-    const selected = client.next(socket, 'ai_guide_history_updated');
+    const selected = backend.client.next(socket, 'ai_guide_history_updated');
     expect(
-      (await client.api('POST', '/ai-guide/history/select', { token: asha.token, body: { conversationId: 7 } })).status,
+      (await backend.client.api('POST', '/ai-guide/history/select', { token: asha.token, body: { conversationId: 7 } }))
+        .status,
     ).toBe(200);
     expect(await selected).toEqual({ action: 'selected', conversationId: '7' });
-    const foreign = await client.api('DELETE', '/ai-guide/history/item', {
+    const foreign = await backend.client.api('DELETE', '/ai-guide/history/item', {
       token: asha.token,
       body: { conversationId: 'r1' },
     });
     expect(foreign.status).toBe(404);
 
-    await client.api('DELETE', '/ai-guide/history/item', { token: asha.token, body: { conversationId: '7' } });
-    expect((await client.control('GET', `/ai-guide/${asha.id}`)).body).toMatchObject({
+    await backend.client.api('DELETE', '/ai-guide/history/item', { token: asha.token, body: { conversationId: '7' } });
+    expect((await backend.client.control('GET', `/ai-guide/${asha.id}`)).body).toMatchObject({
       activeConversationId: null,
       conversations: [{ id: 'a1' }],
     });
-    await client.api('DELETE', '/ai-guide/history', { token: asha.token, body: { userId: asha.id } });
-    expect((await client.control('GET', `/ai-guide/${asha.id}`)).body).toEqual({
+    await backend.client.api('DELETE', '/ai-guide/history', { token: asha.token, body: { userId: asha.id } });
+    expect((await backend.client.control('GET', `/ai-guide/${asha.id}`)).body).toEqual({
       conversations: [],
       activeConversationId: null,
     });
-    expect((await client.control('GET', `/ai-guide/${ravi.id}`)).body).toMatchObject({ conversations: [{ id: 'r1' }] });
+    expect((await backend.client.control('GET', `/ai-guide/${ravi.id}`)).body).toMatchObject({
+      conversations: [{ id: 'r1' }],
+    });
   });
 
   it('cuts the stream part-way on a scripted fault and keeps no answer', async () => {
-    const asha = client.signedIn('asha');
-    await client.control('POST', '/faults', { method: 'POST', path: '/api/ai-guide/stream', cutAfterChunks: 2 });
+    const asha = backend.client.signedIn('asha');
+    await backend.client.control('POST', '/faults', {
+      method: 'POST',
+      path: '/api/ai-guide/stream',
+      cutAfterChunks: 2,
+    });
     await expect(ask(asha, { query: 'Article 370' })).rejects.toThrow();
-    const history = (await client.control('GET', `/ai-guide/${asha.id}`)).body as {
+    const history = (await backend.client.control('GET', `/ai-guide/${asha.id}`)).body as {
       conversations: Array<{ messages: unknown[] }>;
     };
     expect(history.conversations[0].messages).toEqual([expect.objectContaining({ role: 'user' })]);

@@ -1,23 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../src/test_support/fake_clock';
-import { startStandIn, type StandIn } from '../stand_in';
-import { clientOf, type SignedInUser, type StandInClient } from '../test_client';
+import { type SignedInUser, standInPerTest } from '../test_client';
 
-let clock: FakeClock;
-let standIn: StandIn;
-let client: StandInClient;
+const backend = standInPerTest({ clock: () => new FakeClock() });
 let asha: SignedInUser;
 
-beforeEach(async () => {
-  clock = new FakeClock();
-  standIn = await startStandIn({ testControl: true, clock });
-  client = clientOf(standIn);
-  asha = client.signedIn('asha');
-});
-
-afterEach(async () => {
-  client.closeSockets();
-  await standIn.close();
+beforeEach(() => {
+  asha = backend.client.signedIn('asha');
 });
 
 type Alert = Record<string, unknown>;
@@ -25,7 +14,7 @@ type Alert = Record<string, unknown>;
 /** GET /alerts as the app sends it: its user id and the parts of the place it knows. */
 async function alertsFor(place: Record<string, string>): Promise<Alert[]> {
   const query = new URLSearchParams({ userId: String(asha.id), ...place });
-  const reply = await client.api('GET', `/alerts?${query}`, { token: asha.token });
+  const reply = await backend.client.api('GET', `/alerts?${query}`, { token: asha.token });
   expect(reply.status).toBe(200);
   return (reply.body as { alerts: Alert[] }).alerts;
 }
@@ -62,11 +51,11 @@ describe('/alerts', () => {
       createdAt: expect.stringMatching(ISO_TIME) as unknown,
       updatedAt: expect.stringMatching(ISO_TIME) as unknown,
     });
-    expect(Date.parse(heat.updatedAt as string)).toBeLessThan(clock.now());
+    expect(Date.parse(heat.updatedAt as string)).toBeLessThan(backend.clock.now());
   });
 
   it.each([undefined, 'not-a-token'])('asks for a sign-in without a valid token (%s)', async (token) => {
-    expect(await client.api('GET', '/alerts?country=india', { token })).toEqual({
+    expect(await backend.client.api('GET', '/alerts?country=india', { token })).toEqual({
       status: 401,
       body: { message: 'Please sign in again.' },
     });
@@ -75,8 +64,8 @@ describe('/alerts', () => {
 
 describe('seeding alerts', () => {
   it("replaces only the named place's alerts, giving each an id and the clock's time when it has none", async () => {
-    clock.advance(5000);
-    const seeded = await client.control('POST', '/alerts', {
+    backend.clock.advance(5000);
+    const seeded = await backend.client.control('POST', '/alerts', {
       place: { city: 'Pune', state: 'Maharashtra', country: 'India' },
       alerts: [
         { title: 'Water supply cut', category: 'water' },
@@ -86,7 +75,7 @@ describe('seeding alerts', () => {
     expect(seeded.status).toBe(200);
 
     const pune = await alertsFor({ city: 'pune', state: 'maharashtra', country: 'india' });
-    const now = new Date(clock.now()).toISOString();
+    const now = new Date(backend.clock.now()).toISOString();
     expect(pune).toEqual([
       expect.objectContaining({ id: 'alert-health-1' }),
       { id: 'alert-seeded-1', title: 'Water supply cut', category: 'water', createdAt: now, updatedAt: now },
@@ -100,11 +89,11 @@ describe('seeding alerts', () => {
   });
 
   it('without a place, replaces every alert with ones that answer every query', async () => {
-    await client.control('POST', '/alerts', { alerts: [{ id: 'everywhere-1' }] });
+    await backend.client.control('POST', '/alerts', { alerts: [{ id: 'everywhere-1' }] });
     expect(await idsFor({ city: 'Pune', state: 'Maharashtra', country: 'india' })).toEqual(['everywhere-1']);
     expect(await idsFor({ country: 'nepal' })).toEqual(['everywhere-1']);
 
-    await client.control('POST', '/alerts', { alerts: [] });
+    await backend.client.control('POST', '/alerts', { alerts: [] });
     expect(await idsFor({ country: 'india' })).toEqual([]);
   });
 
@@ -113,7 +102,7 @@ describe('seeding alerts', () => {
     ['a list with a non-object', { alerts: [{ id: 'a' }, 'b'] }],
     ['a place that is not an object', { alerts: [], place: 'Pune' }],
   ])('refuses %s', async (_case, body) => {
-    const refused = await client.control('POST', '/alerts', body);
+    const refused = await backend.client.control('POST', '/alerts', body);
     expect(refused.status).toBe(400);
     expect(refused.body).toEqual({ message: expect.any(String) as unknown });
   });
@@ -121,14 +110,14 @@ describe('seeding alerts', () => {
 
 describe('announcing alerts over the realtime channel', () => {
   it('sends a crisis alert, wrapped or bare, to the named user and keeps it for its place', async () => {
-    const ravi = client.signedIn('ravi');
-    const mine = await client.joined(asha);
-    const theirs = await client.joined(ravi);
+    const ravi = backend.client.signedIn('ravi');
+    const mine = await backend.client.joined(asha);
+    const theirs = await backend.client.joined(ravi);
     const seenByRavi: string[] = [];
     theirs.onAny((event: string) => seenByRavi.push(event));
 
-    const wrapped = client.next(mine, 'crisis_alert');
-    const reply = await client.control('POST', '/alerts/crisis', {
+    const wrapped = backend.client.next(mine, 'crisis_alert');
+    const reply = await backend.client.control('POST', '/alerts/crisis', {
       userId: asha.id,
       place: { city: 'Pune', state: 'Maharashtra', country: 'india' },
       alert: { id: 'crisis-1', title: 'Flood warning', category: 'weather', createdAt: '2026-12-26T10:00:00.000Z' },
@@ -138,13 +127,17 @@ describe('announcing alerts over the realtime channel', () => {
       alert: { id: 'crisis-1', title: 'Flood warning', category: 'weather', createdAt: '2026-12-26T10:00:00.000Z' },
     });
 
-    const bare = client.next(mine, 'crisis_alert');
-    await client.control('POST', '/alerts/crisis', { userId: asha.id, wrapped: false, alert: { title: 'Dam opened' } });
+    const bare = backend.client.next(mine, 'crisis_alert');
+    await backend.client.control('POST', '/alerts/crisis', {
+      userId: asha.id,
+      wrapped: false,
+      alert: { title: 'Dam opened' },
+    });
     expect(await bare).toMatchObject({ id: expect.any(String) as unknown, title: 'Dam opened' });
 
     // Everyone's "alerts_updated" comes after the targeted events, so Ravi saw none of those.
-    const broadcast = client.next(theirs, 'alerts_updated');
-    expect(await client.control('POST', '/alerts/updated', {})).toEqual({ status: 200, body: { ok: true } });
+    const broadcast = backend.client.next(theirs, 'alerts_updated');
+    expect(await backend.client.control('POST', '/alerts/updated', {})).toEqual({ status: 200, body: { ok: true } });
     expect(await broadcast).toBeUndefined();
     expect(seenByRavi).toEqual(['alerts_updated']);
 
@@ -157,7 +150,7 @@ describe('announcing alerts over the realtime channel', () => {
     ['a crisis for a textual user id', '/alerts/crisis', { userId: '1', alert: { id: 'x' } }],
     ['an update for a fractional user id', '/alerts/updated', { userId: 1.5 }],
   ])('refuses %s', async (_case, path, body) => {
-    const refused = await client.control('POST', path, body);
+    const refused = await backend.client.control('POST', path, body);
     expect(refused.status).toBe(400);
     expect(refused.body).toEqual({ message: expect.any(String) as unknown });
   });

@@ -1,36 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../src/test_support/fake_clock';
-import { startStandIn, type StandIn } from '../stand_in';
-import { clientOf, type StandInClient } from '../test_client';
+import { standInPerTest } from '../test_client';
 
-let clock: FakeClock;
-let standIn: StandIn;
-let client: StandInClient;
+const backend = standInPerTest({ clock: () => new FakeClock() });
 
-beforeEach(async () => {
-  clock = new FakeClock();
-  standIn = await startStandIn({ testControl: true, clock });
-  client = clientOf(standIn);
-});
-
-afterEach(async () => {
-  await standIn.close();
-});
-
-const sent = async () => (await client.control('GET', '/feedback')).body;
+const sent = async () => (await backend.client.control('GET', '/feedback')).body;
 
 describe('feedback from the support tab', () => {
   it("records the token's user with what the support tab sends", async () => {
-    const asha = client.signedIn('asha');
-    clock.advance(42);
-    const reply = await client.api('POST', '/feedback', {
+    const asha = backend.client.signedIn('asha');
+    backend.clock.advance(42);
+    const reply = await backend.client.api('POST', '/feedback', {
       token: asha.token,
       body: { userId: asha.id, name: 'Asha Rao', email: 'asha@example.com', message: ' More mock tests ' },
     });
     expect(reply).toEqual({ status: 200, body: { success: true, message: 'Feedback received.' } });
     expect(await sent()).toEqual([
       {
-        at: clock.now(),
+        at: backend.clock.now(),
         name: 'Asha Rao',
         email: 'asha@example.com',
         message: 'More mock tests',
@@ -41,8 +28,8 @@ describe('feedback from the support tab', () => {
   });
 
   it('keeps a missing name and e-mail as null', async () => {
-    const asha = client.signedIn('asha');
-    await client.api('POST', '/feedback', {
+    const asha = backend.client.signedIn('asha');
+    await backend.client.api('POST', '/feedback', {
       token: asha.token,
       body: { userId: asha.id, name: null, email: null, message: 'Hi' },
     });
@@ -50,9 +37,9 @@ describe('feedback from the support tab', () => {
   });
 
   it('refuses feedback signed in as one user that names another, and keeps nothing', async () => {
-    const asha = client.signedIn('asha');
-    const ravi = client.signedIn('ravi');
-    const refused = await client.api('POST', '/feedback', {
+    const asha = backend.client.signedIn('asha');
+    const ravi = backend.client.signedIn('ravi');
+    const refused = await backend.client.api('POST', '/feedback', {
       token: asha.token,
       body: { userId: ravi.id, message: 'Pretending' },
     });
@@ -65,9 +52,9 @@ describe('feedback from the support tab', () => {
     ['a blank message', { message: '   ' }],
     ['a message that is not text', { message: 7 }],
   ])('refuses %s, signed in or not', async (_case, body) => {
-    const asha = client.signedIn('asha');
+    const asha = backend.client.signedIn('asha');
     for (const token of [asha.token, undefined]) {
-      expect(await client.api('POST', '/feedback', { token, body })).toEqual({
+      expect(await backend.client.api('POST', '/feedback', { token, body })).toEqual({
         status: 400,
         body: { message: 'Please write a message.' },
       });
@@ -76,7 +63,7 @@ describe('feedback from the support tab', () => {
   });
 
   it('takes a message with a token that is no longer valid as signed out', async () => {
-    await client.api('POST', '/feedback', { token: 'expired-token', body: { message: 'Still here' } });
+    await backend.client.api('POST', '/feedback', { token: 'expired-token', body: { message: 'Still here' } });
     expect(await sent()).toEqual([expect.objectContaining({ message: 'Still here', withToken: true, userId: null })]);
   });
 });

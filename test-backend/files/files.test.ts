@@ -1,20 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { standInPerTest } from '../test_client';
 import { FILES_PATH } from '../family';
-import { startStandIn, type StandIn } from '../stand_in';
 import { SAMPLE_PDF_PAGES, SAMPLES_FOLDER } from './index';
 import { samplePdf } from './sample_pdf';
 
-let standIn: StandIn;
+const backend = standInPerTest();
 
-beforeEach(async () => {
-  standIn = await startStandIn({ testControl: true });
-});
-
-afterEach(async () => {
-  await standIn.close();
-});
-
-const fetchSample = (name: string) => fetch(`${standIn.url}${FILES_PATH}${SAMPLES_FOLDER}/${name}`);
+const fetchSample = (name: string) => fetch(`${backend.standIn.url}${FILES_PATH}${SAMPLES_FOLDER}/${name}`);
 
 describe('the viewer samples', () => {
   it('serves the PDF without sign-in, as a PDF', async () => {

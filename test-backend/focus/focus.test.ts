@@ -1,29 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../stand_in';
-import { clientOf, type StandInClient } from '../test_client';
+import { describe, expect, it } from 'vitest';
+import { standInPerTest } from '../test_client';
 import { DEFAULT_FOCUS_TRACKS } from './index';
 
-let standIn: StandIn;
-let client: StandInClient;
-
-beforeEach(async () => {
-  standIn = await startStandIn({ testControl: true });
-  client = clientOf(standIn);
-});
-
-afterEach(async () => {
-  await standIn.close();
-});
+const backend = standInPerTest();
 
 async function fetchTrack(path: string) {
-  const response = await fetch(`${standIn.url}${path}`);
+  const response = await fetch(`${backend.standIn.url}${path}`);
   return { status: response.status, type: response.headers.get('content-type'), bytes: await response.arrayBuffer() };
 }
 
 describe('the focus music family', () => {
   it('lists the tracks and streams one as a WAV file to a valid token', async () => {
-    const asha = client.signedIn('asha');
-    expect((await client.api('GET', '/focus/music/tracks', { token: asha.token })).body).toEqual({
+    const asha = backend.client.signedIn('asha');
+    expect((await backend.client.api('GET', '/focus/music/tracks', { token: asha.token })).body).toEqual({
       success: true,
       tracks: DEFAULT_FOCUS_TRACKS,
     });
@@ -45,9 +34,9 @@ describe('the focus music family', () => {
   });
 
   it('answers with the list a test sets, as sent', async () => {
-    const asha = client.signedIn('asha');
-    await client.control('POST', '/focus-tracks', { tracks: ['odd', { id: 9 }] });
-    expect((await client.api('GET', '/focus/music/tracks', { token: asha.token })).body).toEqual({
+    const asha = backend.client.signedIn('asha');
+    await backend.client.control('POST', '/focus-tracks', { tracks: ['odd', { id: 9 }] });
+    expect((await backend.client.api('GET', '/focus/music/tracks', { token: asha.token })).body).toEqual({
       success: true,
       tracks: ['odd', { id: 9 }],
     });
@@ -56,13 +45,13 @@ describe('the focus music family', () => {
 
 describe('the motivation family', () => {
   it('answers the line a test sets, and none when it is cleared', async () => {
-    const asha = client.signedIn('asha');
-    await client.control('POST', '/motivation', { quote: 'Keep at it.' });
-    expect((await client.api('GET', '/motivation', { token: asha.token })).body).toEqual({
+    const asha = backend.client.signedIn('asha');
+    await backend.client.control('POST', '/motivation', { quote: 'Keep at it.' });
+    expect((await backend.client.api('GET', '/motivation', { token: asha.token })).body).toEqual({
       success: true,
       quote: 'Keep at it.',
     });
-    await client.control('POST', '/motivation', { quote: '' });
-    expect((await client.api('GET', '/motivation', { token: asha.token })).body).toEqual({ success: true });
+    await backend.client.control('POST', '/motivation', { quote: '' });
+    expect((await backend.client.api('GET', '/motivation', { token: asha.token })).body).toEqual({ success: true });
   });
 });

@@ -83,6 +83,24 @@ function idParam(value: unknown): number {
   return /^\d+$/.test(text) ? Number(text) : 0;
 }
 
+/** The record when it exists and is `userId`'s; otherwise the refusal is sent and nothing is given. */
+function ownedOrRefused<T extends { userId: number }>(
+  res: Response,
+  record: T | undefined,
+  userId: number,
+  messages: { missing: string; notYours: string },
+): T | undefined {
+  if (!record) {
+    refuse(res, 404, messages.missing);
+    return undefined;
+  }
+  if (record.userId !== userId) {
+    refuse(res, 403, messages.notYours);
+    return undefined;
+  }
+  return record;
+}
+
 export const marketplaceFamily: Family<MarketplaceRecords> = {
   name: 'marketplace',
   createRecords: () => new MarketplaceRecords(),
@@ -99,18 +117,11 @@ export const marketplaceFamily: Family<MarketplaceRecords> = {
       const { likedByViewer: _own, ...shared } = item;
       realtime.emit(event, { ...payload, item: shared });
     };
-    const ownedListing = (res: Response, id: number, userId: number): Listing | undefined => {
-      const listing = records.find(id);
-      if (!listing) {
-        refuse(res, 404, 'Marketplace post not found.');
-        return undefined;
-      }
-      if (listing.userId !== userId) {
-        refuse(res, 403, 'You can only change your own marketplace posts.');
-        return undefined;
-      }
-      return listing;
-    };
+    const ownedListing = (res: Response, id: number, userId: number): Listing | undefined =>
+      ownedOrRefused(res, records.find(id), userId, {
+        missing: 'Marketplace post not found.',
+        notYours: 'You can only change your own marketplace posts.',
+      });
 
     api.get(
       '/marketplace',
@@ -229,18 +240,13 @@ export const marketplaceFamily: Family<MarketplaceRecords> = {
       }),
     );
 
-    const ownedComment = (res: Response, postId: number, commentId: number, userId: number) => {
-      const comment = threadOf(postId).find((entry) => entry.id === commentId);
-      if (!comment) {
-        refuse(res, 404, 'Comment not found.');
-        return undefined;
-      }
-      if (comment.userId !== userId) {
-        refuse(res, 403, 'You can only change your own comments.');
-        return undefined;
-      }
-      return comment;
-    };
+    const ownedComment = (res: Response, postId: number, commentId: number, userId: number) =>
+      ownedOrRefused(
+        res,
+        threadOf(postId).find((entry) => entry.id === commentId),
+        userId,
+        { missing: 'Comment not found.', notYours: 'You can only change your own comments.' },
+      );
 
     api.put(
       '/marketplace/:id/comments/:commentId',

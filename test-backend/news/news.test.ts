@@ -1,26 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../src/test_support/fake_clock';
-import { startStandIn, type StandIn } from '../stand_in';
-import { clientOf, type SignedInUser, type StandInClient } from '../test_client';
+import { type SignedInUser, standInPerTest } from '../test_client';
 import { readNewsQuery } from './index';
 
-let standIn: StandIn;
-let client: StandInClient;
+const backend = standInPerTest({ clock: () => new FakeClock(Date.UTC(2026, 5, 15)) });
 let asha: SignedInUser;
 
-beforeEach(async () => {
-  standIn = await startStandIn({ testControl: true, clock: new FakeClock(Date.UTC(2026, 5, 15)) });
-  client = clientOf(standIn);
-  asha = client.signedIn('asha');
-});
-afterEach(async () => {
-  await standIn.close();
+beforeEach(() => {
+  asha = backend.client.signedIn('asha');
 });
 
 type Article = Record<string, unknown>;
 
 async function news(query: string, year = ''): Promise<Article[]> {
-  const reply = await client.api('GET', `/news?${new URLSearchParams({ query, year })}`, { token: asha.token });
+  const reply = await backend.client.api('GET', `/news?${new URLSearchParams({ query, year })}`, { token: asha.token });
   expect(reply.status).toBe(200);
   return (reply.body as { articles: Article[] }).articles;
 }
@@ -40,11 +33,11 @@ describe('/news', () => {
   });
 
   it('refuses without a token', async () => {
-    expect((await client.api('GET', '/news?query=UPSC&year=')).status).toBe(401);
+    expect((await backend.client.api('GET', '/news?query=UPSC&year=')).status).toBe(401);
   });
 
   it('takes seeded articles in place of the fixtures, an empty exam answering every query', async () => {
-    const seeded = await client.control('POST', '/news', {
+    const seeded = await backend.client.control('POST', '/news', {
       articles: [
         { exam: '', article: { title: 'Everywhere' } },
         { exam: 'NEET', subject: 'science', article: { title: 'Only NEET' } },
@@ -53,7 +46,7 @@ describe('/news', () => {
     expect(seeded.body).toEqual({ ok: true, count: 2 });
     expect((await news('UPSC')).map((a) => a.title)).toEqual(['Everywhere']);
     expect((await news('NEET science')).map((a) => a.title)).toEqual(['Everywhere', 'Only NEET']);
-    expect((await client.control('POST', '/news', { articles: [{ title: 'no wrapper' }] })).status).toBe(400);
+    expect((await backend.client.control('POST', '/news', { articles: [{ title: 'no wrapper' }] })).status).toBe(400);
   });
 
   it.each([

@@ -1,21 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../src/test_support/fake_clock';
-import { startStandIn, type StandIn } from '../stand_in';
-import { clientOf, type StandInClient } from '../test_client';
+import { standInPerTest } from '../test_client';
 
-let clock: FakeClock;
-let standIn: StandIn;
-let client: StandInClient;
-
-beforeEach(async () => {
-  clock = new FakeClock();
-  standIn = await startStandIn({ testControl: true, clock });
-  client = clientOf(standIn);
-});
-
-afterEach(async () => {
-  await standIn.close();
-});
+const backend = standInPerTest({ clock: () => new FakeClock() });
 
 /** The body the app posts to register a device. */
 function subscription(userId: number, deviceToken: string) {
@@ -33,34 +20,36 @@ function subscription(userId: number, deviceToken: string) {
 
 describe('push registration', () => {
   it("keeps the device under the token's user, as posted, and test control reads it back", async () => {
-    const asha = client.signedIn('asha');
-    const ravi = client.signedIn('ravi');
+    const asha = backend.client.signedIn('asha');
+    const ravi = backend.client.signedIn('ravi');
     const body = subscription(asha.id, 'fcm-token-1');
-    clock.advance(1234);
+    backend.clock.advance(1234);
 
-    const sent = await client.api('POST', '/push/subscribe', { token: asha.token, body });
+    const sent = await backend.client.api('POST', '/push/subscribe', { token: asha.token, body });
     expect(sent).toEqual({ status: 200, body: { success: true, message: 'Subscribed.' } });
     // Without the user id the body still lands with the token's user.
-    await client.api('POST', '/push/subscribe', {
+    await backend.client.api('POST', '/push/subscribe', {
       token: ravi.token,
       body: { subscription: { token: 'fcm-token-2' } },
     });
 
-    const mine = await client.control('GET', `/push/subscriptions?userId=${asha.id}`);
-    expect(mine.body).toEqual([{ userId: asha.id, deviceToken: 'fcm-token-1', at: clock.now(), request: body }]);
-    const everyone = (await client.control('GET', '/push/subscriptions')).body as Array<{ userId: number }>;
+    const mine = await backend.client.control('GET', `/push/subscriptions?userId=${asha.id}`);
+    expect(mine.body).toEqual([
+      { userId: asha.id, deviceToken: 'fcm-token-1', at: backend.clock.now(), request: body },
+    ]);
+    const everyone = (await backend.client.control('GET', '/push/subscriptions')).body as Array<{ userId: number }>;
     expect(everyone.map((r) => r.userId)).toEqual([asha.id, ravi.id]);
   });
 
   it('moves a device to the user who registers it last, and keeps one record per device', async () => {
-    const asha = client.signedIn('asha');
-    const ravi = client.signedIn('ravi');
-    await client.api('POST', '/push/subscribe', { token: asha.token, body: subscription(asha.id, 'shared') });
-    await client.api('POST', '/push/subscribe', { token: asha.token, body: subscription(asha.id, 'shared') });
-    await client.api('POST', '/push/subscribe', { token: ravi.token, body: subscription(ravi.id, 'shared') });
+    const asha = backend.client.signedIn('asha');
+    const ravi = backend.client.signedIn('ravi');
+    await backend.client.api('POST', '/push/subscribe', { token: asha.token, body: subscription(asha.id, 'shared') });
+    await backend.client.api('POST', '/push/subscribe', { token: asha.token, body: subscription(asha.id, 'shared') });
+    await backend.client.api('POST', '/push/subscribe', { token: ravi.token, body: subscription(ravi.id, 'shared') });
 
-    expect((await client.control('GET', `/push/subscriptions?userId=${asha.id}`)).body).toEqual([]);
-    expect((await client.control('GET', `/push/subscriptions?userId=${ravi.id}`)).body).toEqual([
+    expect((await backend.client.control('GET', `/push/subscriptions?userId=${asha.id}`)).body).toEqual([]);
+    expect((await backend.client.control('GET', `/push/subscriptions?userId=${ravi.id}`)).body).toEqual([
       expect.objectContaining({ userId: ravi.id, deviceToken: 'shared' }),
     ]);
   });
@@ -70,20 +59,20 @@ describe('push registration', () => {
     ['a blank device token', { subscription: { token: '  ' } }],
     ['a device token that is not text', { subscription: { token: 42 } }],
   ])('refuses a registration with %s', async (_case, body) => {
-    const asha = client.signedIn('asha');
-    const refused = await client.api('POST', '/push/subscribe', { token: asha.token, body });
+    const asha = backend.client.signedIn('asha');
+    const refused = await backend.client.api('POST', '/push/subscribe', { token: asha.token, body });
     expect(refused).toEqual({ status: 400, body: { message: 'A device token is required.' } });
-    expect((await client.control('GET', '/push/subscriptions')).body).toEqual([]);
+    expect((await backend.client.control('GET', '/push/subscriptions')).body).toEqual([]);
   });
 });
 
 describe('the event-notification choice', () => {
   it('is null until the user chooses, then reads back what was posted', async () => {
-    const asha = client.signedIn('asha');
-    const read = () => client.api('GET', `/push/event-preference/${asha.id}`, { token: asha.token });
+    const asha = backend.client.signedIn('asha');
+    const read = () => backend.client.api('GET', `/push/event-preference/${asha.id}`, { token: asha.token });
     expect(await read()).toEqual({ status: 200, body: { userId: asha.id, enabled: null } });
 
-    const posted = await client.api('POST', '/push/event-preference', {
+    const posted = await backend.client.api('POST', '/push/event-preference', {
       token: asha.token,
       body: { userId: asha.id, enabled: false },
     });
@@ -92,17 +81,18 @@ describe('the event-notification choice', () => {
   });
 
   it('is seeded and cleared by test control', async () => {
-    const asha = client.signedIn('asha');
-    const read = async () => (await client.api('GET', `/push/event-preference/${asha.id}`, { token: asha.token })).body;
+    const asha = backend.client.signedIn('asha');
+    const read = async () =>
+      (await backend.client.api('GET', `/push/event-preference/${asha.id}`, { token: asha.token })).body;
 
-    expect((await client.control('POST', '/push/event-preference', { userId: asha.id, enabled: true })).status).toBe(
-      200,
-    );
+    expect(
+      (await backend.client.control('POST', '/push/event-preference', { userId: asha.id, enabled: true })).status,
+    ).toBe(200);
     expect(await read()).toEqual({ userId: asha.id, enabled: true });
-    await client.control('POST', '/push/event-preference', { userId: asha.id, enabled: null });
+    await backend.client.control('POST', '/push/event-preference', { userId: asha.id, enabled: null });
     expect(await read()).toEqual({ userId: asha.id, enabled: null });
 
-    const refused = await client.control('POST', '/push/event-preference', { userId: asha.id, enabled: 'yes' });
+    const refused = await backend.client.control('POST', '/push/event-preference', { userId: asha.id, enabled: 'yes' });
     expect(refused).toEqual({ status: 400, body: { message: 'enabled must be true, false or null' } });
   });
 
@@ -110,8 +100,8 @@ describe('the event-notification choice', () => {
     ['"enabled" missing', {}],
     ['"enabled" as text', { enabled: 'true' }],
   ])('refuses a choice with %s', async (_case, body) => {
-    const asha = client.signedIn('asha');
-    const refused = await client.api('POST', '/push/event-preference', { token: asha.token, body });
+    const asha = backend.client.signedIn('asha');
+    const refused = await backend.client.api('POST', '/push/event-preference', { token: asha.token, body });
     expect(refused).toEqual({ status: 400, body: { message: '"enabled" must be true or false.' } });
   });
 });
@@ -121,12 +111,12 @@ it.each([
   ['POST', '/push/event-preference', { userId: 1, enabled: true }],
   ['POST', '/push/subscribe', { userId: 1, subscription: { token: 'fcm-token-1' } }],
 ])('asks for a sign-in on %s %s without a valid token', async (method, path, body) => {
-  client.signedIn('asha');
+  backend.client.signedIn('asha');
   for (const token of [undefined, 'not-a-token']) {
-    expect(await client.api(method, path, { token, body })).toEqual({
+    expect(await backend.client.api(method, path, { token, body })).toEqual({
       status: 401,
       body: { message: 'Please sign in again.' },
     });
   }
-  expect((await client.control('GET', '/push/subscriptions')).body).toEqual([]);
+  expect((await backend.client.control('GET', '/push/subscriptions')).body).toEqual([]);
 });

@@ -1,18 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
-import { startStandIn, type StandIn } from '../stand_in';
 import { receiptsWhen, within } from '../realtime_waits';
+import { standInPerTest } from '../test_client';
 
-let standIn: StandIn;
+const backend = standInPerTest();
 const clients: Socket[] = [];
 
 function addUser(username: string): { id: number; token: string } {
-  const user = standIn.store.addUser({ username, name: username, email: null, passwordHash: '', blocked: false });
-  return { id: user.id, token: standIn.store.issueToken(user.id) };
+  const user = backend.standIn.store.addUser({
+    username,
+    name: username,
+    email: null,
+    passwordHash: '',
+    blocked: false,
+  });
+  return { id: user.id, token: backend.standIn.store.issueToken(user.id) };
 }
 
 function open(token: string | undefined): Socket {
-  const socket = io(standIn.url, {
+  const socket = io(backend.standIn.url, {
     path: '/socket.io',
     transports: ['websocket'],
     reconnection: false,
@@ -30,25 +36,22 @@ async function joined(token: string, userId: number): Promise<Socket> {
   const socket = open(token);
   await next(socket, 'connect');
   socket.emit('join', { userId, token });
-  await receiptsWhen(standIn.realtime, (all) => all.some((r) => r.socketId === socket.id && r.event === 'join'));
+  await receiptsWhen(backend.standIn.realtime, (all) =>
+    all.some((r) => r.socketId === socket.id && r.event === 'join'),
+  );
   return socket;
 }
 
 function control(path: string, body?: unknown): Promise<Response> {
-  return fetch(`${standIn.url}/__test__/realtime/${path}`, {
+  return fetch(`${backend.standIn.url}/__test__/realtime/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 }
 
-beforeEach(async () => {
-  standIn = await startStandIn({ testControl: true });
-});
-
-afterEach(async () => {
+afterEach(() => {
   for (const socket of clients.splice(0)) socket.disconnect();
-  await standIn.close();
 });
 
 describe('realtime stand-in', () => {
@@ -95,7 +98,7 @@ describe('realtime stand-in', () => {
     const socket = await joined(asha.token, asha.id);
     socket.emit('client_version', '1.1.7-9');
     socket.emit('chat_typing', { typing: true });
-    await receiptsWhen(standIn.realtime, (all) => all.length === 3);
+    await receiptsWhen(backend.standIn.realtime, (all) => all.length === 3);
 
     const received = (await (await control('received')).json()) as Array<Record<string, unknown>>;
     expect(received.map(({ event, payload, socketId, userId }) => ({ event, payload, socketId, userId }))).toEqual([

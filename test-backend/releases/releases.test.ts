@@ -1,28 +1,16 @@
 import { request } from 'node:http';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../stand_in';
-import { clientOf, type StandInClient } from '../test_client';
+import { describe, expect, it } from 'vitest';
+import { standInPerTest } from '../test_client';
 import { PACKAGE_SIZE, packageBytes } from './package_file';
 
 const MANIFEST = '/quenlowekidorvant/mobile-builds/android/latest.json';
 const BUILDS = '/quenlowekidorvant/mobile-builds/android';
 
-let standIn: StandIn;
-let client: StandInClient;
-
-beforeEach(async () => {
-  standIn = await startStandIn({ testControl: true });
-  client = clientOf(standIn);
-});
-
-afterEach(async () => {
-  client.closeSockets();
-  await standIn.close();
-});
+const backend = standInPerTest();
 
 /** The manifest request exactly as the app sends it. */
 async function fetchManifest(): Promise<{ status: number; body: unknown }> {
-  const response = await fetch(`${standIn.url}${MANIFEST}`, {
+  const response = await fetch(`${backend.standIn.url}${MANIFEST}`, {
     headers: {
       accept: 'application/json',
       'x-client-platform': 'android',
@@ -36,7 +24,7 @@ async function fetchManifest(): Promise<{ status: number; body: unknown }> {
 /** A GET read to its end or its cut, with whether it arrived whole. */
 function download(path: string): Promise<{ status: number; bytes: Buffer; complete: boolean; headers: object }> {
   return new Promise((resolve, reject) => {
-    const req = request(`${standIn.url}${path}`, (res) => {
+    const req = request(`${backend.standIn.url}${path}`, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('error', () => {});
@@ -54,11 +42,12 @@ function download(path: string): Promise<{ status: number; bytes: Buffer; comple
   });
 }
 
-const packageUrl = (version: string) => `${standIn.url}${BUILDS}/quenlowekidorvant-${encodeURIComponent(version)}.apk`;
+const packageUrl = (version: string) =>
+  `${backend.standIn.url}${BUILDS}/quenlowekidorvant-${encodeURIComponent(version)}.apk`;
 
 describe('the update offer', () => {
   it('offers the installed build until test control sets another', async () => {
-    expect(await client.api('GET', '/app-version')).toEqual({
+    expect(await backend.client.api('GET', '/app-version')).toEqual({
       status: 200,
       body: { latestVersion: '1.1.7+9', updateUrl: '', releaseNotes: '', availableVersions: [] },
     });
@@ -102,19 +91,19 @@ describe('the update offer', () => {
     ],
     ['none', {}, () => ({ latestVersion: '1.1.7+9', updateUrl: '', availableVersions: [] })],
   ])('offers the %s build %o, its package addresses absolute', async (offer, changes, expected) => {
-    expect((await client.control('POST', '/app-version', { offer, ...changes })).status).toBe(200);
-    const { body } = await client.api('GET', '/app-version');
+    expect((await backend.client.control('POST', '/app-version', { offer, ...changes })).status).toBe(200);
+    const { body } = await backend.client.api('GET', '/app-version');
     expect(body).toMatchObject(expected());
   });
 
   it('sends an empty reply once the offer is withdrawn, and takes a whole reply as given', async () => {
-    await client.control('POST', '/app-version', { offer: 'newer' });
-    await client.control('POST', '/app-version', { offer: 'withdrawn' });
-    expect((await client.api('GET', '/app-version')).body).toEqual({});
+    await backend.client.control('POST', '/app-version', { offer: 'newer' });
+    await backend.client.control('POST', '/app-version', { offer: 'withdrawn' });
+    expect((await backend.client.api('GET', '/app-version')).body).toEqual({});
 
     const custom = { version: '2.0.0', updateUrl: 'https://example.com/x.apk', extra: [1] };
-    await client.control('POST', '/app-version', custom);
-    expect((await client.api('GET', '/app-version')).body).toEqual(custom);
+    await backend.client.control('POST', '/app-version', custom);
+    expect((await backend.client.api('GET', '/app-version')).body).toEqual(custom);
   });
 
   it.each([
@@ -125,22 +114,22 @@ describe('the update offer', () => {
     ['/release-manifest', { offer: 'newest' }],
     ['/release-manifest', { fault: 503 }],
   ])('refuses the control body of %s %j', async (path, body) => {
-    const refused = await client.control('POST', path, body);
+    const refused = await backend.client.control('POST', path, body);
     expect(refused.status).toBe(400);
     expect(refused.body).toEqual({ message: expect.any(String) as unknown });
   });
 
   it('announces the current offer, or a named one, over the realtime channel', async () => {
-    const asha = client.signedIn('asha');
-    const socket = await client.joined(asha);
-    await client.control('POST', '/app-version', { offer: 'older' });
+    const asha = backend.client.signedIn('asha');
+    const socket = await backend.client.joined(asha);
+    await backend.client.control('POST', '/app-version', { offer: 'older' });
 
-    const current = client.next(socket, 'app_update_available');
-    await client.control('POST', '/app-update-available', { userId: asha.id });
+    const current = backend.client.next(socket, 'app_update_available');
+    await backend.client.control('POST', '/app-update-available', { userId: asha.id });
     expect(await current).toMatchObject({ latestVersion: '1.1.6+8', updateUrl: packageUrl('1.1.6+8') });
 
-    const named = client.next(socket, 'app_update_available');
-    const reply = await client.control('POST', '/app-update-available', { offer: 'newer', version: '1.4.0' });
+    const named = backend.client.next(socket, 'app_update_available');
+    const reply = await backend.client.control('POST', '/app-update-available', { offer: 'newer', version: '1.4.0' });
     expect(await named).toMatchObject({ latestVersion: '1.4.0', updateUrl: packageUrl('1.4.0') });
     expect(reply.body).toMatchObject({ ok: true, payload: { latestVersion: '1.4.0' } });
   });
@@ -152,33 +141,35 @@ describe('the release manifest', () => {
       status: 200,
       body: { latestVersion: '1.1.7+9', updateUrl: '', releaseNotes: '', availableVersions: [] },
     });
-    expect((await fetch(`${standIn.url}/api${MANIFEST}`)).status).toBe(404);
+    expect((await fetch(`${backend.standIn.url}/api${MANIFEST}`)).status).toBe(404);
 
-    const [logged] = standIn.log.all();
+    const [logged] = backend.standIn.log.all();
     expect(logged).toMatchObject({ method: 'GET', path: MANIFEST });
     expect(logged.headers).toMatchObject({ 'x-client-platform': 'android', 'x-release-channel': 'stable' });
     expect(logged.headers.authorization).toBeUndefined();
   });
 
   it('serves the manifest that test control sets, apart from /app-version', async () => {
-    await client.control('POST', '/release-manifest', { offer: 'newer', version: '1.3.0' });
+    await backend.client.control('POST', '/release-manifest', { offer: 'newer', version: '1.3.0' });
     expect((await fetchManifest()).body).toMatchObject({ latestVersion: '1.3.0', updateUrl: packageUrl('1.3.0') });
-    expect((await client.api('GET', '/app-version')).body).toMatchObject({ latestVersion: '1.1.7+9' });
+    expect((await backend.client.api('GET', '/app-version')).body).toMatchObject({ latestVersion: '1.1.7+9' });
 
-    await client.control('POST', '/release-manifest', {
+    await backend.client.control('POST', '/release-manifest', {
       availableVersions: [{ version: '1.0.0', updateUrl: '/x.apk' }],
     });
     expect((await fetchManifest()).body).toEqual({
-      availableVersions: [{ version: '1.0.0', updateUrl: `${standIn.url}/x.apk` }],
+      availableVersions: [{ version: '1.0.0', updateUrl: `${backend.standIn.url}/x.apk` }],
     });
   });
 
   it('fails as the fault test control puts on it, then recovers', async () => {
-    await client.control('POST', '/release-manifest', { fault: { status: 503, body: { message: 'Down' }, times: 1 } });
+    await backend.client.control('POST', '/release-manifest', {
+      fault: { status: 503, body: { message: 'Down' }, times: 1 },
+    });
     expect(await fetchManifest()).toEqual({ status: 503, body: { message: 'Down' } });
     expect((await fetchManifest()).status).toBe(200);
     // The faulted request is logged too.
-    expect(standIn.log.all().filter((entry) => entry.path === MANIFEST)).toHaveLength(2);
+    expect(backend.standIn.log.all().filter((entry) => entry.path === MANIFEST)).toHaveLength(2);
   });
 });
 
@@ -197,7 +188,7 @@ describe('a package download', () => {
 
   it('is cut part-way by a stream fault, the connection lost', async () => {
     const path = `${BUILDS}/quenlowekidorvant-1.2.0.apk`;
-    await client.control('POST', '/faults', { method: 'GET', path, cutAfterBytes: 1500 });
+    await backend.client.control('POST', '/faults', { method: 'GET', path, cutAfterBytes: 1500 });
     const got = await download(path);
     expect(got).toMatchObject({ status: 200, complete: false });
     expect(got.bytes.equals(packageBytes('quenlowekidorvant-1.2.0.apk').subarray(0, 1500))).toBe(true);

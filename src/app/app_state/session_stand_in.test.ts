@@ -1,57 +1,36 @@
 // The session's requests against the stand-in backend over loopback: what the
 // real client sends is what the backend takes.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hashPassword } from '../../../test-backend/passwords';
-import { startStandIn, type StandIn } from '../../../test-backend/stand_in';
+import { describe, expect, it, vi } from 'vitest';
+import { sharedStandIn } from '../../test_support/stand_in_api';
 import { FakeLocalNotifications } from '../../platform/local_notifications/fake';
 import { FakePushPlatform } from '../../platform/push/fake';
 import { ApiRequestError } from '../models/api_request_error';
 import { NotificationService } from '../services/notification_service';
 import { errorMessage } from '../utils/error_message';
 import { settle } from '../../test_support/settle';
-import { makeStandInSessionFixture } from '../../test_support/session_fixture';
+import { makeStandInSessionFixture, addStandInAccount } from '../../test_support/session_fixture';
 import { StorageKeys } from './storage_keys';
 
-let standIn: StandIn;
+const backend = sharedStandIn({ silenceWarnings: true });
 const PASSWORD = ' s3cret pass ';
 
-beforeAll(async () => {
-  standIn = await startStandIn({ testControl: true });
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  standIn.log.clear();
-  standIn.faults.clear();
-});
-
 async function addUser(username: string, email: string | null = `${username}@example.com`) {
-  return standIn.store.addUser({
-    username,
-    name: 'Asha Rao',
-    email,
-    passwordHash: await hashPassword(PASSWORD),
-    blocked: false,
-  });
+  return addStandInAccount(backend.standIn, { username, password: PASSWORD, name: 'Asha Rao', email });
 }
 
 function requestsTo(path: string) {
-  return standIn.log.all().filter((r) => r.path === `/api${path}`);
+  return backend.standIn.log.all().filter((r) => r.path === `/api${path}`);
 }
 
 function latestCode(purpose: 'signup' | 'forgot-password', identity: string): string {
-  return standIn.store.accounts.otps.latest(purpose, identity)!.code;
+  return backend.standIn.store.accounts.otps.latest(purpose, identity)!.code;
 }
 
 describe('against the stand-in backend', () => {
   it('signs in with the trimmed name and the password as typed, then bootstraps from real replies', async () => {
     const user = await addUser('asha_in');
-    standIn.store.profiles.chatMessageCount = 4;
-    const { session, secure } = makeStandInSessionFixture(standIn);
+    backend.standIn.store.profiles.chatMessageCount = 4;
+    const { session, secure } = makeStandInSessionFixture(backend.standIn);
     await session.initialize();
 
     await session.signIn.login('  asha_in ', PASSWORD, true);
@@ -69,11 +48,11 @@ describe('against the stand-in backend', () => {
     expect(secure.values.get(StorageKeys.authToken)).toBe(session.token);
     // A user without a choice gets event pushes switched on.
     expect(requestsTo('/push/event-preference')[0]?.body).toEqual({ userId: user.id, enabled: true });
-    expect(standIn.store.profiles.eventPushPreferences.get(user.id)).toBe(true);
+    expect(backend.standIn.store.profiles.eventPushPreferences.get(user.id)).toBe(true);
   });
 
   it("shows the server's refusal", async () => {
-    const { session } = makeStandInSessionFixture(standIn);
+    const { session } = makeStandInSessionFixture(backend.standIn);
     await session.initialize();
     const error = await session.signIn.login('nobody', 'x', false).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiRequestError);
@@ -83,21 +62,21 @@ describe('against the stand-in backend', () => {
 
   it("signs out with the session's own token, so the backend ends that session", async () => {
     await addUser('asha_out');
-    const { session } = makeStandInSessionFixture(standIn);
+    const { session } = makeStandInSessionFixture(backend.standIn);
     await session.initialize();
     await session.signIn.login('asha_out', PASSWORD, false);
     const token = session.token!;
-    expect(standIn.store.userForToken(token)).toBeDefined();
+    expect(backend.standIn.store.userForToken(token)).toBeDefined();
 
     await session.signIn.logout();
     await vi.waitFor(() => expect(requestsTo('/auth/logout')).toHaveLength(1));
     expect(requestsTo('/auth/logout')[0]?.headers.authorization).toBe(`Bearer ${token}`);
-    await vi.waitFor(() => expect(standIn.store.userForToken(token)).toBeUndefined());
+    await vi.waitFor(() => expect(backend.standIn.store.userForToken(token)).toBeUndefined());
     expect(session.isAuthenticated).toBe(false);
   });
 
   it('signs up in three steps, and the new account signs in', async () => {
-    const { session } = makeStandInSessionFixture(standIn);
+    const { session } = makeStandInSessionFixture(backend.standIn);
     await session.initialize();
     await session.signIn.requestSignupOtp({
       email: 'new@example.com',
@@ -116,7 +95,7 @@ describe('against the stand-in backend', () => {
 
   it('resets a forgotten password as typed, blanks included', async () => {
     await addUser('asha_reset');
-    const { session } = makeStandInSessionFixture(standIn);
+    const { session } = makeStandInSessionFixture(backend.standIn);
     await session.initialize();
     await session.signIn.sendForgotPasswordOtp('asha_reset');
     await session.signIn.verifyForgotPasswordOtp('asha_reset', latestCode('forgot-password', 'asha_reset'));
@@ -129,7 +108,7 @@ describe('against the stand-in backend', () => {
 
   it('saves the profile, and deletes the account', async () => {
     const user = await addUser('asha_profile');
-    const { session, prefs } = makeStandInSessionFixture(standIn);
+    const { session, prefs } = makeStandInSessionFixture(backend.standIn);
     await session.initialize();
     await session.signIn.login('asha_profile', PASSWORD, true);
 
@@ -140,7 +119,7 @@ describe('against the stand-in backend', () => {
     expect(prefs.stored(StorageKeys.authUser)).toContain('Asha R');
 
     await session.account.deleteProfile();
-    expect(standIn.store.users.has(user.id)).toBe(false);
+    expect(backend.standIn.store.users.has(user.id)).toBe(false);
     expect(session.isAuthenticated).toBe(false);
   });
 
@@ -148,7 +127,7 @@ describe('against the stand-in backend', () => {
     const user = await addUser('asha_feed');
     const push = new FakePushPlatform();
     const { session } = makeStandInSessionFixture(
-      standIn,
+      backend.standIn,
       (api) =>
         new NotificationService({
           push: () => push,
@@ -161,7 +140,7 @@ describe('against the stand-in backend', () => {
     await settle();
 
     const subscriptions: unknown = await (
-      await fetch(`${standIn.url}/__test__/push/subscriptions?userId=${user.id}`)
+      await fetch(`${backend.standIn.url}/__test__/push/subscriptions?userId=${user.id}`)
     ).json();
     expect(subscriptions).toMatchObject([
       { deviceToken: 'fake-push-token', request: { provider: 'fcm', channel: 'mobile', platform: 'android' } },
@@ -171,7 +150,7 @@ describe('against the stand-in backend', () => {
     expect(feed()).toContain('alert-health-1');
     const before = feed();
 
-    standIn.faults.add({ method: 'GET', path: '/api/alerts', status: 500, body: { message: 'down' } });
+    backend.standIn.faults.add({ method: 'GET', path: '/api/alerts', status: 500, body: { message: 'down' } });
     await session.notificationFeed.refreshNotifications();
     expect(feed()).toEqual(before);
   });

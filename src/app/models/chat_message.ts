@@ -28,6 +28,14 @@ export function chatMessageId(message: ChatMessage): string {
   return chatText(message.id);
 }
 
+/**
+ * Whether the server knows a message by this id: not blank, and not one the
+ * screen gave its own record until the post ends (such ids never go to the server).
+ */
+export function isServerChatMessageId(id: string): boolean {
+  return id.trim() !== '' && !id.startsWith('local-');
+}
+
 /** The sender's id as trimmed text: "user_id", else "userId". */
 export function chatSenderId(message: ChatMessage): string {
   return chatText(firstPresent(message, ['user_id', 'userId'])).trim();

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../../../test-backend/stand_in';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { sharedStandIn } from '../../test_support/stand_in_api';
 import { ApiRequestError } from '../models/api_request_error';
 import { errorMessage } from '../utils/error_message';
 import {
@@ -74,7 +74,7 @@ describe('readGuideHistoryReply', () => {
 });
 
 describe('GuideStreamClient against the stand-in', () => {
-  let standIn: StandIn;
+  const backend = sharedStandIn();
   let identity: ClientIdentity;
   let userId: number;
   const request = (query: string): GuideStreamRequest => ({
@@ -86,8 +86,7 @@ describe('GuideStreamClient against the stand-in', () => {
   });
 
   beforeAll(async () => {
-    standIn = await startStandIn({ testControl: true });
-    const user = standIn.store.addUser({
+    const user = backend.standIn.store.addUser({
       username: 'asha',
       name: 'Asha',
       email: null,
@@ -96,19 +95,12 @@ describe('GuideStreamClient against the stand-in', () => {
     });
     userId = user.id;
     identity = new ClientIdentity();
-    identity.token = standIn.store.issueToken(user.id);
+    identity.token = backend.standIn.store.issueToken(user.id);
     identity.appVersion = '2.0.0+5';
     identity.deviceId = 'device-1';
   });
-  afterAll(async () => {
-    await standIn.close();
-  });
-  afterEach(() => {
-    standIn.faults.clear();
-    standIn.log.clear();
-  });
 
-  const client = () => new GuideStreamClient({ backendRoot: standIn.url, identity });
+  const client = () => new GuideStreamClient({ backendRoot: backend.standIn.url, identity });
 
   it('posts the request with the identity headers and hands over each event as it comes', async () => {
     const events: GuideStreamEvent[] = [];
@@ -120,7 +112,7 @@ describe('GuideStreamClient against the stand-in', () => {
         .map((event) => event.token)
         .join(''),
     ).toContain('"Article 370"');
-    const [logged] = standIn.log.all();
+    const [logged] = backend.standIn.log.all();
     expect(logged.headers).toMatchObject({
       authorization: `Bearer ${identity.token}`,
       'content-type': 'application/json',
@@ -140,7 +132,7 @@ describe('GuideStreamClient against the stand-in', () => {
   });
 
   it('raises an error status with the server’s message', async () => {
-    standIn.faults.add({
+    backend.standIn.faults.add({
       method: 'POST',
       path: '/api/ai-guide/stream',
       status: 503,
@@ -154,7 +146,7 @@ describe('GuideStreamClient against the stand-in', () => {
   });
 
   it('raises when the stream breaks off, after handing over what came before', async () => {
-    standIn.faults.add({ method: 'POST', path: '/api/ai-guide/stream', cutAfterChunks: 2 });
+    backend.standIn.faults.add({ method: 'POST', path: '/api/ai-guide/stream', cutAfterChunks: 2 });
     const events: GuideStreamEvent[] = [];
     const failure = await client()
       .stream(request('Q'), (event) => events.push(event))

@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../../test-backend/stand_in';
+import { describe, expect, it, vi } from 'vitest';
+import { sharedStandIn } from '../../test_support/stand_in_api';
 import type { Fault } from '../../../test-backend/faults';
 import { FakeFilePicker } from '../../platform/file_picker/fake';
 import { FALLBACK_APP_VERSION } from '../config';
@@ -9,12 +9,12 @@ import { ApiClient } from './api_client';
 import { ApiRequestError } from '../models/api_request_error';
 import { ClientIdentity } from './client_identity';
 
-let standIn: StandIn;
+const backend = sharedStandIn();
 const files = new FakeFilePicker();
 
 function client(options: { timeoutMs?: number; backendRoot?: string } = {}): ApiClient {
   return ApiClient._internal({
-    backendRoot: options.backendRoot ?? standIn.url,
+    backendRoot: options.backendRoot ?? backend.standIn.url,
     timeoutMs: options.timeoutMs ?? 30_000,
     readLocalFile: (path) => files.read(path),
     identity: new ClientIdentity(),
@@ -27,11 +27,11 @@ function identify(api: ApiClient, appVersion: string, deviceId: string, token?: 
 }
 
 function script(fault: Omit<Fault, 'method'> & { method?: string }): void {
-  standIn.faults.add({ method: '*', ...fault });
+  backend.standIn.faults.add({ method: '*', ...fault });
 }
 
 function lastRequest() {
-  const all = standIn.log.all();
+  const all = backend.standIn.log.all();
   const last = all.at(-1);
   if (!last) throw new Error('No request was logged');
   return last;
@@ -45,17 +45,6 @@ async function failure(promise: Promise<unknown>): Promise<ApiRequestError> {
   expect(error).toBeInstanceOf(ApiRequestError);
   return error as ApiRequestError;
 }
-
-beforeAll(async () => {
-  standIn = await startStandIn({ testControl: true });
-});
-afterAll(async () => {
-  await standIn.close();
-});
-afterEach(() => {
-  standIn.faults.clear();
-  standIn.log.clear();
-});
 
 describe('client headers', () => {
   it('sends the six headers of a signed-in client', async () => {
@@ -102,7 +91,7 @@ describe('client headers', () => {
     script({ path: '/api/ping', body: {} });
     const api = client();
     await Promise.all([api.get('/ping'), api.get('/ping')]);
-    const ids = standIn.log.all().map((r) => String(r.headers['x-request-id']));
+    const ids = backend.standIn.log.all().map((r) => String(r.headers['x-request-id']));
     expect(ids.map((id) => id.slice(0, 18))).toEqual(['req-1700000000123-', 'req-1700000000123-']);
     expect(ids[0]).not.toBe(ids[1]);
   });
@@ -138,7 +127,7 @@ describe('requests', () => {
 
   it('collapses a doubled slash left by a backend root that ends in "/"', async () => {
     script({ path: '/api/ping', body: { ok: true } });
-    await expect(client({ backendRoot: `${standIn.url}/` }).get('/ping')).resolves.toEqual({ ok: true });
+    await expect(client({ backendRoot: `${backend.standIn.url}/` }).get('/ping')).resolves.toEqual({ ok: true });
     expect(lastRequest().path).toBe('/api/ping');
   });
 });
@@ -314,7 +303,7 @@ describe('uploadFile', () => {
   ])('fails before any request for %s', async (_name, rawPath, type, message) => {
     const path = rawPath === 'KEEP' ? files.keep('x.bin', 'x') : rawPath;
     await expect(client().uploadFile('/upload', path, 'x', 'file', type)).rejects.toThrow(message);
-    expect(standIn.log.all()).toEqual([]);
+    expect(backend.standIn.log.all()).toEqual([]);
   });
 });
 

@@ -1,13 +1,11 @@
 // The practice endpoints over loopback against the stand-in: the envelopes
 // each reply comes in, the queries and forms sent, and the server's marking.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../../../test-backend/stand_in';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { sharedStandIn, standInApiFor } from '../../test_support/stand_in_api';
 import { FakeFilePicker } from '../../platform/file_picker/fake';
 import { ApiRequestError } from '../models/api_request_error';
 import { AttachmentItem } from '../models/attachment_item';
-import { ApiClient } from './api_client';
 import { _pyqQuestionPayload, _pyqResponseBody, PyqApi, readHistoryReply, readSubjectsReply } from './pyq_api';
-import { ClientIdentity } from './client_identity';
 
 describe('the reply readers', () => {
   it.each([
@@ -57,44 +55,17 @@ describe('the reply readers', () => {
 });
 
 describe('against the stand-in', () => {
-  let standIn: StandIn;
+  const backend = sharedStandIn();
   let api: PyqApi;
   let userId: number;
   let otherUserId: number;
   const files = new FakeFilePicker();
 
-  beforeAll(async () => {
-    standIn = await startStandIn({ testControl: true });
-    const user = standIn.store.addUser({
-      username: 'asha',
-      name: 'Asha',
-      email: null,
-      passwordHash: '',
-      blocked: false,
-    });
-    otherUserId = standIn.store.addUser({
-      username: 'ravi',
-      name: 'Ravi',
-      email: null,
-      passwordHash: '',
-      blocked: false,
-    }).id;
-    userId = user.id;
-    const client = ApiClient._internal({
-      backendRoot: standIn.url,
-      timeoutMs: 10_000,
-      readLocalFile: (path) => files.read(path),
-      identity: new ClientIdentity(),
-    });
-    Object.assign(client.identity, { deviceId: 'device-1', token: standIn.store.issueToken(user.id) });
-    api = new PyqApi(() => client);
-  });
-  afterAll(async () => {
-    await standIn.close();
-  });
-  afterEach(() => {
-    standIn.log.clear();
-    standIn.faults.clear();
+  beforeAll(() => {
+    const asha = standInApiFor(backend.standIn, 'asha', (path) => files.read(path));
+    userId = asha.userId;
+    otherUserId = standInApiFor(backend.standIn, 'ravi').userId;
+    api = new PyqApi(() => asha.api);
   });
 
   const query = { subject: 'Polity', examTarget: 'UPSC', year: '' };
@@ -110,7 +81,7 @@ describe('against the stand-in', () => {
     expect((all.questions as unknown[]).length).toBe(2);
     expect(JSON.stringify(all)).not.toContain('correctAnswer');
     await api.fetchPrelimsSet({ userId, ...query, year: '2022' });
-    const [first, second] = standIn.log.all().map((entry) => entry.query);
+    const [first, second] = backend.standIn.log.all().map((entry) => entry.query);
     expect(first).toEqual({ userId: String(userId), subject: 'Polity', examTarget: 'UPSC', limit: '10' });
     expect(second).toMatchObject({ year: '2022' });
   });
@@ -152,7 +123,7 @@ describe('against the stand-in', () => {
     const upload = await api.uploadMainsAnswer(pdf('sheet.pdf'), 'MAI-POL-1');
     expect(upload).toMatchObject({ fileName: 'sheet.pdf', fileMimeType: 'application/pdf', questionId: 'MAI-POL-1' });
     expect(String(upload.fileUrl)).toMatch(/\/api\/mains\/answer-sheets\//);
-    const [entry] = standIn.log.all();
+    const [entry] = backend.standIn.log.all();
     expect(entry.body).toEqual({
       parts: [
         expect.objectContaining({ kind: 'file', field: 'image', filename: 'sheet.pdf', mimeType: 'application/pdf' }),

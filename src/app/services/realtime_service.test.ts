@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
 import { serverEventNames, type RealtimeReceipt } from '../../../test-backend/realtime';
 import { receiptsWhen, within } from '../../../test-backend/realtime_waits';
-import { startStandIn, type StandIn } from '../../../test-backend/stand_in';
+import { standInPerTest } from '../../../test-backend/test_client';
 import { FALLBACK_APP_VERSION } from '../config';
 import { ClientIdentity } from './client_identity';
 import { RealtimeService, type RealtimeSocketOptions } from './realtime_service';
@@ -29,7 +29,7 @@ function recordLifecycle(service: RealtimeService): Array<[string, unknown]> {
 }
 
 describe('RealtimeService against the stand-in', () => {
-  let standIn: StandIn;
+  const backend = standInPerTest();
   let user: { id: number; token: string };
   let sockets: Socket[];
   let factoryOptions: RealtimeSocketOptions[];
@@ -49,20 +49,12 @@ describe('RealtimeService against the stand-in', () => {
     return events.includes('join') && events.includes('client_version');
   };
 
-  beforeEach(async () => {
-    standIn = await startStandIn({ testControl: true });
-    const seeded = standIn.store.addUser({
-      username: 'asha',
-      name: 'Asha',
-      email: null,
-      passwordHash: '',
-      blocked: false,
-    });
-    user = { id: seeded.id, token: standIn.store.issueToken(seeded.id) };
+  beforeEach(() => {
+    user = backend.client.signedIn('asha');
     sockets = [];
     factoryOptions = [];
     service = new RealtimeService({
-      backendRoot: standIn.url,
+      backendRoot: backend.standIn.url,
       identity: new ClientIdentity(),
       socketFactory: (url, options) => {
         factoryOptions.push(options);
@@ -73,20 +65,19 @@ describe('RealtimeService against the stand-in', () => {
     });
   });
 
-  afterEach(async () => {
+  afterEach(() => {
     service.disconnect();
-    await standIn.close();
   });
 
   it('joins and reports its version on connecting, with the agreed settings and handshake', async () => {
     await connected();
-    const receipts = await receiptsWhen(standIn.realtime, greetingsFrom(sockets[0]));
+    const receipts = await receiptsWhen(backend.standIn.realtime, greetingsFrom(sockets[0]));
 
     expect(receipts.map(({ event, payload }) => ({ event, payload }))).toEqual([
       { event: 'join', payload: { userId: user.id, token: user.token } },
       { event: 'client_version', payload: APP_VERSION },
     ]);
-    const [serverSocket] = await standIn.io.fetchSockets();
+    const [serverSocket] = await backend.standIn.io.fetchSockets();
     expect(serverSocket.handshake.auth).toEqual({
       token: user.token,
       platform: 'android',
@@ -114,20 +105,20 @@ describe('RealtimeService against the stand-in', () => {
 
     expect(((await refused) as Error).message).toBe('Please sign in again.');
     expect(service.isConnected).toBe(false);
-    expect(standIn.realtime.received()).toEqual([]);
+    expect(backend.standIn.realtime.received()).toEqual([]);
   });
 
   it('delivers server events to a listener that subscribed before the first connection', async () => {
     const updates: unknown[] = [];
     service.on('pyq_updated', (payload) => updates.push(payload));
     await connected();
-    await receiptsWhen(standIn.realtime, greetingsFrom(sockets[0]));
+    await receiptsWhen(backend.standIn.realtime, greetingsFrom(sockets[0]));
 
     // Events arrive in order, so the last one marks that the others are in.
     const last = nextEvent(service, 'alerts_updated');
-    standIn.realtime.emit('pyq_updated', { examCode: 'prelims' }, user.id);
-    standIn.realtime.emit('pyq_updated', undefined, user.id);
-    standIn.realtime.emit('alerts_updated', undefined, user.id);
+    backend.standIn.realtime.emit('pyq_updated', { examCode: 'prelims' }, user.id);
+    backend.standIn.realtime.emit('pyq_updated', undefined, user.id);
+    backend.standIn.realtime.emit('alerts_updated', undefined, user.id);
     await last;
     expect(updates).toEqual([{ examCode: 'prelims' }, undefined]);
   });
@@ -136,23 +127,23 @@ describe('RealtimeService against the stand-in', () => {
     expect(RealtimeService.serverEvents).toEqual(serverEventNames);
     const arrivals = serverEventNames.map((event) => nextEvent(service, event));
     await connected();
-    for (const event of serverEventNames) standIn.realtime.emit(event, { event });
+    for (const event of serverEventNames) backend.standIn.realtime.emit(event, { event });
 
     expect(await Promise.all(arrivals)).toEqual(serverEventNames.map((event) => ({ event })));
   });
 
   it('reconnects by itself after a drop, greeting the server again and publishing connect again', async () => {
     await connected();
-    await receiptsWhen(standIn.realtime, greetingsFrom(sockets[0]));
-    standIn.realtime.clearReceived();
+    await receiptsWhen(backend.standIn.realtime, greetingsFrom(sockets[0]));
+    backend.standIn.realtime.clearReceived();
 
     const lost = nextEvent(service, 'disconnect');
     const back = nextEvent(service, 'connect', 10_000);
-    expect(standIn.realtime.drop(user.id)).toBe(1);
+    expect(backend.standIn.realtime.drop(user.id)).toBe(1);
     expect(await lost).toBe('transport close');
     await back;
 
-    await receiptsWhen(standIn.realtime, greetingsFrom(sockets[0]));
+    await receiptsWhen(backend.standIn.realtime, greetingsFrom(sockets[0]));
     expect(sockets).toHaveLength(1);
   }, 15_000);
 
@@ -161,7 +152,7 @@ describe('RealtimeService against the stand-in', () => {
     connect();
     service.emit('chat_typing', { typing: false });
 
-    const receipts = await receiptsWhen(standIn.realtime, (all) => all.some((r) => r.event === 'chat_typing'));
+    const receipts = await receiptsWhen(backend.standIn.realtime, (all) => all.some((r) => r.event === 'chat_typing'));
     expect(receipts.filter((r) => r.event === 'chat_typing').map((r) => r.payload)).toEqual([{ typing: false }]);
   });
 
@@ -172,7 +163,7 @@ describe('RealtimeService against the stand-in', () => {
     await nextEvent(service, 'connect');
     service.emitTyping({ typing: false });
 
-    const receipts = await receiptsWhen(standIn.realtime, (all) => all.some((r) => r.event === 'chat_typing'));
+    const receipts = await receiptsWhen(backend.standIn.realtime, (all) => all.some((r) => r.event === 'chat_typing'));
     expect(receipts.filter((r) => r.event === 'chat_typing').map((r) => r.payload)).toEqual([{ typing: false }]);
   });
 
@@ -191,7 +182,7 @@ describe('RealtimeService against the stand-in', () => {
     it('replaces a socket that is waiting to reconnect', async () => {
       await connected();
       const lost = nextEvent(service, 'disconnect');
-      standIn.realtime.drop(user.id);
+      backend.standIn.realtime.drop(user.id);
       await lost;
 
       const back = nextEvent(service, 'connect');
@@ -199,7 +190,7 @@ describe('RealtimeService against the stand-in', () => {
       expect(sockets).toHaveLength(2);
       expect(sockets[0].active).toBe(false);
       await back;
-      await receiptsWhen(standIn.realtime, greetingsFrom(sockets[1]));
+      await receiptsWhen(backend.standIn.realtime, greetingsFrom(sockets[1]));
     });
 
     it('does nothing before any connection or after sign-out', async () => {
@@ -227,7 +218,7 @@ describe('RealtimeService against the stand-in', () => {
       ['connect', undefined],
     ]);
     expect(sockets[0].active).toBe(false);
-    expect((await standIn.io.fetchSockets()).map((s) => s.id)).toEqual([sockets[1].id]);
+    expect((await backend.standIn.io.fetchSockets()).map((s) => s.id)).toEqual([sockets[1].id]);
   });
 
   it('disconnect(false) keeps the stored values so ensureConnected reconnects', async () => {
@@ -241,7 +232,7 @@ describe('RealtimeService against the stand-in', () => {
     const back = nextEvent(service, 'connect');
     service.ensureConnected();
     await back;
-    await receiptsWhen(standIn.realtime, greetingsFrom(sockets[1]));
+    await receiptsWhen(backend.standIn.realtime, greetingsFrom(sockets[1]));
   });
 
   it.each([
@@ -260,7 +251,7 @@ describe('RealtimeService against the stand-in', () => {
     const lazyService = () => {
       const identity = new ClientIdentity();
       Object.assign(identity, { appVersion: APP_VERSION, deviceId: DEVICE_ID, token: user.token });
-      return new RealtimeService({ backendRoot: standIn.url, identity });
+      return new RealtimeService({ backendRoot: backend.standIn.url, identity });
     };
 
     it('connects once the client has loaded', async () => {
@@ -281,8 +272,8 @@ describe('RealtimeService against the stand-in', () => {
       lazy.connect(user.id);
       lazy.connect(user.id);
       await up;
-      await receiptsWhen(standIn.realtime, (all) => all.some((r) => r.event === 'client_version'));
-      expect((await standIn.io.fetchSockets()).length).toBe(1);
+      await receiptsWhen(backend.standIn.realtime, (all) => all.some((r) => r.event === 'client_version'));
+      expect((await backend.standIn.io.fetchSockets()).length).toBe(1);
       expect(seen.map(([event]) => event)).toEqual(['connect']);
       lazy.disconnect();
     });

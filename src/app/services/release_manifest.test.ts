@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../../../test-backend/stand_in';
+import { describe, expect, it } from 'vitest';
+import { sharedStandIn } from '../../test_support/stand_in_api';
 import { decodeManifestBody, fetchReleaseManifest, RELEASE_MANIFEST_PATH } from './release_manifest';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ testControl: true });
-});
-afterAll(async () => {
-  await standIn.close();
-});
+const backend = sharedStandIn();
 
 async function setManifest(body: unknown): Promise<void> {
-  await fetch(`${standIn.url}/__test__/release-manifest`, {
+  await fetch(`${backend.standIn.url}/__test__/release-manifest`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -22,15 +15,15 @@ async function setManifest(body: unknown): Promise<void> {
 describe('the release manifest from the stand-in', () => {
   it('is a plain GET with only the client headers, and reads the offer', async () => {
     await setManifest({ offer: 'newer' });
-    standIn.log.clear();
+    backend.standIn.log.clear();
 
-    const manifest = await fetchReleaseManifest('1.1.7+9', { backendRoot: standIn.url });
+    const manifest = await fetchReleaseManifest('1.1.7+9', { backendRoot: backend.standIn.url });
 
     expect(manifest.latestVersion).toBe('1.2.0+10');
     expect(manifest.updateUrl).toBe(
-      `${standIn.url}/quenlowekidorvant/mobile-builds/android/quenlowekidorvant-1.2.0%2B10.apk`,
+      `${backend.standIn.url}/quenlowekidorvant/mobile-builds/android/quenlowekidorvant-1.2.0%2B10.apk`,
     );
-    const [request] = standIn.log.all().filter((entry) => entry.path === RELEASE_MANIFEST_PATH);
+    const [request] = backend.standIn.log.all().filter((entry) => entry.path === RELEASE_MANIFEST_PATH);
     expect(request.method).toBe('GET');
     expect(request.headers).toMatchObject({
       accept: 'application/json',
@@ -48,7 +41,7 @@ describe('the release manifest from the stand-in', () => {
     ['a dropped connection', { fault: { drop: true, times: 1 } }],
   ])('gives an empty map for %s', async (_label, control) => {
     await setManifest(control);
-    expect(await fetchReleaseManifest('1.1.7+9', { backendRoot: standIn.url })).toEqual({});
+    expect(await fetchReleaseManifest('1.1.7+9', { backendRoot: backend.standIn.url })).toEqual({});
   });
 
   it('gives an empty map for an address that does not parse', async () => {

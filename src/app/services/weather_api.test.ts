@@ -1,26 +1,19 @@
 // The weather readers over the stand-in's copies of the public services.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../../../test-backend/stand_in';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { sharedStandIn } from '../../test_support/stand_in_api';
 import { _resolveWeatherVisual, readCurrentWeather, readPlaceName } from '../models/weather';
 import { DevicePlainHttp } from '../../platform/plain_http/device';
 import { WeatherApi } from './weather_api';
 
-let standIn: StandIn;
+const backend = sharedStandIn();
 let api: WeatherApi;
 
 beforeAll(async () => {
-  standIn = await startStandIn({ testControl: true });
   const http = new DevicePlainHttp();
   api = new WeatherApi(() => http, {
-    weather: `${standIn.url}/__test__/weather`,
-    geocode: `${standIn.url}/__test__/geocode`,
+    weather: `${backend.standIn.url}/__test__/weather`,
+    geocode: `${backend.standIn.url}/__test__/geocode`,
   });
-});
-afterAll(async () => {
-  await standIn.close();
-});
-afterEach(() => {
-  standIn.faults.clear();
 });
 
 describe('_resolveWeatherVisual', () => {
@@ -75,7 +68,7 @@ describe('WeatherApi', () => {
     const report = await api.fetchCurrentWeather({ latitude: 28.6139, longitude: 77.209 });
     expect(report).toMatchObject({ temperature: 32, weatherCode: 2, label: 'Cloudy', windspeed: 11 });
     expect(await api.fetchPlaceName({ latitude: 12.9716, longitude: 77.5946 })).toBe('Shivajinagar, Bengaluru');
-    const requests = (await (await fetch(`${standIn.url}/__test__/weather/requests`)).json()) as unknown[];
+    const requests = (await (await fetch(`${backend.standIn.url}/__test__/weather/requests`)).json()) as unknown[];
     expect(requests.slice(-2)).toEqual([
       { service: 'weather', query: { latitude: '28.6139', longitude: '77.209', current_weather: 'true' } },
       { service: 'geocode', query: { latitude: '12.9716', longitude: '77.5946', localityLanguage: 'en' } },
@@ -83,7 +76,7 @@ describe('WeatherApi', () => {
   });
 
   it('fails on a bad forecast status', async () => {
-    standIn.faults.add({ method: 'GET', path: '/__test__/weather/v1/forecast', status: 500, body: 'down' });
+    backend.standIn.faults.add({ method: 'GET', path: '/__test__/weather/v1/forecast', status: 500, body: 'down' });
     await expect(api.fetchCurrentWeather({ latitude: 1, longitude: 2 })).rejects.toThrow('Weather request failed.');
   });
 });

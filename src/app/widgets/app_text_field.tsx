@@ -1,4 +1,4 @@
-import { useState, type KeyboardEvent } from 'react';
+import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -20,6 +20,8 @@ export interface AppTextFieldProps {
   obscureText?: boolean;
   enabled?: boolean;
   onSubmitted?: (text: string) => void;
+  /** An icon at the field's start. */
+  prefixIcon?: ReactNode;
 }
 
 const inputModes: Record<AppKeyboardType, 'text' | 'decimal' | 'tel' | 'email' | 'url'> = {
@@ -47,6 +49,7 @@ function AppTextFieldBody({
   obscureText = false,
   enabled,
   onSubmitted,
+  prefixIcon,
 }: AppTextFieldProps) {
   const translate = useTranslate();
   const [_obscured, setObscured] = useState(obscureText);
@@ -88,22 +91,27 @@ function AppTextFieldBody({
           // No smart substitutions or suggestions while a secret is hidden.
           ...(hidden ? { autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false } : {}),
         },
-        input: obscureText
-          ? {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    edge="end"
-                    aria-label={_obscured ? 'Show text' : 'Hide text'}
-                    aria-pressed={!_obscured}
-                    onClick={() => setObscured((o) => !o)}
-                  >
-                    {_obscured ? <VisibilityOff /> : <Visibility />}
-                  </IconButton>
-                </InputAdornment>
-              ),
-            }
-          : undefined,
+        input: {
+          ...(prefixIcon === undefined
+            ? {}
+            : { startAdornment: <InputAdornment position="start">{prefixIcon}</InputAdornment> }),
+          ...(obscureText
+            ? {
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <IconButton
+                      edge="end"
+                      aria-label={_obscured ? 'Show text' : 'Hide text'}
+                      aria-pressed={!_obscured}
+                      onClick={() => setObscured((o) => !o)}
+                    >
+                      {_obscured ? <VisibilityOff /> : <Visibility />}
+                    </IconButton>
+                  </InputAdornment>
+                ),
+              }
+            : {}),
+        },
       }}
     />
   );

@@ -1,51 +1,26 @@
 // The alerts tab over the real session against the stand-in: the place it
 // finds is what the session stores and what "/alerts" is asked for, and an
 // injected failure is what the banner says.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hashPassword } from '../../../../test-backend/passwords';
-import { startStandIn, type StandIn } from '../../../../test-backend/stand_in';
+import { describe, expect, it, vi } from 'vitest';
+import { sharedStandIn } from '../../../test_support/stand_in_api';
 import { FakeGeocoder } from '../../../platform/geocoder/fake';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/fake';
 import { FakeLocation } from '../../../platform/location/fake';
 import { FakeRealtimeBus } from '../../../test_support/fake_realtime_bus';
-import { makeStandInSessionFixture } from '../../../test_support/session_fixture';
-import { settle } from '../../../test_support/settle';
+import { addStandInAccount, signedInStandInFixture } from '../../../test_support/session_fixture';
 import { StorageKeys } from '../../app_state/storage_keys';
 import { AlertsScreenController } from './alerts_screen_controller';
 import { alertsSessionOf } from './alerts_session_binding';
 
 const PASSWORD = 'Pass word 1';
-let standIn: StandIn;
+const backend = sharedStandIn({ silenceWarnings: true });
 let nextUser = 0;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ testControl: true });
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  standIn.log.clear();
-  standIn.faults.clear();
-});
 
 async function signedInTab(placemark: { locality?: string; administrativeArea?: string }) {
   nextUser += 1;
   const username = `alerts_${nextUser}`;
-  standIn.store.addUser({
-    username,
-    name: username,
-    email: null,
-    passwordHash: await hashPassword(PASSWORD),
-    blocked: false,
-  });
-  const { session, prefs } = makeStandInSessionFixture(standIn);
-  await session.initialize();
-  await session.signIn.login(username, PASSWORD, false);
-  await settle();
+  await addStandInAccount(backend.standIn, { username, password: PASSWORD });
+  const { session, prefs } = await signedInStandInFixture(backend.standIn, username, PASSWORD);
   const location = new FakeLocation();
   location.permission = 'whileInUse';
   const geocoder = new FakeGeocoder();
@@ -63,7 +38,7 @@ async function signedInTab(placemark: { locality?: string; administrativeArea?: 
 }
 
 const alertQueries = () =>
-  standIn.log
+  backend.standIn.log
     .all()
     .filter((entry) => entry.path === '/api/alerts')
     .map((entry) => entry.query);
@@ -91,7 +66,12 @@ describe('the alerts tab over the stand-in', () => {
     await f.tab._loadAlerts();
     expect(f.tab._alerts.length).toBeGreaterThan(0);
     const held = f.tab._alerts.length;
-    standIn.faults.add({ method: 'GET', path: '/api/alerts', status: 503, body: { message: 'Alerts are resting' } });
+    backend.standIn.faults.add({
+      method: 'GET',
+      path: '/api/alerts',
+      status: 503,
+      body: { message: 'Alerts are resting' },
+    });
     await f.tab._loadAlerts();
     expect(f.tab._buildStatusBanner).toEqual({ kind: 'error', text: 'Alerts are resting' });
     expect(f.tab._alerts).toHaveLength(held);

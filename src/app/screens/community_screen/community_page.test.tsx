@@ -204,6 +204,12 @@ describe('the community page', () => {
     expect(within(cardOf('Hello Ravi')).getByRole('button', { name: 'Delete' })).toHaveProperty('disabled', true);
   });
 
+  it('offers no delete of an own message until the server has it', () => {
+    show({ _messages: [{ id: 'local-1', user_id: 7, user_name: 'Asha', type: 'text', message: 'On its way' }] });
+    expect(within(cardOf('On its way')).getByRole('button', { name: 'Delete' })).toHaveProperty('disabled', true);
+    expect(within(cardOf('On its way')).getByRole('button', { name: 'Reply' })).toHaveProperty('disabled', false);
+  });
+
   it('shows who is typing', () => {
     const { model } = show();
     act(() => model.set({ _typingLabel: 'Ravi is typing' }));

@@ -60,6 +60,8 @@ function SearchBar({ model }: { model: CommunityViewModel }) {
           value={text}
           onChange={(event) => model._setSearchText(event.target.value)}
           inputProps={{ 'aria-label': 'Search messages', type: 'search' }}
+          // The bar has its own clear button, shown only for a query that is not blank.
+          sx={{ '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' } }}
         />
         {text.trim() !== '' && (
           <IconButton size="small" aria-label="Clear search" onClick={() => model._setSearchText('')}>

@@ -1,6 +1,6 @@
 // The community tab (tab 7): one shared room, its messages as bubbles with
 // reply quotes, polls and shared cards, search, and the composer.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useStore } from '../../controllers/use_store';
 import { textForm } from '../../utils/text_form';
 import { useAppSessionInstance } from '../../session_context';
@@ -14,8 +14,7 @@ import { CreatePollDialog, PollCard } from './poll_views';
 /** The poll card of this screen: its votes are tallied from the whole room, whatever the search. */
 function pollCardOf(controller: CommunityScreenController): PollCardComponent {
   return function RoomPollCard({ poll }: { poll: JsonMap }) {
-    const messages = useStore(controller, (c) => c._messages);
-    const tally = useMemo(() => controller._resolvePollVotesMap(messages), [messages]);
+    const tally = useStore(controller, (c) => c._pollVotes);
     const pollId = poll.pollId === null || poll.pollId === undefined ? '' : textForm(poll.pollId).trim();
     return <PollCard controller={controller} poll={poll} votes={tally.get(pollId)} />;
   };

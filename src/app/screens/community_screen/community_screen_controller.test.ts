@@ -296,6 +296,20 @@ describe('deleting an own message', () => {
     expect(f.emitLocal).toHaveBeenCalledWith('delete_message', { id: 'a/b' });
   });
 
+  it('sends no delete for an own message still being posted, nor for one without an id', async () => {
+    f = makeCommunityFixture();
+    await f.opened();
+    f.controller.setComposerText('On its way');
+    void f.controller._sendText();
+    await settle();
+    const local = f.controller._messages[0] as { id: string };
+    expect(local.id).toMatch(/^local-/);
+    await f.controller._deleteMessage(local);
+    await f.controller._deleteMessage({ id: ' ', user_id: 7 });
+    expect(f.calls.named('DELETE')).toHaveLength(0);
+    expect(ids(f)).toEqual([local.id]);
+  });
+
   it('keeps the message when the delete fails', async () => {
     f = makeCommunityFixture();
     await f.opened([{ id: 5, user_id: 7 }]);

@@ -24,6 +24,7 @@ import {
   chatMediaUrl,
   chatMessageId,
   chatSenderId,
+  isServerChatMessageId,
   type ChatAuthor,
   type ChatMessage,
   type ChatReplyTarget,
@@ -139,6 +140,7 @@ export class CommunityScreenController extends ControllerBase {
   _scrollRequest: ScrollRequest = { seq: 0, immediate: true };
   /** The create-poll dialog's fields while it is open. */
   _pollDialog: PollDialogState | null = null;
+  private _tally: { messages: readonly unknown[]; secret: string; votes: PollVotes } | null = null;
   /** Posts in flight; each post holds sending for itself, so one ending early frees nothing. */
   private _postsInFlight = 0;
   /** Who is typing here and elsewhere. */
@@ -405,19 +407,20 @@ export class CommunityScreenController extends ControllerBase {
 
   async _sendText(): Promise<void> {
     if (this._composerController.text.trim() === '' || this._sending) return;
-    await this._stopTypingBroadcast();
-    if (this._listening) await this._stopListening();
-    // Read again: the dictation may have added its last words.
-    const text = this._composerController.text.trim();
-    if (text === '') return;
-    const target = this._replyTarget;
-    const kind = target ? 'reply' : 'text';
-    const body = target ? buildChatReplyBody(text, target) : text;
-    const localId = `local-${this._clock.now()}`;
-    const posted = this._encrypt(body);
-    const local = this._buildOptimisticChatMessage(posted, localId, kind);
-
+    // Sending from here on: a second tap while the dictation stops posts nothing more.
     await this._whileSending(async () => {
+      await this._stopTypingBroadcast();
+      if (this._listening) await this._stopListening();
+      // Read again: the dictation may have added its last words.
+      const text = this._composerController.text.trim();
+      if (text === '') return;
+      const target = this._replyTarget;
+      const kind = target ? 'reply' : 'text';
+      const body = target ? buildChatReplyBody(text, target) : text;
+      const localId = `local-${this._clock.now()}`;
+      const posted = this._encrypt(body);
+      const local = this._buildOptimisticChatMessage(posted, localId, kind);
+
       this._composerController.text = '';
       this._messages = _mergeMessage(this._messages, local, this._clock.now());
       this._replyTarget = null;
@@ -576,6 +579,19 @@ export class CommunityScreenController extends ControllerBase {
     return _resolvePollVotesMap(messages, (message) => this._decrypt(message));
   }
 
+  /**
+   * The room's tally; the same map until the room or the pass phrase changes,
+   * since a new pass phrase can make votes readable that were not.
+   */
+  get _pollVotes(): PollVotes {
+    const secret = this._resolveChatSecret();
+    const cached = this._tally;
+    if (cached?.messages === this._messages && cached.secret === secret) return cached.votes;
+    const votes = this._resolvePollVotesMap(this._messages);
+    this._tally = { messages: this._messages, secret, votes };
+    return votes;
+  }
+
   /** Swaps a post's local copy for the created record, or keeps the copy when the reply held none. */
   private _replaceLocal(localId: string, created: ChatMessage, local: ChatMessage): void {
     const kept = _removeMessageById(this._messages, localId);
@@ -665,7 +681,8 @@ export class CommunityScreenController extends ControllerBase {
   async _deleteMessage(message: ChatMessage): Promise<void> {
     const id = chatMessageId(message);
     const busyKey = `delete-${id}`;
-    if (this._busyKeys.has(busyKey)) return;
+    // A message still being posted (or sent without an id) has nothing to delete by.
+    if (!isServerChatMessageId(id) || this._busyKeys.has(busyKey)) return;
     this._setBusy(busyKey, true);
     try {
       await deleteChatMessage(this._api(), id);

@@ -141,6 +141,28 @@ describe('voting', () => {
     expect(ids()).toEqual(['40', '41']);
   });
 
+  it('counts again the votes a new pass phrase makes readable', async () => {
+    f = makeCommunityFixture();
+    const later = 'room-pass-phrase-two';
+    const vote = { pollId: 'poll_1', optionId: 'opt_1' };
+    const votes = [3, 4].map((voter) => ({
+      id: 50 + voter,
+      user_id: voter,
+      type: 'poll_vote',
+      message: f.seal(JSON.stringify(vote), later),
+    }));
+    await f.opened([poll, ...votes]);
+    const before = f.controller._pollVotes;
+    expect(before.size).toBe(0);
+    expect(f.controller._pollVotes).toBe(before);
+
+    f.session.changeChatMeta({ chatSecret: later });
+    expect([...(f.controller._pollVotes.get('poll_1') ?? [])]).toEqual([
+      ['3', 'opt_1'],
+      ['4', 'opt_1'],
+    ]);
+  });
+
   it('takes the vote back when its post fails', async () => {
     f = makeCommunityFixture();
     await f.opened([poll]);

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeSpeechRecognizer } from '../../../platform/speech/fake';
 import { settle } from '../../../test_support/settle';
 import { recordSnackBars } from '../../controllers/test_support';
+import { SpeechInputAvailability } from '../../models/speech_input_availability';
 import { SpeechInputService } from '../../services/speech_input_service';
 import { makeCommunityFixture, type CommunityFixture } from './community_screen_fixture';
 import { TYPING_ENTRY_EXPIRY_MS, TYPING_IDLE_MS } from './typing_signals';
@@ -85,6 +86,26 @@ describe('dictation', () => {
     expect(f.controller._listening).toBe(false);
     const body = (f.posts()[0].args[1] as { message: string }).message;
     expect(f.open(body)).toBe('Hello world');
+  });
+
+  it('posts once when Send is tapped again while the dictation stops', async () => {
+    let stopped = () => {};
+    const speech = {
+      startListening: async () => SpeechInputAvailability.ready,
+      stop: () => new Promise<void>((resolve) => (stopped = resolve)),
+    };
+    f = makeCommunityFixture({ speech });
+    await f.opened();
+    f.controller.setComposerText('Hello');
+    await f.controller._toggleSpeechInput();
+    void f.controller._sendText();
+    await settle();
+    expect(f.controller._sending).toBe(true);
+    void f.controller._sendText();
+    stopped();
+    await settle();
+    expect(f.posts()).toHaveLength(1);
+    expect(f.controller._composerController.text).toBe('');
   });
 
   it('stops when the app goes to the background', async () => {

@@ -136,7 +136,7 @@ export function MessageCard({
           {translate('Reply')}
         </Button>
         {view.own && (
-          <Button size="small" color="error" onClick={onDelete} disabled={deleting}>
+          <Button size="small" color="error" onClick={onDelete} disabled={deleting || !view.onServer}>
             {translate('Delete')}
           </Button>
         )}

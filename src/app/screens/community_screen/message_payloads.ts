@@ -2,7 +2,7 @@
 // polls and shared cards, the older plain-text reply form, the one-line
 // preview, who sent it, and the search over the room. Pure: the caller hands
 // in the deciphered body text.
-import { chatMessageId, isOwnChatMessage, type ChatAuthor } from '../../models/chat_message';
+import { chatMessageId, isOwnChatMessage, isServerChatMessageId, type ChatAuthor } from '../../models/chat_message';
 import { _decodePollPayload } from '../../models/chat_poll';
 import { firstPresent } from '../../utils/first_present';
 import { safeJsonMap, type JsonMap } from '../../utils/json_readers';
@@ -111,6 +111,8 @@ export function _messagePreview(message: JsonMap, text: string): string {
 export interface ChatMessageView {
   id: string;
   own: boolean;
+  /** The server knows it by its id, so it can be deleted; not while it is still being posted. */
+  onServer: boolean;
   kind: string;
   /** "user_name" alone, "Community User" when missing. */
   author: string;
@@ -133,6 +135,7 @@ export function describeChatMessage(message: JsonMap, text: string, viewer: Chat
   return {
     id: chatMessageId(message),
     own: isOwnChatMessage(message, viewer),
+    onServer: isServerChatMessageId(chatMessageId(message)),
     kind,
     author: textOrDefault(message, ['user_name'], 'Community User'),
     createdAt: firstPresent(message, ['created_at', 'createdAt']),

@@ -3,6 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import PollOutlined from '@mui/icons-material/PollOutlined';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { useStore } from '../../controllers/use_store';
 import { useTranslate } from '../../localization/use_translate';
 import { pollCardModel } from '../../models/chat_poll';
@@ -10,6 +12,9 @@ import type { JsonMap } from '../../utils/json_readers';
 import { AppDialog } from '../../widgets/app_dialog';
 import { AppTextField } from '../../widgets/app_text_field';
 import type { CommunityScreenController } from './community_screen_controller';
+
+/** How long a row takes to take on or lose the choice's highlight. */
+const CHOICE_HIGHLIGHT_MS = 220;
 
 export function PollCard({
   controller,
@@ -26,9 +31,12 @@ export function PollCard({
   const busy = pending.has(card.pollId);
   return (
     <Box data-testid="community-poll" role="group" aria-label={card.question}>
-      <Typography variant="subtitle1" component="p" sx={{ fontWeight: 700 }}>
-        {card.question}
-      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <PollOutlined fontSize="small" aria-hidden />
+        <Typography variant="subtitle1" component="p" sx={{ fontWeight: 700, minWidth: 0, overflowWrap: 'anywhere' }}>
+          {card.question}
+        </Typography>
+      </Box>
       {card.rows.map((row) => (
         <Button
           key={row.id || row.label}
@@ -37,7 +45,12 @@ export function PollCard({
           disabled={busy || card.pollId === '' || row.id === ''}
           aria-pressed={row.chosen}
           onClick={() => void controller._voteOnPoll(card.pollId, row.id)}
-          sx={{ justifyContent: 'space-between', marginTop: '6px', textTransform: 'none' }}
+          sx={{
+            justifyContent: 'space-between',
+            marginTop: '6px',
+            textTransform: 'none',
+            transitionDuration: `${CHOICE_HIGHLIGHT_MS}ms`,
+          }}
         >
           <span style={{ fontWeight: row.chosen ? 700 : 400 }}>{row.label}</span>
           <span>
@@ -79,6 +92,7 @@ export function CreatePollDialog({ controller }: { controller: CommunityScreenCo
         label="Question"
         keyboardType="multiline"
         maxLines={2}
+        prefixIcon={<PollOutlined aria-hidden />}
       />
       {dialog.options.map((option, index) => (
         <AppTextField
@@ -86,6 +100,7 @@ export function CreatePollDialog({ controller }: { controller: CommunityScreenCo
           value={option}
           onChange={(text) => controller.setPollField(index + 1, text)}
           label={`Option ${index + 1}`}
+          prefixIcon={<RadioButtonUnchecked aria-hidden />}
         />
       ))}
     </AppDialog>

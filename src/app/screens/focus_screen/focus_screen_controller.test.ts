@@ -1,28 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../../../test-backend/stand_in';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudio, type FakeAudioPlayer } from '../../../platform/audio/fake';
 import { FakeImmersiveMode } from '../../../platform/immersive/fake';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/fake';
 import { FakeWakeLock } from '../../../platform/wake_lock/fake';
 import { FakeClock } from '../../../test_support/fake_clock';
 import { settle } from '../../../test_support/settle';
-import { loggedBodies, standInApiFor, type StandInApi } from '../../../test_support/stand_in_api';
+import { loggedBodies, standInApiFor, type StandInApi, sharedStandIn } from '../../../test_support/stand_in_api';
 import { recordSnackBars } from '../../controllers/test_support';
 import { BUILT_IN_QUOTES, FocusScreenController } from './focus_screen_controller';
 
-let standIn: StandIn;
+const backend = sharedStandIn();
 let userCount = 0;
 const snackBars = recordSnackBars();
 
-beforeAll(async () => {
-  standIn = await startStandIn({ testControl: true });
-});
-afterAll(async () => {
-  await standIn.close();
-});
-
 async function control(path: string, body: unknown): Promise<void> {
-  await fetch(`${standIn.url}/__test__${path}`, {
+  await fetch(`${backend.standIn.url}/__test__${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -36,7 +28,7 @@ const TRACKS = [
 ];
 
 function makeTab() {
-  const user: StandInApi = standInApiFor(standIn, `focus-user-${++userCount}`);
+  const user: StandInApi = standInApiFor(backend.standIn, `focus-user-${++userCount}`);
   const clock = new FakeClock();
   const audio = new FakeAudio();
   const published: string[] = [];
@@ -57,10 +49,10 @@ function makeTab() {
     wakeLock,
     lifecycle,
     clock,
-    backendRoot: standIn.url,
+    backendRoot: backend.standIn.url,
   });
   const player = () => audio.lastPlayer as FakeAudioPlayer;
-  const saved = () => loggedBodies(standIn, 'POST', '/api/timer/session');
+  const saved = () => loggedBodies(backend.standIn, 'POST', '/api/timer/session');
   return { controller, clock, user, session, audio, player, published, immersive, wakeLock, lifecycle, saved };
 }
 
@@ -83,13 +75,11 @@ async function focusFor(seconds: number): Promise<void> {
 }
 
 beforeEach(async () => {
-  standIn.log.clear();
   await control('/focus-tracks', { tracks: TRACKS });
   await control('/motivation', { quote: 'Keep at it.' });
 });
 afterEach(() => {
   tab.controller.dispose();
-  standIn.faults.clear();
 });
 
 describe('loading the tab', () => {
@@ -97,7 +87,7 @@ describe('loading the tab', () => {
     const { controller, player, user } = await attached();
     expect(controller._selectedTrackId).toBe('1');
     expect(controller._selectedTrackNotifier).toBe('1');
-    expect(player().url).toBe(`${standIn.url}/api/focus/music/stream/rain.wav?authToken=${user.token}`);
+    expect(player().url).toBe(`${backend.standIn.url}/api/focus/music/stream/rain.wav?authToken=${user.token}`);
     expect(player().volume).toBe(0.5);
     expect(player().playing).toBe(false);
     expect(controller._quotes).toEqual(['Keep at it.', ...BUILT_IN_QUOTES]);
@@ -119,7 +109,7 @@ describe('loading the tab', () => {
     ['a bare list', TRACKS],
     ['an object without tracks', { data: TRACKS }],
   ])('takes %s as no tracks: nothing to pick, and a start without music', async (_case, reply) => {
-    standIn.faults.add({ method: 'GET', path: '/api/focus/music/tracks', status: 200, body: reply });
+    backend.standIn.faults.add({ method: 'GET', path: '/api/focus/music/tracks', status: 200, body: reply });
     const { controller, player } = await attached();
     expect(controller._tracks).toEqual([]);
     expect(controller._selectedTrackId).toBeNull();
@@ -134,7 +124,7 @@ describe('loading the tab', () => {
   it('keeps what it had when a load fails, and ends the loading block', async () => {
     const { controller } = await attached();
     await control('/motivation', { quote: 'Never seen.' });
-    standIn.faults.add({ method: 'GET', path: '/api/timer', status: 500, times: 1 });
+    backend.standIn.faults.add({ method: 'GET', path: '/api/timer', status: 500, times: 1 });
     await controller._load();
     expect(controller._loading).toBe(false);
     expect(controller._tracks).toHaveLength(3);
@@ -207,7 +197,7 @@ describe('a focus session', () => {
     expect(controller._fullScreenShown).toBe(false);
     expect(wakeLock.keptOn).toBe(false);
     // The reload after the stop: the track list was asked for again.
-    expect(loggedBodies(standIn, 'GET', '/api/focus/music/tracks')).toHaveLength(2);
+    expect(loggedBodies(backend.standIn, 'GET', '/api/focus/music/tracks')).toHaveLength(2);
     // A tick after the stop counts nothing.
     tab.clock.advance(5000);
     expect(controller._elapsed).toBe(0);
@@ -215,7 +205,7 @@ describe('a focus session', () => {
 
   it('keeps the seconds of a failed save, tells why, stops the music, and saves on a retry', async () => {
     const { controller, player, published, saved } = await attached();
-    standIn.faults.add({
+    backend.standIn.faults.add({
       method: 'POST',
       path: '/api/timer/session',
       status: 500,

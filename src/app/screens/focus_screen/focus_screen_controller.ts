@@ -3,12 +3,7 @@
 // with its track list.
 import { platform } from '../../../platform';
 import type { AudioPlatform, AudioPlayer } from '../../../platform/audio/types';
-import type { ImmersiveMode } from '../../../platform/immersive/types';
-import type { AppLifecycle } from '../../../platform/lifecycle/types';
-import type { WakeLock } from '../../../platform/wake_lock/types';
-import { CardCarousel } from '../../controllers/card_carousel';
-import { ControllerBase } from '../../controllers/controller_base';
-import { LockedFullScreen } from '../../controllers/locked_full_screen';
+import { StudySessionScreen, type StudySessionPlatform } from '../../controllers/study_session_screen';
 import type { Subscribable } from '../../controllers/use_store';
 import { focusTrackId, focusTrackUrl, type FocusTrack } from '../../models/focus_track';
 import { todayMinutesOf, type TimerSummary } from '../../models/study_session';
@@ -17,11 +12,8 @@ import type { BackendClient } from '../../services/backend_client';
 import { fetchFocusTracks } from '../../services/focus_music_api';
 import { fetchMotivationQuote } from '../../services/motivation_api';
 import { RealtimeService } from '../../services/realtime_service';
-import { showAppSnackBar } from '../../services/show_app_snack_bar';
-import { fetchTimerSummary, saveStudySession, type SessionSavedPublisher } from '../../services/timer_api';
+import { fetchTimerSummary, type SessionSavedPublisher } from '../../services/timer_api';
 import { buildFocusStreamUrl } from '../../utils/urls';
-import { systemClock, type Clock } from '../../utils/clock';
-import { errorMessage } from '../../utils/error_message';
 import { textForm } from '../../utils/text_form';
 
 export const BUILT_IN_QUOTES: readonly string[] = [
@@ -29,8 +21,6 @@ export const BUILT_IN_QUOTES: readonly string[] = [
   'Stay calm, stay sharp, stay consistent.',
   'One more focused session beats one more excuse.',
 ];
-
-export const SAVE_FAILED_TEXT = 'The session could not be saved. Please try again.';
 
 const TICK_MS = 1000;
 const QUOTE_ROTATION_MS = 8000;
@@ -42,19 +32,15 @@ export interface FocusSession extends Subscribable {
   readonly userStats: Readonly<Record<string, unknown>> | undefined;
 }
 
-export interface FocusScreenDependencies {
+export interface FocusScreenDependencies extends StudySessionPlatform {
   session: FocusSession;
   api?: Pick<BackendClient, 'get' | 'post'>;
   realtime?: SessionSavedPublisher;
   audio?: AudioPlatform;
-  immersive?: ImmersiveMode;
-  wakeLock?: WakeLock;
-  lifecycle?: Pick<AppLifecycle, 'holdBackAction'>;
-  clock?: Clock;
   backendRoot?: string;
 }
 
-export class FocusScreenController extends ControllerBase {
+export class FocusScreenController extends StudySessionScreen {
   _elapsed = 0;
   _isPlaying = false;
   _volume = DEFAULT_VOLUME;
@@ -71,47 +57,22 @@ export class FocusScreenController extends ControllerBase {
   _tracks: FocusTrack[] = [];
   _selectedTrackId: string | null = null;
   _timerStats: TimerSummary | null = null;
-  /** Seconds of a stopped session whose save failed, kept for another try; 0 when none. */
-  _unsavedSeconds = 0;
-  readonly _carousel: CardCarousel;
 
   readonly _session: FocusSession;
   private readonly _api: Pick<BackendClient, 'get' | 'post'>;
   private readonly _realtime: SessionSavedPublisher;
   private readonly _audio: AudioPlatform;
-  private readonly _clock: Clock;
   private readonly _backendRoot: string | undefined;
-  private readonly _fullScreen: LockedFullScreen;
   private _player: AudioPlayer | null = null;
   private _playerStateSubscription: (() => void) | null = null;
 
   constructor(dependencies: FocusScreenDependencies) {
-    super();
+    super(dependencies);
     this._session = dependencies.session;
     this._api = dependencies.api ?? ApiClient.instance;
     this._realtime = dependencies.realtime ?? RealtimeService.instance;
     this._audio = dependencies.audio ?? platform().audio;
-    this._clock = dependencies.clock ?? systemClock;
     this._backendRoot = dependencies.backendRoot;
-    this._fullScreen = new LockedFullScreen(
-      {
-        immersive: dependencies.immersive ?? platform().immersive,
-        wakeLock: dependencies.wakeLock ?? platform().wakeLock,
-        lifecycle: dependencies.lifecycle ?? platform().lifecycle,
-      },
-      () => this._changed(),
-    );
-    this._carousel = new CardCarousel(this._clock, () => this._changed());
-    // Mounted only once the view attaches.
-    this.disposed = true;
-  }
-
-  get _fullScreenShown(): boolean {
-    return this._fullScreen.shown;
-  }
-
-  private _changed(): void {
-    if (!this.disposed) this.notify();
   }
 
   private get _playerOrNew(): AudioPlayer {
@@ -148,7 +109,6 @@ export class FocusScreenController extends ControllerBase {
     this._clock.clearInterval(this._quoteTimer);
     this._tickTimer = null;
     this._quoteTimer = null;
-    this._carousel.stop();
     this._playerStateSubscription?.();
     this._playerStateSubscription = null;
     const player = this._player;
@@ -157,7 +117,7 @@ export class FocusScreenController extends ControllerBase {
       void player.stop().catch(() => {});
       player.dispose();
     }
-    this._fullScreen.dispose();
+    this._releaseSessionView();
   }
 
   // ---- Loading ----
@@ -338,22 +298,6 @@ export class FocusScreenController extends ControllerBase {
     }
   }
 
-  _startCarousel(): void {
-    this._carousel.start();
-  }
-
-  _openFullScreen(): Promise<void> {
-    return this._fullScreen.open();
-  }
-
-  _closeFullScreen(): Promise<void> {
-    return this._fullScreen.close();
-  }
-
-  _setImmersive(on: boolean): Promise<void> {
-    return this._fullScreen.setImmersive(on);
-  }
-
   /**
    * Ends the session and saves it under the save rule. The music stops
    * whatever happens; a failed save is told, and its seconds stay on the
@@ -369,16 +313,10 @@ export class FocusScreenController extends ControllerBase {
     this.notify();
     const seconds = this._elapsed;
     try {
-      try {
-        await saveStudySession(this._api, this._realtime, seconds);
-      } catch (error) {
-        this._unsavedSeconds = seconds;
-        showAppSnackBar(this, errorMessage(error, SAVE_FAILED_TEXT));
-        await this._stopPlayer();
-        return;
-      }
+      const saved = await this._saveOrKeep(this._api, this._realtime, seconds);
       // The music ends with the session, before the reload loads a track again.
       await this._stopPlayer();
+      if (!saved) return;
       this._unsavedSeconds = 0;
       this._elapsed = 0;
       await this._load({ silent: true });

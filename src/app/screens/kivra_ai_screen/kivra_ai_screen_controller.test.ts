@@ -1,13 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../../../test-backend/stand_in';
+import { describe, expect, it } from 'vitest';
+import { sharedStandIn, standInApiFor } from '../../../test_support/stand_in_api';
 import { FakeClipboard } from '../../../platform/clipboard/fake';
 import { FakeSpeechRecognizer } from '../../../platform/speech/fake';
 import { FakeClock } from '../../../test_support/fake_clock';
 import { settle } from '../../../test_support/settle';
 import { deferred, recordSnackBars, type Deferred } from '../../controllers/test_support';
 import { AiGuideApi, GuideStreamClient, type GuideStreamEvent } from '../../services/ai_guide_api';
-import { ApiClient } from '../../services/api_client';
-import { ClientIdentity } from '../../services/client_identity';
 import { SpeechInputService } from '../../services/speech_input_service';
 import { KivraAiScreenController } from './kivra_ai_screen_controller';
 import { FakeGuideBus, FakeGuideSession, scriptedBackend } from './kivra_ai_test_support';
@@ -27,50 +25,20 @@ async function until(done: () => boolean, what: string): Promise<void> {
 const ANSWER = 'Federalism divides power between the Union and the States.';
 
 describe('the guide against the stand-in', () => {
-  let standIn: StandIn;
-  let standInClock: FakeClock;
-
-  beforeAll(async () => {
-    standInClock = new FakeClock(Date.now());
-    standIn = await startStandIn({ testControl: true, clock: standInClock });
-  });
-  afterAll(async () => {
-    await standIn.close();
-  });
-  beforeEach(() => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    standIn.faults.clear();
-    standIn.log.clear();
-  });
+  const standInClock = new FakeClock(Date.now());
+  const backend = sharedStandIn({ clock: standInClock, silenceWarnings: true });
 
   let nextUser = 0;
   /** A new user on the guide tab, with the stand-in answering `answer` to every question. */
   async function guideTab(answer = ANSWER) {
     nextUser += 1;
-    const user = standIn.store.addUser({
-      username: `guide_${nextUser}`,
-      name: 'Asha',
-      email: null,
-      passwordHash: '',
-      blocked: false,
-    });
-    const identity = new ClientIdentity();
-    identity.token = standIn.store.issueToken(user.id);
-    identity.deviceId = 'device-1';
-    await fetch(`${standIn.url}/__test__/ai-guide`, {
+    const { user, token, api: apiClient } = standInApiFor(backend.standIn, `guide_${nextUser}`);
+    await fetch(`${backend.standIn.url}/__test__/ai-guide`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ userId: user.id, answer }),
     });
-    const session = new FakeGuideSession(user.id, identity.token);
-    const apiClient = ApiClient._internal({
-      backendRoot: standIn.url,
-      timeoutMs: 10_000,
-      readLocalFile: () => Promise.reject(new Error('no files')),
-      identity,
-    });
+    const session = new FakeGuideSession(user.id, token);
     const bus = new FakeGuideBus();
     const clipboard = new FakeClipboard();
     guideClock = new FakeClock();
@@ -78,7 +46,7 @@ describe('the guide against the stand-in', () => {
     const guide = new KivraAiScreenController({
       session,
       api: new AiGuideApi(apiClient),
-      stream: new GuideStreamClient({ backendRoot: standIn.url, identity }),
+      stream: new GuideStreamClient({ backendRoot: backend.standIn.url, identity: apiClient.identity }),
       realtime: bus,
       speech: new SpeechInputService(() => speech),
       clipboard,
@@ -90,7 +58,7 @@ describe('the guide against the stand-in', () => {
   }
 
   const streamBodies = () =>
-    standIn.log
+    backend.standIn.log
       .all()
       .filter((entry) => entry.path === '/api/ai-guide/stream')
       .map((entry) => entry.body);
@@ -148,7 +116,7 @@ describe('the guide against the stand-in', () => {
     ['a stream cut part-way', { cutAfterChunks: 3 }, 'Network unavailable. Check your internet connection.'],
   ])('shows %s as the answer’s failure and never sends that answer back', async (_case, fault, message) => {
     const { guide } = await guideTab();
-    standIn.faults.add({ method: 'POST', path: '/api/ai-guide/stream', times: 1, ...fault });
+    backend.standIn.faults.add({ method: 'POST', path: '/api/ai-guide/stream', times: 1, ...fault });
     await ask(guide, 'Mains Answer Tips');
     const answer = guide._conversationContext[1];
     expect(guide._sending).toBe(false);
@@ -174,7 +142,7 @@ describe('the guide against the stand-in', () => {
     ],
   ])('leaves the stream behind for %s: no answer, no id, no history entry lands there', async (_case, leave) => {
     const { guide } = await guideTab();
-    standIn.faults.add({ method: 'POST', path: '/api/ai-guide/stream', chunkDelayMs: 1_000, times: 1 });
+    backend.standIn.faults.add({ method: 'POST', path: '/api/ai-guide/stream', chunkDelayMs: 1_000, times: 1 });
     guide.setComposerText('Polity answer structure');
     const sending = guide._sendPrompt();
     await until(() => guide._conversationId !== null, 'the stream’s conversation id');
@@ -210,7 +178,7 @@ describe('the guide against the stand-in', () => {
     await settle();
     guide._shareQuestion.answer(true);
     await sharing;
-    const stored = (await (await fetch(`${standIn.url}/__test__/chat-messages`)).json()) as Array<
+    const stored = (await (await fetch(`${backend.standIn.url}/__test__/chat-messages`)).json()) as Array<
       Record<string, unknown>
     >;
     const mine = stored.filter((message) => message.user_id === user.id);

@@ -6,6 +6,7 @@ import { platform } from '../../../platform';
 import type { Clipboard } from '../../../platform/clipboard/types';
 import { ComposerDictation, type DictationSpeech } from '../../controllers/composer_dictation';
 import { ControllerBase } from '../../controllers/controller_base';
+import { DialogController } from '../../controllers/dialog_controller';
 import { PendingQuestion } from '../../controllers/pending_question';
 import { TRY_AGAIN_TEXT } from '../../controllers/reply_message';
 import { TextController } from '../../controllers/text_controller';
@@ -584,24 +585,12 @@ export class KivraAiScreenController extends ControllerBase {
 }
 
 /** One showing of the history sheet: its selection and its busy flag. */
-export class HistorySheetController extends ControllerBase {
+export class HistorySheetController extends DialogController {
   selected: ReadonlySet<string> = new Set();
   busy = false;
-  readonly closed: Promise<void>;
-  private _resolveClosed: () => void = () => {};
 
   constructor(readonly screen: KivraAiScreenController) {
     super();
-    this.closed = new Promise<void>((resolve) => {
-      this._resolveClosed = resolve;
-    });
-  }
-
-  close(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this._resolveClosed();
-    this.notify();
   }
 
   setSelected(conversationId: string, selected: boolean): void {

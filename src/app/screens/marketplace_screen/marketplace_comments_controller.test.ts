@@ -1,34 +1,27 @@
 // The comments sheet against the stand-in: the thread, replies, edits and
 // deletions, the counts handed to the feed, and the listing's events.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../../../test-backend/stand_in';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { sharedStandIn } from '../../../test_support/stand_in_api';
 import { recordSnackBars } from '../../controllers/test_support';
 import type { MarketplaceListing } from '../../models/marketplace_listing';
 import { MarketplaceCommentsController, countLabel } from './marketplace_comments_controller';
-import { FakeMarketplaceBus, marketplaceUser } from './marketplace_screen_fixture';
+import { FakeRealtimeBus } from '../../../test_support/fake_realtime_bus';
+import { marketplaceUser } from './marketplace_screen_fixture';
 
-let standIn: StandIn;
+const backend = sharedStandIn();
 let users = 0;
 const snackBars = recordSnackBars();
 const sheets: MarketplaceCommentsController[] = [];
-
-beforeAll(async () => {
-  standIn = await startStandIn({ testControl: true });
-});
-afterAll(async () => {
-  await standIn.close();
-});
 afterEach(() => {
-  standIn.faults.clear();
   for (const sheet of sheets.splice(0)) sheet.dispose();
 });
 
 async function openSheet(post?: MarketplaceListing) {
-  const person = marketplaceUser(standIn, `commenter-${++users}`);
+  const person = marketplaceUser(backend.standIn, `commenter-${++users}`);
   const listing =
     post ?? (await person.api.saveListing({ title: 'Thread', description: 'Talk here', images: [] }, null));
   const updates: MarketplaceListing[] = [];
-  const realtime = new FakeMarketplaceBus();
+  const realtime = new FakeRealtimeBus();
   const sheet = new MarketplaceCommentsController({
     post: listing,
     onPostUpdated: (changed) => updates.push({ ...changed }),
@@ -78,7 +71,7 @@ describe('the comments sheet', () => {
     await cancelled;
     expect(sheet._comments).toHaveLength(1);
 
-    standIn.faults.add({
+    backend.standIn.faults.add({
       method: 'DELETE',
       path: `/api/marketplace/${String(sheet._postId)}/comments/${String(comment.id)}`,
       status: 500,
@@ -99,10 +92,10 @@ describe('the comments sheet', () => {
   });
 
   it('never lowers the feed’s count because the thread failed to load', async () => {
-    const person = marketplaceUser(standIn, `seller-${++users}`);
+    const person = marketplaceUser(backend.standIn, `seller-${++users}`);
     const listing = await person.api.saveListing({ title: 'Busy', description: 'Many comments' }, null);
     const id = String(listing.id);
-    standIn.faults.add({ method: 'GET', path: `/api/marketplace/${id}/comments`, status: 500, body: {} });
+    backend.standIn.faults.add({ method: 'GET', path: `/api/marketplace/${id}/comments`, status: 500, body: {} });
     const { sheet, updates } = await openSheet({ ...listing, commentCount: 5 });
     expect(snackBars).toContain('Unable to load comments.');
     sheet.setCommentText('One more');
@@ -120,7 +113,7 @@ describe('the comments sheet', () => {
 
     sheet.startReply(mine);
     sheet.setCommentText('Second');
-    standIn.faults.add({
+    backend.standIn.faults.add({
       method: 'POST',
       path: `/api/marketplace/${String(sheet._postId)}/comments`,
       status: 500,

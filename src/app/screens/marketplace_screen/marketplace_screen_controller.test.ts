@@ -1,8 +1,8 @@
 // The marketplace tab's controller against the stand-in: the feed and its
 // events, the listing actions and the composer.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { sharedStandIn } from '../../../test_support/stand_in_api';
 import type { Fault } from '../../../../test-backend/faults';
-import { startStandIn, type StandIn } from '../../../../test-backend/stand_in';
 import { FakeGeocoder } from '../../../platform/geocoder/fake';
 import { FakeLocation } from '../../../platform/location/fake';
 import { recordSnackBars } from '../../controllers/test_support';
@@ -10,37 +10,29 @@ import { _marketplaceTitle, _postId, type MarketplaceListing } from '../../model
 import { makeMarketplaceTab, marketplaceUser, type MarketplaceTabFixture } from './marketplace_screen_fixture';
 import type { MarketplaceScreenDependencies } from './marketplace_screen_controller';
 
-let standIn: StandIn;
+const backend = sharedStandIn();
 let users = 0;
 const snackBars = recordSnackBars();
 
-beforeAll(async () => {
-  standIn = await startStandIn({ testControl: true });
-});
-afterAll(async () => {
-  await standIn.close();
-});
-
 const fixtures: MarketplaceTabFixture[] = [];
 afterEach(() => {
-  standIn.faults.clear();
   for (const f of fixtures.splice(0)) f.tab.dispose();
 });
 
 function fault(fields: Fault): void {
-  standIn.faults.add(fields);
+  backend.standIn.faults.add(fields);
 }
 
 /** Listings stored as the stand-in keeps them; their ids. */
 async function seed(...items: Array<Record<string, unknown>>): Promise<number[]> {
-  const control = (init?: RequestInit) => fetch(`${standIn.url}/__test__/marketplace`, init);
+  const control = (init?: RequestInit) => fetch(`${backend.standIn.url}/__test__/marketplace`, init);
   await control({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ items }) });
   const stored = (await (await control()).json()) as Array<{ id: number }>;
   return stored.slice(-items.length).map((listing) => listing.id);
 }
 
 async function openTab(extra: Partial<MarketplaceScreenDependencies> = {}): Promise<MarketplaceTabFixture> {
-  const f = makeMarketplaceTab(standIn, `market-user-${++users}`, extra);
+  const f = makeMarketplaceTab(backend.standIn, `market-user-${++users}`, extra);
   fixtures.push(f);
   f.tab.attach();
   await vi.waitFor(() => expect(f.tab._loading).toBe(false));
@@ -218,7 +210,7 @@ describe('listing actions', () => {
     const loads = f.requestsTo('/marketplace').length;
     await f.tab._sharePostToCommunity(find(f, id));
     expect(snackBars).toContain('Marketplace post shared to community.');
-    const messages = (await (await fetch(`${standIn.url}/__test__/chat-messages`)).json()) as Array<
+    const messages = (await (await fetch(`${backend.standIn.url}/__test__/chat-messages`)).json()) as Array<
       Record<string, unknown>
     >;
     const message = messages.at(-1) ?? {};
@@ -391,7 +383,7 @@ describe('the composer', () => {
 
 describe('a second user', () => {
   it('cannot edit another seller’s listing through the stand-in', async () => {
-    const owner = marketplaceUser(standIn, `market-owner-${++users}`);
+    const owner = marketplaceUser(backend.standIn, `market-owner-${++users}`);
     const saved = await owner.api.saveListing({ title: 'Owned', description: 'Mine' }, null);
     const f = await openTab();
     await expect(f.api.saveListing({ title: 'Taken' }, _postId(saved))).rejects.toThrow();

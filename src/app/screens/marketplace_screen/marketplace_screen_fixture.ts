@@ -4,14 +4,13 @@ import type { StandIn } from '../../../../test-backend/stand_in';
 import { FakeFilePicker } from '../../../platform/file_picker/fake';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/fake';
 import { FakeClock } from '../../../test_support/fake_clock';
+import { FakeRealtimeBus } from '../../../test_support/fake_realtime_bus';
+import { standInApiFor } from '../../../test_support/stand_in_api';
 import type { AppHapticType } from '../../models/app_haptic_type';
-import { ApiClient } from '../../services/api_client';
-import { ClientIdentity } from '../../services/client_identity';
 import { MarketplaceApi } from '../../services/marketplace_api';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import {
   MarketplaceScreenController,
-  type MarketplaceRealtime,
   type MarketplaceScreenDependencies,
   type MarketplaceSession,
 } from './marketplace_screen_controller';
@@ -29,42 +28,10 @@ class FakeMarketplaceSession extends ChangeNotifier implements MarketplaceSessio
   }
 }
 
-/** Delivers as the app's bus does: later, to the listeners of the moment. */
-export class FakeMarketplaceBus implements MarketplaceRealtime {
-  private readonly listeners = new Map<string, Set<(payload: unknown) => void>>();
-
-  on(event: string, listener: (payload: unknown) => void): () => void {
-    const entry = (payload: unknown) => listener(payload);
-    const set = this.listeners.get(event) ?? new Set();
-    this.listeners.set(event, set);
-    set.add(entry);
-    return () => set.delete(entry);
-  }
-
-  publish(event: string, payload?: unknown): void {
-    const targets = [...(this.listeners.get(event) ?? [])];
-    queueMicrotask(() => targets.forEach((listener) => listener(payload)));
-  }
-
-  listenerCount(): number {
-    let count = 0;
-    for (const set of this.listeners.values()) count += set.size;
-    return count;
-  }
-}
-
 /** A signed-in user of the stand-in with a client and api of their own. */
 export function marketplaceUser(standIn: StandIn, username: string) {
-  const user = standIn.store.addUser({ username, name: username, email: null, passwordHash: '', blocked: false });
   const filePicker = new FakeFilePicker();
-  const client = ApiClient._internal({
-    backendRoot: standIn.url,
-    timeoutMs: 10_000,
-    readLocalFile: (path) => filePicker.read(path),
-    identity: new ClientIdentity(),
-  });
-  const token = standIn.store.issueToken(user.id);
-  Object.assign(client.identity, { deviceId: `device-${user.id}`, token });
+  const { api: client, user, token } = standInApiFor(standIn, username, (path) => filePicker.read(path));
   return { user, filePicker, client, token, api: new MarketplaceApi(() => client) };
 }
 
@@ -75,7 +42,7 @@ export function makeMarketplaceTab(
 ) {
   const { user, filePicker, client, token, api } = marketplaceUser(standIn, username);
   const session = new FakeMarketplaceSession({ id: user.id, name: user.name });
-  const realtime = new FakeMarketplaceBus();
+  const realtime = new FakeRealtimeBus();
   const lifecycle = new FakeAppLifecycle();
   const clock = new FakeClock();
   const opened: string[] = [];

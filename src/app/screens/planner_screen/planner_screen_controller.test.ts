@@ -1,12 +1,11 @@
 // The planner tab's controller over the real session, against the stand-in
 // over loopback: what it sends is what the backend takes, and the backend's
 // refusals and injected faults are what the user sees.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hashPassword } from '../../../../test-backend/passwords';
-import { startStandIn, type StandIn } from '../../../../test-backend/stand_in';
+import { describe, expect, it } from 'vitest';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/fake';
+import { sharedStandIn } from '../../../test_support/stand_in_api';
 import { FakeClock } from '../../../test_support/fake_clock';
-import { makeStandInSessionFixture } from '../../../test_support/session_fixture';
+import { addStandInAccount, signedInStandInFixture } from '../../../test_support/session_fixture';
 import { settle } from '../../../test_support/settle';
 import { recordSnackBars } from '../../controllers/test_support';
 import { PlannerApi } from '../../services/planner_api';
@@ -18,24 +17,9 @@ const PASSWORD = 'Plan pass 1';
 // 14 November 2023, mid-morning in every test zone.
 const NOW = Date.UTC(2023, 10, 14, 10, 0, 0);
 
-let standIn: StandIn;
-let standInClock: FakeClock;
+const standInClock = new FakeClock(NOW);
+const backend = sharedStandIn({ clock: standInClock, silenceWarnings: true });
 let nextUser = 0;
-
-beforeAll(async () => {
-  standInClock = new FakeClock(NOW);
-  standIn = await startStandIn({ testControl: true, clock: standInClock });
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  standIn.log.clear();
-  standIn.faults.clear();
-});
 
 /** The in-app bus as the app's realtime service delivers it: later, to the listeners of the moment. */
 function localBus() {
@@ -60,21 +44,12 @@ function localBus() {
 async function signedInPlanner(seed: { todos?: unknown[]; events?: unknown[] } = {}) {
   nextUser += 1;
   const username = `planner_${nextUser}`;
-  const user = standIn.store.addUser({
-    username,
-    name: 'Meera',
-    email: null,
-    passwordHash: await hashPassword(PASSWORD),
-    blocked: false,
-  });
+  const user = await addStandInAccount(backend.standIn, { username, password: PASSWORD, name: 'Meera' });
   await control('/todos', { userId: user.id, todos: seed.todos ?? [] });
   await control('/events', { userId: user.id, events: seed.events ?? [] });
-  const fixture = makeStandInSessionFixture(standIn);
+  const fixture = await signedInStandInFixture(backend.standIn, username, PASSWORD);
   const { session, api } = fixture;
-  await session.initialize();
-  await session.signIn.login(username, PASSWORD, false);
-  await settle();
-  standIn.log.clear();
+  backend.standIn.log.clear();
   const bus = localBus();
   const lifecycle = new FakeAppLifecycle();
   const planner = new PlannerScreenController({
@@ -90,7 +65,7 @@ async function signedInPlanner(seed: { todos?: unknown[]; events?: unknown[] } =
 }
 
 async function control(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${standIn.url}/__test__${path}`, {
+  const response = await fetch(`${backend.standIn.url}/__test__${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -108,14 +83,14 @@ async function untilQuiet(): Promise<void> {
 
 /** The planner's requests the stand-in saw, as "METHOD /path". */
 function plannerRequests(): string[] {
-  return standIn.log
+  return backend.standIn.log
     .all()
     .filter((r) => r.path.startsWith('/api/todos') || r.path.startsWith('/api/events'))
     .map((r) => `${r.method} ${r.path.slice('/api'.length)}`);
 }
 
 function logged(method: string, path: string) {
-  return standIn.log.all().filter((r) => r.method === method && r.path === `/api${path}`);
+  return backend.standIn.log.all().filter((r) => r.method === method && r.path === `/api${path}`);
 }
 
 const titles = (list: ReadonlyArray<Record<string, unknown>>) => list.map((record) => record.title);
@@ -138,7 +113,7 @@ describe('loading', () => {
 
   it('ignores session changes that keep the user, and empties both lists without a request at sign-out', async () => {
     const { planner, fixture } = await signedInPlanner({ todos: [{ id: 1 }], events: [{ id: 2 }] });
-    standIn.log.clear();
+    backend.standIn.log.clear();
     fixture.session.settings.setThemeMode(!fixture.session.settings.isDarkMode);
     await untilQuiet();
     expect(plannerRequests()).toEqual([]);
@@ -151,14 +126,14 @@ describe('loading', () => {
 
   it('shows no tasks for a /todos reply that is an object, and keeps the lists when a load fails', async () => {
     const { planner } = await signedInPlanner({ todos: [{ id: 1, title: 'Kept' }], events: [{ id: 2 }] });
-    standIn.faults.add({ method: 'GET', path: '/api/events', status: 500, body: { message: 'down' } });
+    backend.standIn.faults.add({ method: 'GET', path: '/api/events', status: 500, body: { message: 'down' } });
     await planner.refresh();
     expect(titles(planner._tasks)).toEqual(['Kept']);
     expect(planner._loading).toBe(false);
     expect(shown).toEqual([]);
 
-    standIn.faults.clear();
-    standIn.faults.add({ method: 'GET', path: '/api/todos', body: { data: [{ id: 1 }] } });
+    backend.standIn.faults.clear();
+    backend.standIn.faults.add({ method: 'GET', path: '/api/todos', body: { data: [{ id: 1 }] } });
     await planner.refresh();
     expect(planner._tasks).toEqual([]);
   });
@@ -166,7 +141,7 @@ describe('loading', () => {
   it('reloads silently on each planner event, whoever sent it', async () => {
     const { planner, bus } = await signedInPlanner();
     for (const event of ['tasks_updated', 'event_added', 'event_updated', 'event_deleted']) {
-      standIn.log.clear();
+      backend.standIn.log.clear();
       bus.emitLocal(event, { id: 1 });
       expect(planner._loading).toBe(false);
       await untilQuiet();
@@ -225,7 +200,12 @@ describe('creating', () => {
 
   it("keeps the sheet open with its entries and shows the server's reason when the create is refused", async () => {
     const { planner } = await signedInPlanner();
-    standIn.faults.add({ method: 'POST', path: '/api/todos', status: 422, body: { message: 'Too many tasks today.' } });
+    backend.standIn.faults.add({
+      method: 'POST',
+      path: '/api/todos',
+      status: 422,
+      body: { message: 'Too many tasks today.' },
+    });
     void planner._createTask();
     const sheet = planner._taskSheet!;
     sheet.setText('title', 'Essay');
@@ -238,7 +218,7 @@ describe('creating', () => {
 
   it('inserts nothing for an empty reply, yet announces, closes and says so', async () => {
     const { planner, bus } = await signedInPlanner({ events: [{ id: 1, title: 'Old' }] });
-    standIn.faults.add({ method: 'POST', path: '/api/events', status: 201, body: {}, times: 1 });
+    backend.standIn.faults.add({ method: 'POST', path: '/api/events', status: 201, body: {}, times: 1 });
     void planner._createEvent();
     planner._eventSheet!.setText('title', 'Mock test');
     await planner._eventSheet!.submit();
@@ -310,11 +290,11 @@ describe('status toggles', () => {
 
   it('puts only the failed row back, silently, keeping a task another device added meanwhile', async () => {
     const { session, planner, bus } = await signedInPlanner({ todos: [{ id: 4, title: 'Read', status: 'pending' }] });
-    standIn.faults.add({ method: 'PUT', path: '/api/todos/4', status: 500, delayMs: 1000 });
+    backend.standIn.faults.add({ method: 'PUT', path: '/api/todos/4', status: 500, delayMs: 1000 });
     const work = planner._toggleTask(planner._tasks[0]);
     await untilQuiet();
     // Another device adds a task; this screen reloads through its own event meanwhile.
-    await fetch(`${standIn.url}/api/todos`, {
+    await fetch(`${backend.standIn.url}/api/todos`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${session.token}` },
       body: JSON.stringify({ title: 'New' }),
@@ -353,7 +333,12 @@ describe('deletes', () => {
 
   it("puts a refused event back in its old place with the server's reason; the delete event has gone out", async () => {
     const { user, planner, bus } = await signedInPlanner({ events: [{ id: 1 }, { id: 2 }, { id: 3 }] });
-    standIn.faults.add({ method: 'DELETE', path: '/api/events/2', status: 409, body: { message: 'Event is locked.' } });
+    backend.standIn.faults.add({
+      method: 'DELETE',
+      path: '/api/events/2',
+      status: 409,
+      body: { message: 'Event is locked.' },
+    });
     await planner._deleteEvent(planner._events[1]);
     expect(planner._events).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }]);
     expect(shown).toEqual(['Event is locked.']);
@@ -364,7 +349,7 @@ describe('deletes', () => {
 
   it('falls back to its own text when the failure says nothing useful', async () => {
     const { planner } = await signedInPlanner({ todos: [{ id: 1 }] });
-    standIn.faults.add({ method: 'DELETE', path: '/api/todos/1', status: 500 });
+    backend.standIn.faults.add({ method: 'DELETE', path: '/api/todos/1', status: 500 });
     await planner._deleteTask(planner._tasks[0]);
     expect(shown).toEqual(['Unable to delete task.']);
     expect(planner._tasks).toEqual([{ id: 1 }]);
@@ -379,7 +364,7 @@ describe('deletes', () => {
 
   it('offers nothing for a row without an id', async () => {
     const { planner } = await signedInPlanner({ todos: [{ title: 'No id' }] });
-    standIn.log.clear();
+    backend.standIn.log.clear();
     await planner._deleteTask(planner._tasks[0]);
     await planner._toggleTask(planner._tasks[0]);
     expect(plannerRequests()).toEqual([]);

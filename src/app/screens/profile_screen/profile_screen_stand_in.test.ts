@@ -1,11 +1,10 @@
 // The profile tab's controllers over the real session, against the stand-in
 // backend over loopback: what they send is what the backend takes, and its
 // refusals and injected faults are what the user sees.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hashPassword } from '../../../../test-backend/passwords';
-import { startStandIn, type StandIn } from '../../../../test-backend/stand_in';
+import { describe, expect, it, vi } from 'vitest';
+import { sharedStandIn } from '../../../test_support/stand_in_api';
 import { FakeClock } from '../../../test_support/fake_clock';
-import { makeStandInSessionFixture } from '../../../test_support/session_fixture';
+import { addStandInAccount, signedInStandInFixture } from '../../../test_support/session_fixture';
 import { settle } from '../../../test_support/settle';
 import { recordSnackBars } from '../../controllers/test_support';
 import { FakeProfileNotifications } from './fake_profile_session';
@@ -14,38 +13,20 @@ import { ProfileScreenController } from './profile_screen_controller';
 const shown = recordSnackBars();
 const PASSWORD = 'Old pass 1';
 
-let standIn: StandIn;
+const backend = sharedStandIn({ silenceWarnings: true });
 let nextUser = 0;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ testControl: true });
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  standIn.log.clear();
-  standIn.faults.clear();
-});
 
 /** A new account signed in on a fresh session, with the profile tab attached. */
 async function signedInProfile() {
   nextUser += 1;
   const username = `user_${nextUser}`;
-  const user = standIn.store.addUser({
+  const user = await addStandInAccount(backend.standIn, {
     username,
+    password: PASSWORD,
     name: 'Ravi Kumar',
     email: `${username}@example.com`,
-    passwordHash: await hashPassword(PASSWORD),
-    blocked: false,
   });
-  const { session, api } = makeStandInSessionFixture(standIn);
-  await session.initialize();
-  await session.signIn.login(username, PASSWORD, false);
-  await settle();
+  const { session, api } = await signedInStandInFixture(backend.standIn, username, PASSWORD);
   const notifications = new FakeProfileNotifications();
   const profile = new ProfileScreenController({ session, api, notifications, clock: new FakeClock() });
   profile.attach();
@@ -69,7 +50,7 @@ describe('the profile tab against the stand-in', () => {
     profile.setExamPreference('SSC');
     await settled(profile._saveProfile());
     expect(shown).toEqual(['Profile updated successfully.']);
-    const saved = standIn.log.all().find((r) => r.path === '/api/user/profile');
+    const saved = backend.standIn.log.all().find((r) => r.path === '/api/user/profile');
     expect(saved?.body).toMatchObject({ name: 'Ravi K', target_hours: '6', examPreference: 'SSC', userId: user.id });
     expect(saved?.body).not.toHaveProperty('optionalSubject');
     expect([profile._nameController.text, profile._targetHoursController.text, profile._examPreference]).toEqual([
@@ -93,7 +74,7 @@ describe('the profile tab against the stand-in', () => {
     const { user, session, api, profile } = await signedInProfile();
     expect(profile._eventNotificationsEnabled).toBe(true);
     await settled(profile._setEventNotifications(false));
-    expect(standIn.store.profiles.eventPushPreferences.get(user.id)).toBe(false);
+    expect(backend.standIn.store.profiles.eventPushPreferences.get(user.id)).toBe(false);
     const again = new ProfileScreenController({ session, api, notifications: new FakeProfileNotifications() });
     again.attach();
     await vi.waitFor(() => expect(again._eventNotificationsEnabled).toBe(false));
@@ -102,7 +83,12 @@ describe('the profile tab against the stand-in', () => {
   it('turns the switch back when the backend does not store the choice', async () => {
     const { profile, notifications } = await signedInProfile();
     await settled(profile._setEventNotifications(false));
-    standIn.faults.add({ method: 'POST', path: '/api/push/event-preference', status: 503, body: 'unavailable' });
+    backend.standIn.faults.add({
+      method: 'POST',
+      path: '/api/push/event-preference',
+      status: 503,
+      body: 'unavailable',
+    });
     await settled(profile._setEventNotifications(true));
     expect(profile._eventNotificationsEnabled).toBe(false);
     expect(notifications.calls).toEqual([]);
@@ -111,7 +97,7 @@ describe('the profile tab against the stand-in', () => {
 
   it('keeps the switch on when the stored preference cannot be read', async () => {
     const { session, api } = await signedInProfile();
-    standIn.faults.add({ method: 'GET', path: `/api/push/event-preference/${session.user!.id}`, status: 500 });
+    backend.standIn.faults.add({ method: 'GET', path: `/api/push/event-preference/${session.user!.id}`, status: 500 });
     const profile = new ProfileScreenController({ session, api, notifications: new FakeProfileNotifications() });
     profile.attach();
     await settle();
@@ -124,7 +110,7 @@ describe('the profile tab against the stand-in', () => {
     const security = profile.security;
     await settled(security._sendPasswordOtp());
     expect(security._passwordOtpStatus).toBe('OTP sent to your registered email.');
-    const code = standIn.store.accounts.otps.latest('change-password', username)!.code;
+    const code = backend.standIn.store.accounts.otps.latest('change-password', username)!.code;
     security.setText('passwordOtp', code);
     await vi.waitFor(() => expect(security._passwordOtpVerified).toBe(true));
     security.setText('newPassword', ' New pass 42 ');
@@ -132,7 +118,7 @@ describe('the profile tab against the stand-in', () => {
     await settled(security._changePassword());
     expect(shown).toEqual(['Password changed. Please login again.']);
     expect(session.isAuthenticated).toBe(false);
-    expect(standIn.log.all().filter((r) => r.path === '/api/auth/logout')).toEqual([]);
+    expect(backend.standIn.log.all().filter((r) => r.path === '/api/auth/logout')).toEqual([]);
     await session.signIn.login(username, ' New pass 42 ', false);
     expect(session.isAuthenticated).toBe(true);
   });
@@ -146,7 +132,7 @@ describe('the profile tab against the stand-in', () => {
     await settled(security._changePassword());
     expect(shown).toEqual(['Request an OTP first.']);
     expect(security._passwordOtpVerified).toBe(false);
-    expect(standIn.log.all().filter((r) => r.path === '/api/auth/change-password')).toEqual([]);
+    expect(backend.standIn.log.all().filter((r) => r.path === '/api/auth/change-password')).toEqual([]);
   });
 
   it('deletes the account once confirmed, and the session ends', async () => {
@@ -155,19 +141,24 @@ describe('the profile tab against the stand-in', () => {
     const deletion = profile.deleteProfile();
     profile.answerConfirmation(true);
     await settled(deletion);
-    expect(standIn.store.findUserByName(username)).toBeUndefined();
-    expect(standIn.store.userForToken(token)).toBeUndefined();
+    expect(backend.standIn.store.findUserByName(username)).toBeUndefined();
+    expect(backend.standIn.store.userForToken(token)).toBeUndefined();
     expect(session.isAuthenticated).toBe(false);
     expect(shown).toEqual([]);
   });
 
   it('keeps the account and the session when the deletion fails', async () => {
     const { username, session, profile } = await signedInProfile();
-    standIn.faults.add({ method: 'DELETE', path: '/api/user/profile', status: 500, body: { message: 'Try later.' } });
+    backend.standIn.faults.add({
+      method: 'DELETE',
+      path: '/api/user/profile',
+      status: 500,
+      body: { message: 'Try later.' },
+    });
     const deletion = profile.deleteProfile();
     profile.answerConfirmation(true);
     await settled(deletion);
-    expect(standIn.store.findUserByName(username)).toBeDefined();
+    expect(backend.standIn.store.findUserByName(username)).toBeDefined();
     expect(session.isAuthenticated).toBe(true);
     expect([profile._deletingProfile, shown]).toEqual([false, ['Try later.']]);
   });

@@ -1,31 +1,23 @@
 // The practice tab's review sections against the stand-in: replying to a
 // review, the analysis with its 404 latch, and the leaderboard's pages.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../../../test-backend/stand_in';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { sharedStandIn } from '../../../test_support/stand_in_api';
 import type { Fault } from '../../../../test-backend/faults';
 import { recordSnackBars } from '../../controllers/test_support';
 import { settle } from '../../../test_support/settle';
 import { makePyqTab, type PyqTabFixture } from './pyq_screen_fixture';
 
-let standIn: StandIn;
+const backend = sharedStandIn();
 let users = 0;
 const snackBars = recordSnackBars();
 const fixtures: PyqTabFixture[] = [];
-
-beforeAll(async () => {
-  standIn = await startStandIn({ testControl: true });
-});
-afterAll(async () => {
-  await standIn.close();
-});
 afterEach(async () => {
-  standIn.faults.clear();
   for (const f of fixtures.splice(0)) f.tab.dispose();
   await control('/pyq', { leaderboard: [], analysisAvailable: true });
 });
 
 async function control(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${standIn.url}/__test__${path}`, {
+  const reply = await fetch(`${backend.standIn.url}/__test__${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -34,11 +26,11 @@ async function control(path: string, body: unknown): Promise<Record<string, unkn
 }
 
 function fault(fields: Fault): void {
-  standIn.faults.add(fields);
+  backend.standIn.faults.add(fields);
 }
 
 async function openTab(): Promise<PyqTabFixture> {
-  const f = makePyqTab(standIn, `review-user-${++users}`);
+  const f = makePyqTab(backend.standIn, `review-user-${++users}`);
   fixtures.push(f);
   f.tab.attach();
   await vi.waitFor(() => expect(f.tab._loading).toBe(false));
@@ -108,7 +100,7 @@ describe('replying to a review', () => {
     ['with a blank reply', { id: 9, mode: 'mains', mentor_marks: 3 }, '   '],
   ])('sends nothing for an attempt %s', async (_case, attempt, text) => {
     const f = await openTab();
-    const puts = () => standIn.log.all().filter((entry) => entry.method === 'PUT').length;
+    const puts = () => backend.standIn.log.all().filter((entry) => entry.method === 'PUT').length;
     const before = puts();
     f.tab.setReplyText(text);
     await f.tab._replyToHistory(attempt);
@@ -117,7 +109,7 @@ describe('replying to a review', () => {
 
   it('opens the uploaded answer through the injected opener', async () => {
     const opened: string[][] = [];
-    const f = makePyqTab(standIn, `review-user-${++users}`, undefined, {
+    const f = makePyqTab(backend.standIn, `review-user-${++users}`, undefined, {
       openAttachment: (url, title) => opened.push([url, title]),
     });
     f.tab._openUploadedAnswer({ answer_attachment_url: ' https://x.org/a.pdf ' });

@@ -1,7 +1,7 @@
 // The practice tab's controller against the stand-in: the base load and live
 // sync, the warning guard on a FakeClock, and both tests with their payloads.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../../../test-backend/stand_in';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { sharedStandIn } from '../../../test_support/stand_in_api';
 import type { Fault } from '../../../../test-backend/faults';
 import { recordSnackBars } from '../../controllers/test_support';
 import { settle } from '../../../test_support/settle';
@@ -10,19 +10,9 @@ import { PRELIMS_AUTO_SUBMIT_NOTICE } from './prelims_test_window';
 import { makePyqTab, type PyqTabFixture } from './pyq_screen_fixture';
 import { BYPASS_MS } from './test_activity_session';
 
-let standIn: StandIn;
+const backend = sharedStandIn();
 let users = 0;
 const snackBars = recordSnackBars();
-
-beforeAll(async () => {
-  standIn = await startStandIn({ testControl: true });
-});
-afterAll(async () => {
-  await standIn.close();
-});
-afterEach(() => {
-  standIn.faults.clear();
-});
 
 const fixtures: PyqTabFixture[] = [];
 afterEach(() => {
@@ -31,7 +21,7 @@ afterEach(() => {
 
 /** A tab attached for a fresh user, its first load done. */
 async function openTab(stats?: Record<string, unknown>): Promise<PyqTabFixture> {
-  const f = makePyqTab(standIn, `pyq-user-${++users}`, stats);
+  const f = makePyqTab(backend.standIn, `pyq-user-${++users}`, stats);
   fixtures.push(f);
   f.tab.attach();
   await vi.waitFor(() => expect(f.tab._loading).toBe(false));
@@ -41,7 +31,7 @@ async function openTab(stats?: Record<string, unknown>): Promise<PyqTabFixture> 
 }
 
 function fault(fields: Fault): void {
-  standIn.faults.add(fields);
+  backend.standIn.faults.add(fields);
 }
 
 /** Leaves the app and comes back, as a switch to another app does. */

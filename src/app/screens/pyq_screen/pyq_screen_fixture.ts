@@ -6,12 +6,11 @@ import { FakeImmersiveMode } from '../../../platform/immersive/fake';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/fake';
 import { FakeClock } from '../../../test_support/fake_clock';
 import { FakeRealtimeBus } from '../../../test_support/fake_realtime_bus';
+import { standInApiFor } from '../../../test_support/stand_in_api';
 import type { AppHapticType } from '../../models/app_haptic_type';
-import { ApiClient } from '../../services/api_client';
 import { PyqApi } from '../../services/pyq_api';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { PyqScreenController, type PyqScreenDependencies, type PyqSession } from './pyq_screen_controller';
-import { ClientIdentity } from '../../services/client_identity';
 
 class FakePyqSession extends ChangeNotifier implements PyqSession {
   readonly haptics: AppHapticType[] = [];
@@ -40,16 +39,8 @@ export function makePyqTab(
   stats?: Record<string, unknown>,
   extra: Partial<PyqScreenDependencies> = {},
 ) {
-  const user = standIn.store.addUser({ username, name: username, email: null, passwordHash: '', blocked: false });
   const filePicker = new FakeFilePicker();
-  const client = ApiClient._internal({
-    backendRoot: standIn.url,
-    timeoutMs: 10_000,
-    readLocalFile: (path) => filePicker.read(path),
-    identity: new ClientIdentity(),
-  });
-  const token = standIn.store.issueToken(user.id);
-  Object.assign(client.identity, { deviceId: 'device-1', token });
+  const { api: client, user, token } = standInApiFor(standIn, username, (path) => filePicker.read(path));
   const session = new FakePyqSession({ id: user.id, name: user.name }, stats);
   const realtime = new FakeRealtimeBus();
   const lifecycle = new FakeAppLifecycle();

@@ -1,12 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../../../test-backend/stand_in';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeImmersiveMode } from '../../../platform/immersive/fake';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/fake';
 import { FakeNativeTimer } from '../../../platform/native_timer/fake';
 import { FakeWakeLock } from '../../../platform/wake_lock/fake';
 import { FakeClock } from '../../../test_support/fake_clock';
 import { settle } from '../../../test_support/settle';
-import { loggedBodies, standInApiFor, type StandInApi } from '../../../test_support/stand_in_api';
+import { loggedBodies, standInApiFor, type StandInApi, sharedStandIn } from '../../../test_support/stand_in_api';
 import { recordSnackBars } from '../../controllers/test_support';
 import { NativeTimerService } from '../../services/native_timer_service';
 import { RealtimeService } from '../../services/realtime_service';
@@ -17,20 +16,13 @@ import {
   WIDGET_REQUESTED_TEXT,
 } from './timer_screen_controller';
 
-let standIn: StandIn;
+const backend = sharedStandIn();
 let user: StandInApi;
 let userCount = 0;
 const snackBars = recordSnackBars();
 
-beforeAll(async () => {
-  standIn = await startStandIn({ testControl: true });
-});
-afterAll(async () => {
-  await standIn.close();
-});
-
 function makeTab() {
-  user = standInApiFor(standIn, `timer-user-${++userCount}`);
+  user = standInApiFor(backend.standIn, `timer-user-${++userCount}`);
   const clock = new FakeClock();
   const host = new FakeNativeTimer(clock.now);
   const realtime = new RealtimeService();
@@ -52,7 +44,7 @@ function makeTab() {
     lifecycle,
     clock,
   });
-  const saved = () => loggedBodies(standIn, 'POST', '/api/timer/session');
+  const saved = () => loggedBodies(backend.standIn, 'POST', '/api/timer/session');
   return { controller, clock, host, realtime, published, immersive, wakeLock, lifecycle, saved };
 }
 
@@ -75,12 +67,8 @@ async function runFor(seconds: number): Promise<void> {
   await settle();
 }
 
-beforeEach(() => {
-  standIn.log.clear();
-});
 afterEach(() => {
   tab.controller.dispose();
-  standIn.faults.clear();
 });
 
 describe('starting a session', () => {
@@ -181,7 +169,7 @@ describe('"Stop & Save"', () => {
 
   it('keeps the seconds of a failed save, tells why, and saves them on a retry', async () => {
     const { controller, host, published, saved } = await attached();
-    standIn.faults.add({
+    backend.standIn.faults.add({
       method: 'POST',
       path: '/api/timer/session',
       status: 503,
@@ -217,7 +205,7 @@ describe('"Stop & Save"', () => {
 
 describe('kept seconds and the widget', () => {
   async function failedSaveAt(seconds: number): Promise<void> {
-    standIn.faults.add({ method: 'POST', path: '/api/timer/session', status: 503, times: 1 });
+    backend.standIn.faults.add({ method: 'POST', path: '/api/timer/session', status: 503, times: 1 });
     await runFor(seconds);
     await tab.controller._finish({ completed: false });
     expect(tab.controller._unsavedSeconds).toBe(seconds);
@@ -309,7 +297,7 @@ describe('the history', () => {
   it('shows the first 12 of the sessions, and reloads after a session saved anywhere', async () => {
     const { controller, realtime } = await attached();
     const sessions = Array.from({ length: 20 }, (_, i) => ({ id: i, duration: i + 1 }));
-    await fetch(`${standIn.url}/__test__/timer-sessions`, {
+    await fetch(`${backend.standIn.url}/__test__/timer-sessions`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ userId: user.userId, sessions }),
@@ -321,7 +309,7 @@ describe('the history', () => {
   });
 
   it('ends the loading block on a failed first load and shows no sessions', async () => {
-    standIn.faults.add({ method: 'GET', path: '/api/timer', status: 500, times: 1 });
+    backend.standIn.faults.add({ method: 'GET', path: '/api/timer', status: 500, times: 1 });
     const { controller } = await attached();
     expect(controller._sessions).toEqual([]);
   });

@@ -1,13 +1,7 @@
 // The study timer tab's state: the target, the native timer as last polled,
 // the full-screen view while a session runs, the finish at the target, and
 // the history of saved sessions.
-import { platform } from '../../../platform';
-import type { ImmersiveMode } from '../../../platform/immersive/types';
-import type { AppLifecycle } from '../../../platform/lifecycle/types';
-import type { WakeLock } from '../../../platform/wake_lock/types';
-import { CardCarousel } from '../../controllers/card_carousel';
-import { ControllerBase } from '../../controllers/controller_base';
-import { LockedFullScreen } from '../../controllers/locked_full_screen';
+import { StudySessionScreen, type StudySessionPlatform } from '../../controllers/study_session_screen';
 import type { NativeTimerSnapshot } from '../../models/native_timer_snapshot';
 import { sessionsOf, type StudySession } from '../../models/study_session';
 import type { BackendClient } from '../../services/backend_client';
@@ -15,14 +9,7 @@ import { ApiClient } from '../../services/api_client';
 import { NativeTimerService } from '../../services/native_timer_service';
 import { RealtimeService } from '../../services/realtime_service';
 import { showAppSnackBar } from '../../services/show_app_snack_bar';
-import {
-  fetchTimerSummary,
-  saveStudySession,
-  TIMER_SESSION_SAVED_EVENT,
-  type SessionSavedPublisher,
-} from '../../services/timer_api';
-import { systemClock, type Clock } from '../../utils/clock';
-import { errorMessage } from '../../utils/error_message';
+import { fetchTimerSummary, TIMER_SESSION_SAVED_EVENT, type SessionSavedPublisher } from '../../services/timer_api';
 
 export const TARGET_CHOICES = [10, 25, 50] as const;
 export const HISTORY_ROWS = 12;
@@ -31,7 +18,6 @@ const POLL_INTERVAL_MS = 1000;
 export const TIMER_COMPLETE_TEXT = 'Timer complete.';
 export const WIDGET_REQUESTED_TEXT = 'Timer widget requested.';
 export const WIDGET_BY_HAND_TEXT = 'Open your launcher widgets to place the timer widget.';
-export const SAVE_FAILED_TEXT = 'The session could not be saved. Please try again.';
 
 export type TimerNative = Pick<NativeTimerService, 'start' | 'stop' | 'reset' | 'getState' | 'pinWidget'>;
 
@@ -40,17 +26,13 @@ export interface TimerRealtime extends SessionSavedPublisher {
   on(event: string, listener: (payload: unknown) => void): () => void;
 }
 
-export interface TimerScreenDependencies {
+export interface TimerScreenDependencies extends StudySessionPlatform {
   api?: Pick<BackendClient, 'get' | 'post'>;
   realtime?: TimerRealtime;
   nativeTimer?: TimerNative;
-  immersive?: ImmersiveMode;
-  wakeLock?: WakeLock;
-  lifecycle?: Pick<AppLifecycle, 'holdBackAction'>;
-  clock?: Clock;
 }
 
-export class TimerScreenController extends ControllerBase {
+export class TimerScreenController extends StudySessionScreen {
   /** Seconds as last reported by the native timer; only the clocks read it. */
   _elapsed = 0;
   _loading = true;
@@ -61,42 +43,17 @@ export class TimerScreenController extends ControllerBase {
   _sessions: StudySession[] = [];
   _pollTimer: unknown = null;
   _autoFinishing = false;
-  /** Seconds of a stopped session whose save failed, kept for another try; 0 when none. */
-  _unsavedSeconds = 0;
-  readonly _carousel: CardCarousel;
 
   private readonly _api: Pick<BackendClient, 'get' | 'post'>;
   private readonly _realtime: TimerRealtime;
   private readonly _native: TimerNative;
-  private readonly _clock: Clock;
-  private readonly _fullScreen: LockedFullScreen;
   private _unsubscribe: (() => void) | null = null;
 
   constructor(dependencies: TimerScreenDependencies = {}) {
-    super();
+    super(dependencies);
     this._api = dependencies.api ?? ApiClient.instance;
     this._realtime = dependencies.realtime ?? RealtimeService.instance;
     this._native = dependencies.nativeTimer ?? NativeTimerService.instance;
-    this._clock = dependencies.clock ?? systemClock;
-    this._fullScreen = new LockedFullScreen(
-      {
-        immersive: dependencies.immersive ?? platform().immersive,
-        wakeLock: dependencies.wakeLock ?? platform().wakeLock,
-        lifecycle: dependencies.lifecycle ?? platform().lifecycle,
-      },
-      () => this._changed(),
-    );
-    this._carousel = new CardCarousel(this._clock, () => this._changed());
-    // Mounted only once the view attaches.
-    this.disposed = true;
-  }
-
-  get _fullScreenShown(): boolean {
-    return this._fullScreen.shown;
-  }
-
-  private _changed(): void {
-    if (!this.disposed) this.notify();
   }
 
   // ---- Lifecycle ----
@@ -116,10 +73,9 @@ export class TimerScreenController extends ControllerBase {
     this.disposed = true;
     this._clock.clearInterval(this._pollTimer);
     this._pollTimer = null;
-    this._carousel.stop();
     this._unsubscribe?.();
     this._unsubscribe = null;
-    this._fullScreen.dispose();
+    this._releaseSessionView();
   }
 
   // ---- History ----
@@ -225,12 +181,8 @@ export class TimerScreenController extends ControllerBase {
       // kept seconds wait for a retry while the timer stands still.
       const retrying = this._unsavedSeconds > 0 && !this._running;
       const seconds = retrying ? this._unsavedSeconds : (await this._native.stop()).elapsedSeconds;
-      try {
-        await saveStudySession(this._api, this._realtime, seconds);
-      } catch (error) {
-        this._unsavedSeconds = seconds;
+      if (!(await this._saveOrKeep(this._api, this._realtime, seconds))) {
         this._elapsed = seconds;
-        showAppSnackBar(this, errorMessage(error, SAVE_FAILED_TEXT));
         return;
       }
       if (retrying) this._unsavedSeconds = 0;
@@ -270,24 +222,6 @@ export class TimerScreenController extends ControllerBase {
       this.notify();
     }
     await this._closeFullScreen();
-  }
-
-  // ---- Full-screen view ----
-
-  _setImmersive(on: boolean): Promise<void> {
-    return this._fullScreen.setImmersive(on);
-  }
-
-  _openFullScreen(): Promise<void> {
-    return this._fullScreen.open();
-  }
-
-  _closeFullScreen(): Promise<void> {
-    return this._fullScreen.close();
-  }
-
-  _startCarousel(): void {
-    this._carousel.start();
   }
 
   // ---- Home-screen widget ----
