@@ -87,7 +87,11 @@ describe('the marketplace tab', () => {
     await sheet.getByText('Live thread • 2 comments').waitFor();
     await expectNoSeriousViolations(page, 'the comments sheet');
     await sheet.getByRole('button', { name: 'Close comments' }).click();
-    await card.getByRole('button', { name: 'Comments (2)' }).waitFor();
+    await card.getByRole('button', { name: 'Comments (2)' }).click();
+    // A drag down on the sheet closes it too.
+    await sheet.getByText('Yes, every page').waitFor();
+    await pullDown(page, sheet.getByTestId('comments-sheet-handle'), 400);
+    await sheet.waitFor({ state: 'detached' });
 
     // Edit it.
     await chooseFromMenu(page, 'Laxmikanth Polity', 'Edit');

@@ -1,8 +1,8 @@
 // The bottom sheet of one listing's comment thread.
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
@@ -45,10 +45,13 @@ export function MarketplaceCommentsSheet({
   const target = sheet._editing ?? sheet._replyTo;
   const question = sheet._deleteQuestion.question;
   return (
-    <Drawer
+    // Closed by its button, a tap outside or a drag down; it is never swiped open.
+    <SwipeableDrawer
       anchor="bottom"
       open
       onClose={onClose}
+      onOpen={() => undefined}
+      disableSwipeToOpen
       slotProps={{
         paper: {
           sx: {
@@ -66,6 +69,7 @@ export function MarketplaceCommentsSheet({
         sx={{ display: 'flex', flexDirection: 'column', height: '100%', padding: 2 }}
       >
         <Box
+          data-testid="comments-sheet-handle"
           sx={{
             width: 42,
             height: 5,
@@ -138,6 +142,7 @@ export function MarketplaceCommentsSheet({
               }
             }}
             slotProps={{
+              htmlInput: { enterKeyHint: 'send' },
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
@@ -164,7 +169,7 @@ export function MarketplaceCommentsSheet({
         confirmLabel={t('Delete')}
         onClose={(yes) => sheet._deleteQuestion.answer(yes)}
       />
-    </Drawer>
+    </SwipeableDrawer>
   );
 }
 

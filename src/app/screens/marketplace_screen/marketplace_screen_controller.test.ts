@@ -151,6 +151,17 @@ describe('listing actions', () => {
     expect(f.tab._pendingActions.size).toBe(0);
   });
 
+  it('undoes a failed like on a listing that carried no like flag or count', async () => {
+    const [id] = await seed({ title: 'Bare', userId: 1 });
+    const f = await openTab();
+    fault({ method: 'GET', path: '/api/marketplace', body: { items: [{ id, title: 'Bare' }] }, times: 1 });
+    await f.tab._loadPosts({ silent: true });
+    fault({ method: 'POST', path: `/api/marketplace/${id}/like`, status: 503, body: {}, times: 1 });
+    await f.tab._toggleLike(find(f, id));
+    expect(find(f, id)).toMatchObject({ likedByViewer: false, likeCount: 0, likes: 0 });
+    expect(snackBars).toEqual(['Unable to update like.']);
+  });
+
   it('never shows a count below 0, and keeps the shown count when the reply has none', async () => {
     const [id] = await seed({ title: 'Odd counts', userId: 1 });
     const f = await openTab();

@@ -367,7 +367,9 @@ export class MarketplaceScreenController extends ControllerBase implements TextF
       this._upsertPost({ ...listing, likedByViewer: reply.liked, likeCount, likes: likeCount });
       void this._loadPosts({ silent: true });
     } catch (error) {
-      this._upsertPost(listing);
+      // The flag and count go back by value: a listing that never carried
+      // them would otherwise keep the optimistic ones in the merge.
+      this._upsertPost({ ...listing, likedByViewer: liked, likeCount: count, likes: count });
       showAppSnackBar(this, errorMessage(error, 'Unable to update like.'));
     } finally {
       if (this.mounted) this._setPending(key, false);
