@@ -13,7 +13,8 @@ import { safeJsonMap, type JsonMap } from '../../utils/json_readers';
 import { parseDate } from '../../utils/parse_date';
 import { textForm } from '../../utils/text_form';
 import { parseWholeNumber } from '../../utils/whole_number';
-import type { MarketplaceRealtime, MarketplaceSession } from './marketplace_screen_controller';
+import type { EventSource } from '../../services/event_bus';
+import type { MarketplaceSession } from './marketplace_screen_controller';
 
 /** One comment as the server sent it. */
 export type MarketplaceComment = JsonMap;
@@ -22,7 +23,7 @@ export interface MarketplaceCommentsDependencies {
   post: MarketplaceListing;
   onPostUpdated: (listing: MarketplaceListing) => void;
   api: MarketplaceApi;
-  realtime: MarketplaceRealtime;
+  realtime: EventSource;
   session: Pick<MarketplaceSession, 'user'>;
 }
 
@@ -68,7 +69,7 @@ export class MarketplaceCommentsController extends ControllerBase {
   private _threadLoaded = false;
   private readonly _onPostUpdated: (listing: MarketplaceListing) => void;
   private readonly _api: MarketplaceApi;
-  private readonly _realtime: MarketplaceRealtime;
+  private readonly _realtime: EventSource;
   private readonly _session: Pick<MarketplaceSession, 'user'>;
 
   constructor(dependencies: MarketplaceCommentsDependencies) {

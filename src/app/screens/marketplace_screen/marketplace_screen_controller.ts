@@ -48,6 +48,7 @@ import { safeJsonList, safeJsonMap, type JsonMap } from '../../utils/json_reader
 import { textForm } from '../../utils/text_form';
 import { parseWholeNumber } from '../../utils/whole_number';
 import { MarketplaceCommentsController } from './marketplace_comments_controller';
+import type { EventSource } from '../../services/event_bus';
 
 const REFRESH_INTERVAL_MS = 15_000;
 const MAX_PHOTOS = 6;
@@ -63,15 +64,10 @@ export interface MarketplaceSession extends Subscribable {
   triggerHaptic(type: AppHapticType): Promise<unknown>;
 }
 
-/** The realtime bus as the tab listens to it. */
-export interface MarketplaceRealtime {
-  on(event: string, listener: (payload: unknown) => void): () => void;
-}
-
 export interface MarketplaceScreenDependencies {
   session: MarketplaceSession;
   api?: MarketplaceApi;
-  realtime?: MarketplaceRealtime;
+  realtime?: EventSource;
   lifecycle?: AppLifecycle;
   clock?: Clock;
   filePicker?: FilePicker;
@@ -147,7 +143,7 @@ export class MarketplaceScreenController extends ControllerBase implements TextF
   private _feedChanges = 0;
   private readonly _session: MarketplaceSession;
   private readonly _api: MarketplaceApi;
-  private readonly _realtime: MarketplaceRealtime;
+  private readonly _realtime: EventSource;
   private readonly _lifecycle: AppLifecycle;
   private readonly _clock: Clock;
   private readonly _filePicker: FilePicker;
