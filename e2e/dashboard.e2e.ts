@@ -52,6 +52,22 @@ async function snackBarText(page: Page): Promise<string> {
 }
 
 describe('the home dashboard', () => {
+  it('shows a task as soon as the planner creates it', async () => {
+    const { page, home } = await openDashboard('meher');
+    await home.getByText('No tasks scheduled yet.').waitFor();
+
+    await page.getByRole('tablist').getByRole('tab', { name: 'Planner', exact: true }).click();
+    await page.getByTestId('planner-screen').getByRole('button', { name: 'Add Task' }).click();
+    const taskSheet = page.getByRole('dialog', { name: 'Add Task' });
+    await taskSheet.getByLabel('Task title').fill('Map the rivers of the Deccan');
+    await taskSheet.getByLabel('Subject').fill('Geography');
+    await taskSheet.getByRole('button', { name: 'Create task' }).click();
+    await taskSheet.waitFor({ state: 'detached' });
+
+    await page.getByRole('tablist').getByRole('tab', { name: 'Home', exact: true }).click();
+    await home.getByRole('list', { name: 'Today tasks' }).getByText('Map the rivers of the Deccan').waitFor();
+  });
+
   it('completes a task from the planner and adds a quick note', async () => {
     const { account, page, home } = await openDashboard('ishaan', [
       {
