@@ -1,13 +1,10 @@
 // The "Add quick note" dialog: three texts and the save, which goes on when
 // the dialog is closed meanwhile (only its messages are then dropped).
-import { DialogController } from '../../controllers/dialog_controller';
-import { TextController, type TextFields } from '../../controllers/text_controller';
+import { NoteTextsDialog } from '../../controllers/note_texts_dialog';
 import { newNoteBody, type Note } from '../../models/note';
 import type { NotesApi } from '../../services/notes_api';
 import { showAppSnackBar } from '../../services/show_app_snack_bar';
 import { errorMessage } from '../../utils/error_message';
-
-export type QuickNoteField = 'title' | 'subject' | 'content';
 
 export interface QuickNoteHost {
   userId(): number | null;
@@ -17,25 +14,11 @@ export interface QuickNoteHost {
   reload(): void;
 }
 
-export class QuickNoteDialogController extends DialogController implements TextFields<QuickNoteField> {
-  private readonly _texts: Record<QuickNoteField, TextController> = {
-    title: new TextController(),
-    subject: new TextController(),
-    content: new TextController(),
-  };
+export class QuickNoteDialogController extends NoteTextsDialog {
   saving = false;
 
   constructor(private readonly _host: QuickNoteHost) {
     super();
-  }
-
-  textController(field: QuickNoteField): TextController {
-    return this._texts[field];
-  }
-
-  setText(field: QuickNoteField, text: string): void {
-    this._texts[field].text = text;
-    this.notify();
   }
 
   async add(): Promise<void> {
@@ -48,12 +31,7 @@ export class QuickNoteDialogController extends DialogController implements TextF
     this.saving = true;
     this.notify();
     try {
-      const fields = {
-        title: this._texts.title.text,
-        subject: this._texts.subject.text,
-        content: this._texts.content.text,
-      };
-      const reply = await this._host.notes.createNote(newNoteBody(fields, [], userId));
+      const reply = await this._host.notes.createNote(newNoteBody(this.noteTexts(), [], userId));
       this._host.saved(reply);
       if (!this.disposed) {
         showAppSnackBar(this, 'Quick note saved.');

@@ -1,14 +1,11 @@
 // The composer sheet of a new note: its texts and picked files, and the save
 // that uploads each file before the note is posted.
-import { DialogController } from '../../controllers/dialog_controller';
-import { TextController, type TextFields } from '../../controllers/text_controller';
+import { NoteTextsDialog } from '../../controllers/note_texts_dialog';
 import type { AttachmentItem } from '../../models/attachment_item';
 import { _buildNoteAttachmentPayload, newNoteBody, type Note, type NoteAttachment } from '../../models/note';
 import { isUploadedAddress, type NotesApi } from '../../services/notes_api';
 import { showAppSnackBar } from '../../services/show_app_snack_bar';
 import { errorMessage } from '../../utils/error_message';
-
-export type NoteComposerField = 'title' | 'subject' | 'content';
 
 /** What the sheet needs of the tab that opened it. */
 export interface NoteComposerHost {
@@ -20,26 +17,12 @@ export interface NoteComposerHost {
   reload(): void;
 }
 
-export class NoteComposerController extends DialogController implements TextFields<NoteComposerField> {
-  private readonly _texts: Record<NoteComposerField, TextController> = {
-    title: new TextController(),
-    subject: new TextController(),
-    content: new TextController(),
-  };
+export class NoteComposerController extends NoteTextsDialog {
   attachments: readonly AttachmentItem[] = [];
   saving = false;
 
   constructor(private readonly _host: NoteComposerHost) {
     super();
-  }
-
-  textController(field: NoteComposerField): TextController {
-    return this._texts[field];
-  }
-
-  setText(field: NoteComposerField, text: string): void {
-    this._texts[field].text = text;
-    this.notify();
   }
 
   async attach(pdf: boolean): Promise<void> {
@@ -75,12 +58,7 @@ export class NoteComposerController extends DialogController implements TextFiel
         const url = isUploadedAddress(item.url) ? item.url : await this._host.api.uploadAttachment(item, userId);
         payloads.push(_buildNoteAttachmentPayload(item, { url }));
       }
-      const fields = {
-        title: this._texts.title.text,
-        subject: this._texts.subject.text,
-        content: this._texts.content.text,
-      };
-      const saved = await this._host.api.createNote(newNoteBody(fields, payloads, userId));
+      const saved = await this._host.api.createNote(newNoteBody(this.noteTexts(), payloads, userId));
       this._host.noteSaved(saved);
       if (this._host.mounted && !this.disposed) {
         this.close();
