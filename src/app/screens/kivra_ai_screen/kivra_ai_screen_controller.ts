@@ -40,6 +40,7 @@ import {
   type GuideMessage,
 } from './guide_conversation';
 import type { AppEventBus } from '../../services/event_bus';
+import { setWith } from '../../utils/set_with';
 
 const SUGGESTION_INTERVAL_MS = 15_000;
 
@@ -589,10 +590,7 @@ export class HistorySheetController extends DialogController {
   }
 
   setSelected(conversationId: string, selected: boolean): void {
-    const next = new Set(this.selected);
-    if (selected) next.add(conversationId);
-    else next.delete(conversationId);
-    this.selected = next;
+    this.selected = setWith(this.selected, conversationId, selected);
     this._changed();
   }
 

@@ -15,6 +15,7 @@ import { textForm } from '../../utils/text_form';
 import { parseWholeNumber } from '../../utils/whole_number';
 import type { EventSource } from '../../services/event_bus';
 import type { MarketplaceSession } from './marketplace_screen_controller';
+import { setWith } from '../../utils/set_with';
 
 /** One comment as the server sent it. */
 export type MarketplaceComment = JsonMap;
@@ -265,10 +266,7 @@ export class MarketplaceCommentsController extends ControllerBase {
   }
 
   private _setPending(key: string, pending: boolean): void {
-    const next = new Set(this._pendingActions);
-    if (pending) next.add(key);
-    else next.delete(key);
-    this._pendingActions = next;
+    this._pendingActions = setWith(this._pendingActions, key, pending);
     this._changed();
   }
 

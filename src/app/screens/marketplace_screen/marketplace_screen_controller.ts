@@ -49,6 +49,7 @@ import { textForm } from '../../utils/text_form';
 import { parseWholeNumber } from '../../utils/whole_number';
 import { MarketplaceCommentsController } from './marketplace_comments_controller';
 import type { EventSource } from '../../services/event_bus';
+import { setWith } from '../../utils/set_with';
 
 const REFRESH_INTERVAL_MS = 15_000;
 const MAX_PHOTOS = 6;
@@ -254,10 +255,7 @@ export class MarketplaceScreenController extends ControllerBase implements TextF
   }
 
   private _setPending(key: string, pending: boolean): void {
-    const next = new Set(this._pendingActions);
-    if (pending) next.add(key);
-    else next.delete(key);
-    this._pendingActions = next;
+    this._pendingActions = setWith(this._pendingActions, key, pending);
     this._changed();
   }
 

@@ -17,6 +17,7 @@ import { safeJsonMap } from '../../utils/json_readers';
 import { textForm } from '../../utils/text_form';
 import { NoteComposerController, type NoteComposerHost } from './note_composer_controller';
 import type { AppEventBus } from '../../services/event_bus';
+import { setWith } from '../../utils/set_with';
 
 /** What the tab reads of the session. */
 export interface NotesSession extends Subscribable {
@@ -154,10 +155,7 @@ export class NotesScreenController extends ControllerBase implements NoteCompose
   }
 
   private _setPending(key: string, pending: boolean): void {
-    const next = new Set(this._pendingActions);
-    if (pending) next.add(key);
-    else next.delete(key);
-    this._pendingActions = next;
+    this._pendingActions = setWith(this._pendingActions, key, pending);
   }
 
   /**
