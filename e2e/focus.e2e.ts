@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { appUnderTestPerFile, waitForRequest } from './support/app_under_test';
-import { control, eventually } from './support/controls';
+import { control, eventually, savedStudySessions } from './support/controls';
 import { fullScreenModes } from './support/page_fakes';
 import { seedAccount } from './support/seed';
 import { openSignedIn, openTab } from './support/signed_in';
@@ -42,11 +42,7 @@ describe('the focus mode tab', () => {
     await fullScreen.getByRole('button', { name: 'Stop Focus' }).click();
     await fullScreen.waitFor({ state: 'detached' });
     expect(await fullScreenModes(page)).toEqual({ immersive: false, keptOn: false });
-    const saved = await control<Array<{ duration: number; durationSeconds: number }>>(
-      app.standIn,
-      'GET',
-      `/timer-sessions?userId=${account.user.id}`,
-    );
+    const saved = await savedStudySessions(app.standIn, account.user.id);
     expect(saved).toHaveLength(1);
     expect(saved[0].durationSeconds).toBeGreaterThanOrEqual(61);
     expect(saved[0].duration).toBe(saved[0].durationSeconds / 60);

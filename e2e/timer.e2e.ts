@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { appUnderTestPerFile } from './support/app_under_test';
-import { control, eventually } from './support/controls';
+import { eventually, savedStudySessions } from './support/controls';
 import { driveNativeTimer, fullScreenModes } from './support/page_fakes';
 import { newSignedInPage, openTab } from './support/signed_in';
 
@@ -42,11 +42,7 @@ describe('the study timer tab', () => {
     await page.getByRole('alert').getByText('Timer complete.').waitFor();
     await fullScreen.waitFor({ state: 'detached' });
     expect(await fullScreenModes(page)).toEqual({ immersive: false, keptOn: false });
-    const saved = await control<Array<{ duration: number; durationSeconds: number }>>(
-      app.standIn,
-      'GET',
-      `/timer-sessions?userId=${account.user.id}`,
-    );
+    const saved = await savedStudySessions(app.standIn, account.user.id);
     expect(saved).toHaveLength(1);
     expect(saved[0].durationSeconds).toBeGreaterThanOrEqual(600);
     expect(saved[0].duration).toBe(saved[0].durationSeconds / 60);
@@ -76,6 +72,6 @@ describe('the study timer tab', () => {
     await eventually(async () => expect(await tab.getByRole('button', { name: 'Reset' }).isEnabled()).toBe(true));
     await tab.getByRole('button', { name: 'Reset' }).click();
     await eventually(async () => expect(await tab.getByRole('button', { name: 'Reset' }).isEnabled()).toBe(false));
-    expect(await control(app.standIn, 'GET', `/timer-sessions?userId=${account.user.id}`)).toEqual([]);
+    expect(await savedStudySessions(app.standIn, account.user.id)).toEqual([]);
   });
 });

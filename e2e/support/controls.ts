@@ -34,3 +34,11 @@ export async function eventually<T>(check: () => T | Promise<T>, timeoutMs = 10_
     }
   }
 }
+
+/** The study sessions the stand-in saved for a user, oldest first. */
+export function savedStudySessions(
+  standIn: StandIn,
+  userId: number,
+): Promise<Array<{ duration: number; durationSeconds: number }>> {
+  return control(standIn, 'GET', `/timer-sessions?userId=${userId}`);
+}
