@@ -244,12 +244,10 @@ export class PlannerScreenController extends ControllerBase {
   }
 
   _toggleTask(task: PlannerTask): Promise<void> {
-    if (recordIdText(task) === '') return Promise.resolve();
     return changeRecordStatus(task, this._statusChangeOf('task'));
   }
 
   _toggleEvent(event: PlannerEvent): Promise<void> {
-    if (recordIdText(event) === '') return Promise.resolve();
     return changeRecordStatus(event, this._statusChangeOf('event'));
   }
 
