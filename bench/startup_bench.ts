@@ -18,6 +18,8 @@ import { seedAccount } from '../e2e/support/seed';
 import { storeKeptSignIn } from '../e2e/support/stored_state';
 
 const RUNS = 7;
+const SHELL_BINDING = '__benchHomeShellShown';
+const SHELL_WAIT_MS = 30_000;
 const SHELL_GOAL_MS = 200;
 const SCRIPT_GOAL_KB = 180;
 const DIST = SHIPPED_BUILD;
@@ -25,16 +27,32 @@ const EMPTY_PAGE =
   '<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body><p>.</p></body></html>';
 
 // A script text, not a function: the TypeScript loader would wrap named functions in helpers the page lacks.
+// It tells the bench through a binding, so that nothing of Playwright's runs
+// in the page while it starts: a locator's wait would inject a script of
+// several milliseconds into the very start-up it measures.
 const WATCH = `
-  new MutationObserver(() => {
+  const watcher = new MutationObserver(() => {
     const root = document.getElementById('root');
     if (window.__appContentAt === undefined && root && root.childElementCount > 0) window.__appContentAt = performance.now();
     const shell = document.querySelector('[data-testid="home-shell"]');
-    if (window.__shellAt === undefined && shell && shell.checkVisibility()) window.__shellAt = performance.now();
-  }).observe(document, { childList: true, subtree: true, attributes: true });
+    if (window.__shellAt === undefined && shell && shell.checkVisibility()) {
+      window.__shellAt = performance.now();
+      watcher.disconnect();
+      window.${SHELL_BINDING}();
+    }
+  });
+  watcher.observe(document, { childList: true, subtree: true, attributes: true });
 `;
 
 if (!existsSync(path.join(DIST, 'index.html'))) execSync('npx vite build', { stdio: 'inherit' });
+
+function withinTime<T>(work: Promise<T>, ms: number, failure: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeUp = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${failure} within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, timeUp]).finally(() => clearTimeout(timer));
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -116,9 +134,12 @@ try {
     await storeKeptSignIn(page, account);
     // A kept sign-in is a returning user, who answered the notification prompt on an earlier run.
     await page.context().grantPermissions(['notifications']);
+    let shellShown = () => {};
+    const shown = new Promise<void>((resolve) => (shellShown = resolve));
+    await page.exposeBinding(SHELL_BINDING, () => shellShown());
     await page.addInitScript(WATCH);
-    await page.goto('/');
-    await page.getByTestId('home-shell').waitFor();
+    await page.goto('/', { waitUntil: 'commit' });
+    await withinTime(shown, SHELL_WAIT_MS, 'The home shell did not show');
 
     const appPaint = await paintTime(page, 'first-contentful-paint');
     const appContentAt = await pageTime(page, '__appContentAt');
