@@ -142,8 +142,8 @@ export async function loadRootScreens(): Promise<void> {
 
 /** The screen start-up is heading for, as soon as the restored state tells. */
 function upcomingScreenOf(session: AppSession): RootScreenName | undefined {
-  if (session.isAuthenticated) return 'home';
-  return session.isLoading && !session.stores.ready ? undefined : 'guest';
+  if (session.isLoading && !session.storedStateRead) return undefined;
+  return session.isAuthenticated ? 'home' : 'guest';
 }
 
 function screenNameOf(screenKey: string): RootScreenName | undefined {

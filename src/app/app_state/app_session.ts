@@ -68,6 +68,8 @@ export class AppSession extends ChangeNotifier implements SessionCore {
 
   /** Start-up is still running; the root shows the boot screen. */
   isLoading = true;
+  /** Start-up has read back the stored state, so it is known whether a sign-in was kept. */
+  storedStateRead = false;
   user: AppUser | undefined;
 
   private readonly _slices: SessionSlice[] = [];
@@ -171,6 +173,7 @@ export class AppSession extends ChangeNotifier implements SessionCore {
       // From here on a sign-in is either complete or absent; each step below
       // is guarded on its own, and a signed-in session that can't be made
       // usable is cleared rather than shown half set up.
+      this.storedStateRead = true;
       this.notifyListeners();
       void this.haptics.triggerHaptic(AppHapticType.loading, { bypassThrottle: true });
       await this._startNotifications();
