@@ -17,7 +17,8 @@ import { SHIPPED_BUILD, startAppUnderTest } from '../e2e/support/app_under_test'
 import { seedAccount } from '../e2e/support/seed';
 import { storeKeptSignIn } from '../e2e/support/stored_state';
 
-const RUNS = 7;
+// Enough runs that the medians hold still from one invocation to the next.
+const RUNS = 15;
 const SHELL_BINDING = '__benchHomeShellShown';
 const SHELL_WAIT_MS = 30_000;
 const SHELL_GOAL_MS = 200;
