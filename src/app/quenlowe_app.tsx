@@ -8,6 +8,7 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import {
   lazy,
+  startTransition,
   Suspense,
   useCallback,
   useEffect,
@@ -163,16 +164,20 @@ const hasSnackBarLine = () => appSnackBarStore.get() !== null;
 const hasInAppPage = () => inAppPageStore.get().length > 0;
 
 /**
- * Draws a host whose code is a chunk of its own once start-up is over, or at
- * once while `needed` (a line or a page is waiting), so it takes nothing from
- * the way to the first screen. Once there it stays, so what it shows still
- * animates out.
+ * Draws a host whose code is a chunk of its own once the first screen after
+ * start-up is on the page, or at once while `needed` (a line or a page is
+ * waiting), so it takes nothing from the way to that screen. Once there it
+ * stays, so what it shows still animates out.
  */
 function DeferredHost({ needed = false, children }: { needed?: boolean; children: ReactNode }) {
   const session = useAppSessionInstance();
   const startedUp = useStore(session, (s) => !s.isLoading);
   const [wanted, setWanted] = useState(false);
-  if ((startedUp || needed) && !wanted) setWanted(true);
+  if (needed && !wanted) setWanted(true);
+  // After the commit that shows the first screen, and behind anything more urgent.
+  useEffect(() => {
+    if (startedUp && !wanted) startTransition(() => setWanted(true));
+  }, [startedUp, wanted]);
   if (!wanted) return null;
   return <Suspense fallback={null}>{children}</Suspense>;
 }
