@@ -8,7 +8,6 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import {
   lazy,
-  startTransition,
   Suspense,
   useCallback,
   useEffect,
@@ -34,6 +33,7 @@ import { errorName } from './utils/error_name';
 import { runInBackground } from './utils/run_in_background';
 import { AnimatedAppLoader } from './widgets/animated_app_loader';
 import { HapticsContext, type TriggerHaptic } from './widgets/haptics_context';
+import { useAfterFirstCommit } from './widgets/use_after_first_commit';
 
 export const SCREEN_SWITCH_MS = 320;
 const EASE_IN_CUBIC = 'cubic-bezier(0.32, 0, 0.67, 0)';
@@ -172,13 +172,10 @@ const hasInAppPage = () => inAppPageStore.get().length > 0;
 function DeferredHost({ needed = false, children }: { needed?: boolean; children: ReactNode }) {
   const session = useAppSessionInstance();
   const startedUp = useStore(session, (s) => !s.isLoading);
-  const [wanted, setWanted] = useState(false);
-  if (needed && !wanted) setWanted(true);
-  // After the commit that shows the first screen, and behind anything more urgent.
-  useEffect(() => {
-    if (startedUp && !wanted) startTransition(() => setWanted(true));
-  }, [startedUp, wanted]);
-  if (!wanted) return null;
+  const afterFirstScreen = useAfterFirstCommit(startedUp);
+  const [wasNeeded, setWasNeeded] = useState(false);
+  if (needed && !wasNeeded) setWasNeeded(true);
+  if (!wasNeeded && !afterFirstScreen) return null;
   return <Suspense fallback={null}>{children}</Suspense>;
 }
 

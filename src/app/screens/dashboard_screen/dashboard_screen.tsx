@@ -7,6 +7,7 @@ import { PageBackground } from '../../widgets/page_background';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { BOTTOM_BAR_SPACE } from '../../widgets/spacing';
 import { TabPlaceholderPage } from '../../widgets/tab_placeholder_page';
+import { useAfterFirstCommit } from '../../widgets/use_after_first_commit';
 import type { AppSession } from '../../app_state/app_session';
 import { _AnimatedDashboardCard } from './animated_dashboard_card';
 import { HeroCard } from './dashboard_header';
@@ -46,6 +47,8 @@ function SignedInDashboard({ session, onNavigateToTab }: DashboardScreenProps & 
     controller.initState();
     return () => controller.dispose();
   }, [controller]);
+  // Every dialog starts closed, so they join the page after its first frame.
+  const dialogsWanted = useAfterFirstCommit();
   return (
     <Box data-testid="dashboard-screen">
       <PageBackground title="Home" actions={[<DashboardNotifications key="bell" />]}>
@@ -63,9 +66,11 @@ function SignedInDashboard({ session, onNavigateToTab }: DashboardScreenProps & 
           </Box>
         </PullToRefresh>
       </PageBackground>
-      <Suspense fallback={null}>
-        <DashboardDialogs controller={controller} />
-      </Suspense>
+      {dialogsWanted && (
+        <Suspense fallback={null}>
+          <DashboardDialogs controller={controller} />
+        </Suspense>
+      )}
     </Box>
   );
 }
