@@ -6,6 +6,7 @@ import { installPlatform } from '../platform';
 import { FakeAppLifecycle } from '../platform/lifecycle/fake';
 import { makeSessionFixture } from '../test_support/session_fixture';
 import { QuenloweApp } from './quenlowe_app';
+import { showAppSnackBar } from './services/show_app_snack_bar';
 
 const MODULE_LOAD_MS = 10_000;
 
@@ -46,6 +47,16 @@ describe('QuenloweApp while a screen is still loading', () => {
     });
     await screen.findByTestId('home-shell', undefined, { timeout: MODULE_LOAD_MS });
     expect(requestedScreens[0]).toBe('home');
+  });
+
+  it('shows a line posted while the boot screen is up without waiting for start-up', async () => {
+    const f = makeSessionFixture();
+    f.packageInfo.read = () => new Promise(() => {}); // start-up never ends
+    void f.session.initialize();
+    render(<QuenloweApp session={f.session} />);
+    act(() => showAppSnackBar({ mounted: true }, 'Checking your connection'));
+    expect(await screen.findByText('Checking your connection', undefined, { timeout: MODULE_LOAD_MS })).toBeTruthy();
+    expect(screen.getByTestId('boot-screen')).toBeTruthy();
   });
 
   it('keeps the boot screen in view until the home shell is there, never an empty page', async () => {
