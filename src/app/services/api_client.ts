@@ -73,6 +73,10 @@ export class ApiClient {
       // The HTTP client drops Authorization when a redirect leaves the origin.
       maxRedirects: MAX_REDIRECTS,
       transitional: { clarifyTimeoutError: true },
+      // The backend takes a bearer token and sets no XSRF cookie. Without
+      // this, every same-origin request first waits for the browser's cookie
+      // store to look that cookie up.
+      withXSRFToken: false,
     });
     this._restClient.interceptors.request.use((config) => this.addClientHeaders(config));
   }
