@@ -7,9 +7,8 @@ import { CryptoCompat } from '../src/app/crypto_compat';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { startAppUnderTest, waitForRequest, type AppUnderTest } from './support/app_under_test';
 import { control, eventually } from './support/controls';
-import { closeLaunchOverview } from './support/launch_overview';
 import { seedAccount } from './support/seed';
-import { storeKeptSignIn } from './support/stored_state';
+import { newSignedInPage, openTab } from './support/signed_in';
 
 let app: AppUnderTest;
 
@@ -29,13 +28,8 @@ interface StoredMessage {
 
 /** A new member, signed in on their own browser profile, with the community tab open. */
 async function memberInCommunity(username: string) {
-  const account = await seedAccount(app.standIn, { username });
-  const page = await app.newPage();
-  await storeKeptSignIn(page, account);
-  await page.goto('/');
-  await page.getByTestId('home-shell').waitFor();
-  await closeLaunchOverview(page);
-  await page.getByRole('tablist').getByRole('tab', { name: 'Community', exact: true }).click();
+  const { account, page } = await newSignedInPage(app, { username });
+  await openTab(page, 'Community');
   const community = page.getByTestId('community-screen');
   await community.waitFor();
   await community.getByText('Loading community...').waitFor({ state: 'detached' });

@@ -8,9 +8,8 @@ import { CryptoCompat } from '../src/app/crypto_compat';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
 import { control, eventually } from './support/controls';
-import { closeLaunchOverview } from './support/launch_overview';
 import { seedAccount } from './support/seed';
-import { storeKeptSignIn } from './support/stored_state';
+import { newSignedInPage, openTab } from './support/signed_in';
 
 let app: AppUnderTest;
 const sockets: Socket[] = [];
@@ -43,13 +42,8 @@ async function postText(account: Account, text: string): Promise<void> {
 }
 
 async function openCommunity(username: string): Promise<{ account: Account; page: Page }> {
-  const account = await seedAccount(app.standIn, { username });
-  const page = await app.newPage();
-  await storeKeptSignIn(page, account);
-  await page.goto('/');
-  await page.getByTestId('home-shell').waitFor();
-  await closeLaunchOverview(page);
-  await page.getByRole('tablist').getByRole('tab', { name: 'Community', exact: true }).click();
+  const { account, page } = await newSignedInPage(app, { username });
+  await openTab(page, 'Community');
   await page.getByTestId('community-screen').waitFor();
   return { account, page };
 }

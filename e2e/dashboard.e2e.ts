@@ -6,9 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
 import { control, eventually } from './support/controls';
-import { closeLaunchOverview } from './support/launch_overview';
 import { seedAccount } from './support/seed';
-import { storeKeptSignIn } from './support/stored_state';
+import { openSignedIn } from './support/signed_in';
 
 let app: AppUnderTest;
 
@@ -25,10 +24,7 @@ async function openDashboard(username: string, todos: unknown[] = []) {
   const account = await seedAccount(app.standIn, { username, name: `${username} Verma` });
   await control(app.standIn, 'POST', '/todos', { userId: account.user.id, todos });
   const page = await app.newPage();
-  await storeKeptSignIn(page, account);
-  await page.goto('/');
-  await page.getByTestId('home-shell').waitFor();
-  await closeLaunchOverview(page);
+  await openSignedIn(page, account);
   const home = page.getByTestId('dashboard-screen');
   await home.getByRole('heading', { name: new RegExp(`, ${username} `) }).waitFor();
   await eventually(() => {

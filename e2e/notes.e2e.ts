@@ -5,9 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { startAppUnderTest, waitForRequest, type AppUnderTest } from './support/app_under_test';
 import { control, eventually } from './support/controls';
-import { closeLaunchOverview } from './support/launch_overview';
 import { seedAccount } from './support/seed';
-import { storeKeptSignIn } from './support/stored_state';
+import { openSignedIn, openTab } from './support/signed_in';
 
 let app: AppUnderTest;
 
@@ -25,11 +24,8 @@ async function openNotes(username: string) {
     notes: [{ title: 'Monsoon', subject: 'Geography', content: 'Trade winds', updated_at: '2026-01-02T08:00:00Z' }],
   });
   const page = await app.newPage();
-  await storeKeptSignIn(page, account);
-  await page.goto('/');
-  await page.getByTestId('home-shell').waitFor();
-  await closeLaunchOverview(page);
-  await page.getByRole('tablist').getByRole('tab', { name: 'Notes', exact: true }).click();
+  await openSignedIn(page, account);
+  await openTab(page, 'Notes');
   const notes = page.getByTestId('notes-screen');
   await notes.getByRole('article', { name: 'Monsoon' }).waitFor();
   return { account, page, notes };
