@@ -16,6 +16,7 @@ import type { Page } from 'playwright-core';
 import { SHIPPED_BUILD, startAppUnderTest } from '../e2e/support/app_under_test';
 import { seedAccount } from '../e2e/support/seed';
 import { storeKeptSignIn } from '../e2e/support/stored_state';
+import { within } from '../test-backend/realtime_waits';
 
 // Enough runs that the medians hold still from one invocation to the next.
 const RUNS = 15;
@@ -46,14 +47,6 @@ const WATCH = `
 `;
 
 if (!existsSync(path.join(DIST, 'index.html'))) execSync('npx vite build', { stdio: 'inherit' });
-
-function withinTime<T>(work: Promise<T>, ms: number, failure: string): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const timeUp = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${failure} within ${ms} ms`)), ms);
-  });
-  return Promise.race([work, timeUp]).finally(() => clearTimeout(timer));
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -140,7 +133,7 @@ try {
     await page.exposeBinding(SHELL_BINDING, () => shellShown());
     await page.addInitScript(WATCH);
     await page.goto('/', { waitUntil: 'commit' });
-    await withinTime(shown, SHELL_WAIT_MS, 'The home shell did not show');
+    await within(shown, 'the home shell', SHELL_WAIT_MS);
 
     const appPaint = await paintTime(page, 'first-contentful-paint');
     const appContentAt = await pageTime(page, '__appContentAt');
