@@ -1,13 +1,13 @@
 // The home tab as a user meets it: today's task from the planner completed in
 // place, a quick note added, the weather and the newest alert in the header,
 // and the quick actions that open other tabs.
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
 import { control, eventually } from './support/controls';
 import { seedAccount } from './support/seed';
 import { openSignedIn } from './support/signed_in';
+import { snackBarText } from './support/snack_bar';
 
 let app: AppUnderTest;
 
@@ -39,12 +39,6 @@ async function storedTasks(account: Account): Promise<Array<Record<string, unkno
     headers: { Authorization: `Bearer ${account.token}` },
   });
   return (await response.json()) as Array<Record<string, unknown>>;
-}
-
-async function snackBarText(page: Page): Promise<string> {
-  const alert = page.getByRole('alert').last();
-  await alert.waitFor();
-  return alert.innerText();
 }
 
 describe('the home dashboard', () => {

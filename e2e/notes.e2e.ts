@@ -1,12 +1,12 @@
 // The notes tab as a user works it: a new note with a PDF attached, finding
 // it by search, sharing it to the community chat and deleting it.
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { startAppUnderTest, waitForRequest, type AppUnderTest } from './support/app_under_test';
 import { control, eventually } from './support/controls';
 import { seedAccount } from './support/seed';
 import { openSignedIn, openTab } from './support/signed_in';
+import { snackBarText } from './support/snack_bar';
 
 let app: AppUnderTest;
 
@@ -29,12 +29,6 @@ async function openNotes(username: string) {
   const notes = page.getByTestId('notes-screen');
   await notes.getByRole('article', { name: 'Monsoon' }).waitFor();
   return { account, page, notes };
-}
-
-async function snackBarText(page: Page): Promise<string> {
-  const alert = page.getByRole('alert').last();
-  await alert.waitFor();
-  return alert.innerText();
 }
 
 describe('the notes tab', () => {

@@ -10,6 +10,7 @@ import { control, eventually } from './support/controls';
 import { pullDown } from './support/gestures';
 import { seedAccount } from './support/seed';
 import { openSignedIn, openTab } from './support/signed_in';
+import { snackBarText } from './support/snack_bar';
 
 const app = appUnderTestPerFile();
 
@@ -37,12 +38,6 @@ async function stored(account: Account, path: '/todos' | '/events'): Promise<Arr
     headers: { Authorization: `Bearer ${account.token}` },
   });
   return (await response.json()) as Array<Record<string, unknown>>;
-}
-
-async function snackBarText(page: Page): Promise<string> {
-  const alert = page.getByRole('alert').last();
-  await alert.waitFor();
-  return alert.innerText();
 }
 
 function row(page: Page, title: string) {

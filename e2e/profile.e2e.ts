@@ -8,6 +8,7 @@ import { eventually, latestOtp } from './support/controls';
 import { seedAccount } from './support/seed';
 import { homeShellReady, openTab } from './support/signed_in';
 import { storeKeptSignIn } from './support/stored_state';
+import { snackBarText } from './support/snack_bar';
 
 const app = appUnderTestPerFile();
 
@@ -27,12 +28,6 @@ async function showProfileTab(page: Page) {
   const profile = page.getByTestId('profile-screen');
   await profile.waitFor();
   return profile;
-}
-
-async function snackBarText(page: Page): Promise<string> {
-  const alert = page.getByRole('alert').last();
-  await alert.waitFor();
-  return alert.innerText();
 }
 
 describe('the profile tab', () => {

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { appUnderTestPerFile } from './support/app_under_test';
 import { eventually } from './support/controls';
 import { storeKeptSignIn } from './support/stored_state';
+import { snackBarText } from './support/snack_bar';
 
 const app = appUnderTestPerFile();
 
@@ -16,9 +17,7 @@ describe('a refused sign-in', () => {
     });
     await page.goto('/');
     await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
-    const alert = page.getByRole('alert').last();
-    await alert.waitFor();
-    expect(await alert.innerText()).toContain('Please sign in again.');
+    expect(await snackBarText(page)).toContain('Please sign in again.');
 
     // The kept sign-in is gone: a reload stays on the sign-in screen.
     const kept = await eventually(async () => {

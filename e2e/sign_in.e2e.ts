@@ -8,6 +8,7 @@ import { control, eventually, latestOtp } from './support/controls';
 import { closeLaunchOverview } from './support/launch_overview';
 import { chooseGoogleAccount } from './support/page_fakes';
 import { seedAccount } from './support/seed';
+import { snackBarText } from './support/snack_bar';
 
 const app = appUnderTestPerFile();
 
@@ -24,12 +25,6 @@ async function signIn(page: Page, username: string, password: string, keep = fal
   await login.getByLabel('Password', { exact: true }).fill(password);
   if (keep) await login.getByLabel('Keep me logged in').check();
   await login.getByRole('button', { name: 'Sign In' }).click();
-}
-
-async function snackBarText(page: Page): Promise<string> {
-  const alert = page.getByRole('alert').last();
-  await alert.waitFor();
-  return alert.innerText();
 }
 
 describe('signing in', () => {
