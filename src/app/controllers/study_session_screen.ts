@@ -11,8 +11,8 @@ import { saveStudySession, type SessionSavedPublisher } from '../services/timer_
 import { systemClock, type Clock } from '../utils/clock';
 import { errorMessage } from '../utils/error_message';
 import { CardCarousel } from './card_carousel';
-import { ControllerBase } from './controller_base';
 import { LockedFullScreen } from './locked_full_screen';
+import { ScreenController } from './screen_controller';
 
 export const SAVE_FAILED_TEXT = 'The session could not be saved. Please try again.';
 
@@ -24,7 +24,7 @@ export interface StudySessionPlatform {
   clock?: Clock;
 }
 
-export abstract class StudySessionScreen extends ControllerBase {
+export abstract class StudySessionScreen extends ScreenController {
   /** Seconds of a stopped session whose save failed, kept for another try; 0 when none. */
   _unsavedSeconds = 0;
   readonly _carousel: CardCarousel;
@@ -44,8 +44,6 @@ export abstract class StudySessionScreen extends ControllerBase {
       () => this._changed(),
     );
     this._carousel = new CardCarousel(this._clock, () => this._changed());
-    // Mounted only once the view attaches.
-    this.disposed = true;
   }
 
   get _fullScreenShown(): boolean {

@@ -12,7 +12,7 @@ import {
   type AlertCategory,
   type AlertRecord,
 } from '../../alert_feed';
-import { ControllerBase } from '../../controllers/controller_base';
+import { ScreenController } from '../../controllers/screen_controller';
 import { buildAlertsQuery } from '../../models/notification_feed';
 import { fetchRawAlerts } from '../../services/alerts_api';
 import type { BackendClient } from '../../services/backend_client';
@@ -130,8 +130,7 @@ export function alertMetadataText(alert: JsonMap): string {
   }
 }
 
-export class AlertsScreenController extends ControllerBase {
-  _subscriptions: Array<() => void> = [];
+export class AlertsScreenController extends ScreenController {
   _loading = true;
   _filter = 'all';
   _error = '';
@@ -160,14 +159,11 @@ export class AlertsScreenController extends ControllerBase {
     this._location = dependencies.location ?? platform().location;
     this._geocoder = dependencies.geocoder ?? platform().geocoder;
     this._openExternal = dependencies.openExternal ?? openExternalUrl;
-    // Mounted only once the view attaches.
-    this.disposed = true;
   }
 
   /** The tab is built: listen, then find the place and load. */
   attach(): void {
-    if (!this.disposed) return;
-    this.disposed = false;
+    if (!this._beginMounted()) return;
     this._removeLifecycleObserver = this._lifecycle.addObserver((state) => this.didChangeAppLifecycleState(state));
     this._subscriptions.push(
       this._realtime.on('connect', () => void this._loadAlerts({ silent: true })),
@@ -179,13 +175,10 @@ export class AlertsScreenController extends ControllerBase {
   }
 
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+    if (!this._endMounted()) return;
     this._removeLifecycleObserver?.();
     this._removeLifecycleObserver = null;
     this._releaseBackAction();
-    for (const cancel of this._subscriptions) cancel();
-    this._subscriptions = [];
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {

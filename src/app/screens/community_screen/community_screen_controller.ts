@@ -6,7 +6,7 @@ import { platform } from '../../../platform';
 import type { AppLifecycle, AppLifecycleState } from '../../../platform/lifecycle/types';
 import { defaultChatPassphrase } from '../../config';
 import { ComposerDictation, type DictationSpeech } from '../../controllers/composer_dictation';
-import { ControllerBase } from '../../controllers/controller_base';
+import { ScreenController } from '../../controllers/screen_controller';
 import { TextController } from '../../controllers/text_controller';
 import type { Subscribable } from '../../controllers/use_store';
 import {
@@ -122,8 +122,7 @@ export interface ScrollRequest {
   readonly immediate: boolean;
 }
 
-export class CommunityScreenController extends ControllerBase {
-  _subscriptions: Array<() => void> = [];
+export class CommunityScreenController extends ScreenController {
   _initialLoading = true;
   _searchVisible = false;
   _messages: unknown[] = [];
@@ -189,8 +188,6 @@ export class CommunityScreenController extends ControllerBase {
       },
       dependencies.speech,
     );
-    // Mounted only once the view attaches.
-    this.disposed = true;
   }
 
   /** Remote members now typing: user id to display name, in the order they started. */
@@ -234,8 +231,7 @@ export class CommunityScreenController extends ControllerBase {
   // ---- Lifecycle ----
 
   attach(): void {
-    if (!this.disposed) return;
-    this.disposed = false;
+    if (!this._beginMounted()) return;
     this._chatSecret = this._resolveChatSecret();
     this._removeSessionListener = this._session.subscribe(() => this._handleSessionChange());
     this._removeLifecycleObserver = this._lifecycle.addObserver((state) => this.didChangeAppLifecycleState(state));
@@ -257,14 +253,11 @@ export class CommunityScreenController extends ControllerBase {
   }
 
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+    if (!this._endMounted()) return;
     this._removeSessionListener?.();
     this._removeSessionListener = null;
     this._removeLifecycleObserver?.();
     this._removeLifecycleObserver = null;
-    for (const cancel of this._subscriptions) cancel();
-    this._subscriptions = [];
     for (const timer of this._timers) this._clock.clearTimeout(timer);
     this._timers.clear();
     this._typing.dispose();

@@ -1,7 +1,7 @@
 // The news tab's state: the articles selected for the user's examination,
 // narrowed by year and subject, shown ten a page; it follows the exam
 // preference of the session and reloads on the profile's realtime events.
-import { ControllerBase } from '../../controllers/controller_base';
+import { ScreenController } from '../../controllers/screen_controller';
 import type { Subscribable } from '../../controllers/use_store';
 import { AppHapticType } from '../../models/app_haptic_type';
 import type { NewsArticle } from '../../models/news_article';
@@ -44,7 +44,7 @@ export function newsYearChoices(now: Date): string[] {
   return ['', ...Array.from({ length: EARLIER_YEARS + 1 }, (_, back) => String(year - back))];
 }
 
-export class CurrentAffairsScreenController extends ControllerBase {
+export class CurrentAffairsScreenController extends ScreenController {
   _examLabel = 'UPSC';
   _subject = 'all';
   _year = '';
@@ -54,7 +54,6 @@ export class CurrentAffairsScreenController extends ControllerBase {
   _showSubjectOptions = false;
   _requestCounter = 0;
   _page = 1;
-  _subscriptions: Array<() => void> = [];
   /** The failure of the loads so far while none has worked yet; the view offers a retry. */
   _loadError = '';
 
@@ -70,13 +69,10 @@ export class CurrentAffairsScreenController extends ControllerBase {
     this._realtime = dependencies.realtime ?? RealtimeService.instance;
     this._clock = dependencies.clock ?? systemClock;
     this._openPage = dependencies.openPage ?? ((request) => void openInAppWebView(request));
-    // Mounted only once the view attaches.
-    this.disposed = true;
   }
 
   attach(): void {
-    if (!this.disposed) return;
-    this.disposed = false;
+    if (!this._beginMounted()) return;
     this._examLabel = this._resolvedExamLabel();
     this._subscriptions.push(this._session.subscribe(() => this._handleSessionChange()));
     for (const event of RELOAD_EVENTS) {
@@ -86,10 +82,7 @@ export class CurrentAffairsScreenController extends ControllerBase {
   }
 
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    for (const cancel of this._subscriptions) cancel();
-    this._subscriptions = [];
+    if (!this._endMounted()) return;
   }
 
   private _resolvedExamLabel(): string {

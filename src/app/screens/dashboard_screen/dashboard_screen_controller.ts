@@ -7,7 +7,7 @@ import type { Geocoder } from '../../../platform/geocoder/types';
 import type { GeoPosition as DevicePosition, LocationPlatform } from '../../../platform/location/types';
 import { alertMatchesCurrentLocation, mergeAlertRecords, type AlertRecord } from '../../alert_feed';
 import { changeRecordStatus, type RecordStatusChange } from '../../controllers/record_status_change';
-import { ControllerBase } from '../../controllers/controller_base';
+import { ScreenController } from '../../controllers/screen_controller';
 import type { Subscribable } from '../../controllers/use_store';
 import { mergeNote, noteIdText, type Note } from '../../models/note';
 import { buildAlertsQuery, type AlertGeoQueryContext } from '../../models/notification_feed';
@@ -83,8 +83,7 @@ function textOr(value: unknown, fallback: string): string {
   return value === undefined || value === null ? fallback : textForm(value);
 }
 
-export class DashboardScreenController extends ControllerBase {
-  _subscriptions: Array<() => void> = [];
+export class DashboardScreenController extends ScreenController {
   _loading = true;
   _tasks: PlannerTask[] = [];
   _events: PlannerEvent[] = [];
@@ -137,8 +136,6 @@ export class DashboardScreenController extends ControllerBase {
     this._realtime = dependencies.realtime ?? RealtimeService.instance;
     this._clock = dependencies.clock ?? systemClock;
     this._now = this._clock.now();
-    // Mounted only once the view attaches.
-    this.disposed = true;
   }
 
   get userId(): number | null {
@@ -148,8 +145,7 @@ export class DashboardScreenController extends ControllerBase {
   // ---- lifecycle ----
 
   initState(): void {
-    if (!this.disposed) return;
-    this.disposed = false;
+    if (!this._beginMounted()) return;
     this._subscriptions.push(this._session.subscribe(() => this._handleSessionChange()));
     this._subscriptions.push(this._lifecycle().addObserver((state) => this.didChangeAppLifecycleState(state)));
     this._handleSessionChange();
@@ -167,10 +163,7 @@ export class DashboardScreenController extends ControllerBase {
   }
 
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this._subscriptions.forEach((cancel) => cancel());
-    this._subscriptions = [];
+    if (!this._endMounted()) return;
     this._clock.clearInterval(this._clockTimer);
     this._clock.clearInterval(this._motivationTimer);
     this._clock.clearInterval(this._ambientTimer);

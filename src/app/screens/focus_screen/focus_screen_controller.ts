@@ -95,16 +95,14 @@ export class FocusScreenController extends StudySessionScreen {
   // ---- Lifecycle ----
 
   attach(): void {
-    if (!this.disposed) return;
-    this.disposed = false;
+    if (!this._beginMounted()) return;
     void this._load();
     this._ensurePlayer();
     this._quoteTimer = this._clock.setInterval(() => this._rotateQuote(), QUOTE_ROTATION_MS);
   }
 
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+    if (!this._endMounted()) return;
     this._clock.clearInterval(this._tickTimer);
     this._clock.clearInterval(this._quoteTimer);
     this._tickTimer = null;

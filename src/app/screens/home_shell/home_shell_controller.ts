@@ -2,7 +2,7 @@
 // built, the bottom bar's scroll haptics, the community's active state in the
 // session, and the one-time location prompt.
 import { isLocationPermissionGranted, type LocationPlatform } from '../../../platform/location/types';
-import { ControllerBase } from '../../controllers/controller_base';
+import { ScreenController } from '../../controllers/screen_controller';
 import { HOME_TABS, homeTabIndex } from '../../controllers/home_tabs';
 import { PendingQuestion } from '../../controllers/pending_question';
 import { AppHapticType } from '../../models/app_haptic_type';
@@ -62,7 +62,7 @@ function startInBackground(work: () => Promise<unknown>): void {
   }
 }
 
-export class HomeShellController extends ControllerBase {
+export class HomeShellController extends ScreenController {
   _currentIndex = HOME_TAB_INDEX;
   _gpsPromptUserId: number | undefined;
   _lastNavBarHapticOffset = 0;
@@ -84,8 +84,6 @@ export class HomeShellController extends ControllerBase {
     private readonly _clock: Clock,
   ) {
     super();
-    // Mounted only once the view attaches.
-    this.disposed = true;
   }
 
   /** The "Turn on location" dialog is showing. */
@@ -99,14 +97,12 @@ export class HomeShellController extends ControllerBase {
 
   /** The view is on screen; after its first frame the community state follows the selected tab. */
   attach(): void {
-    if (!this.disposed) return;
-    this.disposed = false;
+    if (!this._beginMounted()) return;
     this._syncCommunityTabState(this._currentIndex);
   }
 
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+    if (!this._endMounted()) return;
     if (this._communityMarkedActive) {
       this._communityMarkedActive = false;
       this._session.community.setCommunityActive(false);

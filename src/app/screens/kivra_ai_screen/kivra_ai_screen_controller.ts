@@ -5,7 +5,7 @@
 import { platform } from '../../../platform';
 import type { Clipboard } from '../../../platform/clipboard/types';
 import { ComposerDictation, type DictationSpeech } from '../../controllers/composer_dictation';
-import { ControllerBase } from '../../controllers/controller_base';
+import { ScreenController } from '../../controllers/screen_controller';
 import { DialogController } from '../../controllers/dialog_controller';
 import { PendingQuestion } from '../../controllers/pending_question';
 import { TRY_AGAIN_TEXT } from '../../controllers/reply_message';
@@ -83,9 +83,8 @@ function quietly(): void {
   // Background loads keep what is shown when they fail.
 }
 
-export class KivraAiScreenController extends ControllerBase {
+export class KivraAiScreenController extends ScreenController {
   readonly _composerController = new TextController();
-  _subscriptions: Array<() => void> = [];
   readonly _suggestions = GUIDE_SUGGESTIONS;
   _conversationContext: readonly GuideMessage[] = [];
   _conversations: readonly unknown[] = [];
@@ -137,8 +136,6 @@ export class KivraAiScreenController extends ControllerBase {
       },
       dependencies.speech,
     );
-    // Mounted only once the view attaches.
-    this.disposed = true;
   }
 
   get _listening(): boolean {
@@ -169,8 +166,7 @@ export class KivraAiScreenController extends ControllerBase {
 
   /** The tab is on screen: listen to the session, rotate suggestions, bind realtime, first load. */
   attach(): void {
-    if (!this.disposed) return;
-    this.disposed = false;
+    if (!this._beginMounted()) return;
     this._removeSessionListener = this._session.subscribe(() => this._handleSessionChange());
     this._rotateSuggestions();
     this._suggestionTimer = this._clock.setInterval(() => this._rotateSuggestions(), SUGGESTION_INTERVAL_MS);
@@ -179,11 +175,9 @@ export class KivraAiScreenController extends ControllerBase {
   }
 
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+    if (!this._endMounted()) return;
     this._removeSessionListener?.();
     this._removeSessionListener = null;
-    for (const cancel of this._subscriptions.splice(0)) cancel();
     this._clock.clearInterval(this._suggestionTimer);
     this._suggestionTimer = null;
     this._leaveStream();

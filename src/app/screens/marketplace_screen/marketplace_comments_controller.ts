@@ -1,7 +1,7 @@
 // The comment thread of one listing, shown in a bottom sheet over the tab:
 // load, write, answer, change and delete comments, follow the listing's
 // events, and hand every change of the listing back to the feed.
-import { ControllerBase } from '../../controllers/controller_base';
+import { ScreenController } from '../../controllers/screen_controller';
 import { PendingQuestion } from '../../controllers/pending_question';
 import { TextController } from '../../controllers/text_controller';
 import { _marketplaceAttachments, type MarketplaceListing } from '../../models/marketplace_listing';
@@ -53,7 +53,7 @@ export function countLabel(count: number, word: string): string {
   return `${count} ${word}${count === 1 ? '' : 's'}`;
 }
 
-export class MarketplaceCommentsController extends ControllerBase {
+export class MarketplaceCommentsController extends ScreenController {
   _post: MarketplaceListing;
   _comments: MarketplaceComment[] = [];
   _replyTo: MarketplaceComment | null = null;
@@ -62,7 +62,6 @@ export class MarketplaceCommentsController extends ControllerBase {
   _pendingActions: ReadonlySet<string> = new Set();
   _loading = true;
   _submitting = false;
-  _subscriptions: Array<() => void> = [];
   /** The delete confirmation the view shows. */
   readonly _deleteQuestion = new PendingQuestion<MarketplaceComment>(() => this._changed());
 
@@ -80,7 +79,6 @@ export class MarketplaceCommentsController extends ControllerBase {
     this._api = dependencies.api;
     this._realtime = dependencies.realtime;
     this._session = dependencies.session;
-    this.disposed = true;
   }
 
   private _changed(): void {
@@ -88,8 +86,7 @@ export class MarketplaceCommentsController extends ControllerBase {
   }
 
   initState(): void {
-    if (!this.disposed) return;
-    this.disposed = false;
+    if (!this._beginMounted()) return;
     this._subscriptions.push(
       this._realtime.on('marketplace_updated', (payload) => this._handleMarketplaceUpdated(payload)),
       this._realtime.on('marketplace_commented', (payload) => this._handleMarketplaceCommented(payload)),
@@ -98,10 +95,7 @@ export class MarketplaceCommentsController extends ControllerBase {
   }
 
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    for (const cancel of this._subscriptions) cancel();
-    this._subscriptions = [];
+    if (!this._endMounted()) return;
     this._deleteQuestion.answer(false);
   }
 

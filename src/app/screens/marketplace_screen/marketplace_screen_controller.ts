@@ -5,7 +5,7 @@ import type { FilePicker } from '../../../platform/file_picker/types';
 import type { AppLifecycle, AppLifecycleState } from '../../../platform/lifecycle/types';
 import type { Geocoder } from '../../../platform/geocoder/types';
 import { isLocationPermissionGranted, type LocationPlatform } from '../../../platform/location/types';
-import { ControllerBase } from '../../controllers/controller_base';
+import { ScreenController } from '../../controllers/screen_controller';
 import { PendingQuestion } from '../../controllers/pending_question';
 import { TextController, type TextFields } from '../../controllers/text_controller';
 import type { Subscribable } from '../../controllers/use_store';
@@ -110,8 +110,7 @@ function nonEmptyList(value: unknown): unknown[] | null {
   return list.length > 0 ? list : null;
 }
 
-export class MarketplaceScreenController extends ControllerBase implements TextFields<MarketplaceTextField> {
-  _subscriptions: Array<() => void> = [];
+export class MarketplaceScreenController extends ScreenController implements TextFields<MarketplaceTextField> {
   readonly _searchController = new TextController();
   readonly _titleController = new TextController();
   readonly _descriptionController = new TextController();
@@ -164,8 +163,6 @@ export class MarketplaceScreenController extends ControllerBase implements TextF
     this._location = dependencies.location ?? platform().location;
     this._geocoder = dependencies.geocoder ?? platform().geocoder;
     this._openUrl = dependencies.openUrl ?? openExternalUrl;
-    // Mounted only once the view attaches.
-    this.disposed = true;
   }
 
   private get _userId(): number | null {
@@ -202,8 +199,7 @@ export class MarketplaceScreenController extends ControllerBase implements TextF
 
   /** The tab is on screen: listen, start the 15 s resync and the first load. */
   attach(): void {
-    if (!this.disposed) return;
-    this.disposed = false;
+    if (!this._beginMounted()) return;
     this._removeLifecycleObserver = this._lifecycle.addObserver((state) => this.didChangeAppLifecycleState(state));
     for (const event of ['connect', 'profile_updated']) {
       this._subscriptions.push(this._realtime.on(event, () => void this._loadPosts({ silent: true })));
@@ -217,14 +213,11 @@ export class MarketplaceScreenController extends ControllerBase implements TextF
   }
 
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+    if (!this._endMounted()) return;
     this._removeLifecycleObserver?.();
     this._removeLifecycleObserver = null;
     this._clock.clearInterval(this._refreshTimer);
     this._refreshTimer = null;
-    for (const cancel of this._subscriptions) cancel();
-    this._subscriptions = [];
     this._deleteQuestion.answer(false);
     this.closeCommentsSheet();
   }

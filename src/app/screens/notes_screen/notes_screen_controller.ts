@@ -1,7 +1,7 @@
 // The notes tab: the user's notes with a search, the note dialog, deleting
 // and sharing a note, and the composer sheet; it follows note_added and
 // note_deleted, which the dashboard's quick notes publish too.
-import { ControllerBase } from '../../controllers/controller_base';
+import { ScreenController } from '../../controllers/screen_controller';
 import { TextController } from '../../controllers/text_controller';
 import type { Subscribable } from '../../controllers/use_store';
 import type { AttachmentItem } from '../../models/attachment_item';
@@ -45,7 +45,7 @@ function openInWebView(attachment: AttachmentItem): void {
   openInAppWebView({ title: attachment.name, url: attachment.url, type: attachment.type });
 }
 
-export class NotesScreenController extends ControllerBase implements NoteComposerHost {
+export class NotesScreenController extends ScreenController implements NoteComposerHost {
   _notes: Note[] = [];
   _loading = true;
   readonly _searchController = new TextController();
@@ -62,7 +62,6 @@ export class NotesScreenController extends ControllerBase implements NoteCompose
   private readonly _session: NotesSession;
   private readonly _realtime: AppEventBus;
   private readonly _openAttachment: (attachment: AttachmentItem) => void;
-  private _subscriptions: Array<() => void> = [];
   private _closeNoteModal: (() => void) | null = null;
 
   constructor(dependencies: NotesScreenDependencies) {
@@ -73,8 +72,6 @@ export class NotesScreenController extends ControllerBase implements NoteCompose
     this.clock = dependencies.clock ?? systemClock;
     this.pickFiles = dependencies.pickFiles ?? ((pdf) => pickUploadableFiles(pdf));
     this._openAttachment = dependencies.openAttachment ?? openInWebView;
-    // Mounted only once the view attaches.
-    this.disposed = true;
   }
 
   get userId(): number | null {
@@ -82,8 +79,7 @@ export class NotesScreenController extends ControllerBase implements NoteCompose
   }
 
   attach(): void {
-    if (!this.disposed) return;
-    this.disposed = false;
+    if (!this._beginMounted()) return;
     this._subscriptions.push(this._session.subscribe(() => this._handleSessionChange()));
     this._handleSessionChange();
     this._subscriptions.push(this._realtime.on('note_added', (payload) => this._handleNoteAdded(payload)));
@@ -91,10 +87,7 @@ export class NotesScreenController extends ControllerBase implements NoteCompose
   }
 
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this._subscriptions.forEach((cancel) => cancel());
-    this._subscriptions = [];
+    if (!this._endMounted()) return;
     this._composer?.close();
     this._shareQuestion?.answer(false);
     this._closeNoteModal?.();

@@ -4,7 +4,7 @@
 // only the row whose request failed.
 import { platform } from '../../../platform';
 import type { AppLifecycle } from '../../../platform/lifecycle/types';
-import { ControllerBase } from '../../controllers/controller_base';
+import { ScreenController } from '../../controllers/screen_controller';
 import { changeRecordStatus, type RecordStatusChange } from '../../controllers/record_status_change';
 import type { Subscribable } from '../../controllers/use_store';
 import {
@@ -46,7 +46,7 @@ export function deleteKeyOf(id: string): string {
   return `delete-${id}`;
 }
 
-export class PlannerScreenController extends ControllerBase {
+export class PlannerScreenController extends ScreenController {
   _loading = true;
   _showTasks = true;
   _tasks: PlannerTask[] = [];
@@ -64,7 +64,6 @@ export class PlannerScreenController extends ControllerBase {
   readonly _realtime: AppEventBus;
   readonly _clock: Clock;
   private readonly _lifecycle: Pick<AppLifecycle, 'holdBackAction'>;
-  private _subscriptions: Array<() => void> = [];
 
   constructor(dependencies: PlannerScreenDependencies) {
     super();
@@ -73,8 +72,6 @@ export class PlannerScreenController extends ControllerBase {
     this._realtime = dependencies.realtime ?? RealtimeService.instance;
     this._clock = dependencies.clock ?? systemClock;
     this._lifecycle = dependencies.lifecycle ?? platform().lifecycle;
-    // Mounted only once the view attaches.
-    this.disposed = true;
   }
 
   get _userId(): number | null {
@@ -84,8 +81,7 @@ export class PlannerScreenController extends ControllerBase {
   // ---- Lifecycle ----
 
   attach(): void {
-    if (!this.disposed) return;
-    this.disposed = false;
+    if (!this._beginMounted()) return;
     this._subscriptions.push(this._session.subscribe(() => this._handleSessionChange()));
     this._handleSessionChange();
     for (const event of RELOAD_EVENTS) {
@@ -94,9 +90,7 @@ export class PlannerScreenController extends ControllerBase {
   }
 
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    for (const unsubscribe of this._subscriptions.splice(0)) unsubscribe();
+    if (!this._endMounted()) return;
     this._taskSheet?.close();
     this._eventSheet?.close();
     // A later attach handles the session afresh.

@@ -5,7 +5,7 @@ import { platform } from '../../../platform';
 import type { FilePicker } from '../../../platform/file_picker/types';
 import type { ImmersiveMode } from '../../../platform/immersive/types';
 import type { AppLifecycle, AppLifecycleState } from '../../../platform/lifecycle/types';
-import { ControllerBase } from '../../controllers/controller_base';
+import { ScreenController } from '../../controllers/screen_controller';
 import { PendingQuestion } from '../../controllers/pending_question';
 import { TextController } from '../../controllers/text_controller';
 import type { Subscribable } from '../../controllers/use_store';
@@ -91,8 +91,7 @@ export function rawExamPreference(session: Pick<PyqSession, 'userStats'>): strin
 const LEAVING_STATES: ReadonlySet<AppLifecycleState> = new Set(['inactive', 'hidden', 'paused']);
 const BASE_RELOAD_EVENTS = ['connect', 'preferences_updated', 'profile_updated'];
 
-export class PyqScreenController extends ControllerBase {
-  _subscriptions: Array<() => void> = [];
+export class PyqScreenController extends ScreenController {
   _syncTimer: unknown = null;
   _loading = true;
   _busy = false;
@@ -158,8 +157,6 @@ export class PyqScreenController extends ControllerBase {
     this._filePicker = dependencies.filePicker ?? platform().filePicker;
     this._clock = dependencies.clock ?? systemClock;
     this._openAttachment = dependencies.openAttachment ?? openInAppPdf;
-    // Mounted only once the view attaches.
-    this.disposed = true;
   }
 
   /** The signed-in user's id, or null when signed out. */
@@ -175,8 +172,7 @@ export class PyqScreenController extends ControllerBase {
 
   /** The tab is on screen: listen, start the 15 s resync and the first load. */
   attach(): void {
-    if (!this.disposed) return;
-    this.disposed = false;
+    if (!this._beginMounted()) return;
     this._removeLifecycleObserver = this._lifecycle.addObserver((state) => this.didChangeAppLifecycleState(state));
     for (const event of BASE_RELOAD_EVENTS) {
       this._subscriptions.push(this._realtime.on(event, () => this._handleBaseReloadEvent()));
@@ -187,15 +183,12 @@ export class PyqScreenController extends ControllerBase {
   }
 
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+    if (!this._endMounted()) return;
     this._removeLifecycleObserver?.();
     this._removeLifecycleObserver = null;
     this._clock.clearInterval(this._syncTimer);
     this._syncTimer = null;
     this._disposeTestSession();
-    for (const cancel of this._subscriptions) cancel();
-    this._subscriptions = [];
     this._endTestQuestion.answer(false);
     this._prelimsWindow?.close();
     this._mainsWindow?.close();

@@ -60,8 +60,7 @@ export class TimerScreenController extends StudySessionScreen {
 
   /** The tab is built: load the history, follow the native timer, reload after every saved session. */
   attach(): void {
-    if (!this.disposed) return;
-    this.disposed = false;
+    if (!this._beginMounted()) return;
     void this._load();
     void this._syncNativeState();
     this._pollTimer = this._clock.setInterval(() => void this._syncNativeState(), POLL_INTERVAL_MS);
@@ -69,8 +68,7 @@ export class TimerScreenController extends StudySessionScreen {
   }
 
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+    if (!this._endMounted()) return;
     this._clock.clearInterval(this._pollTimer);
     this._pollTimer = null;
     this._unsubscribe?.();
