@@ -16,3 +16,6 @@ export function isCompleteOtp(text: string): boolean {
 }
 
 export const TRY_AGAIN_TEXT = 'Please try again.';
+
+/** What an action that needs a signed-in user says without one. */
+export const LOGIN_AGAIN_TEXT = 'Please login again.';

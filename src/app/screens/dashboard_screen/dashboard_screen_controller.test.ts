@@ -424,8 +424,11 @@ describe('card actions', () => {
 
   it('saves a quick note with "[]" attachments, merges it and publishes it', async () => {
     const saved = { id: 9, title: 'Quick', updated_at: '2030-01-01T00:00:00Z' };
+    let noteLoads = 0;
     const s = setup({
-      'GET /notes': [{ id: 1, title: 'Old', updated_at: '2020-01-01T00:00:00Z' }],
+      // The reload after the save is held, so what shows is the merge itself.
+      'GET /notes': () =>
+        noteLoads++ === 0 ? [{ id: 1, title: 'Old', updated_at: '2020-01-01T00:00:00Z' }] : new Promise(() => {}),
       'POST /notes': saved,
     });
     s.controller.initState();

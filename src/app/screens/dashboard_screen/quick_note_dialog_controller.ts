@@ -4,7 +4,6 @@ import { NoteTextsDialog } from '../../controllers/note_texts_dialog';
 import { newNoteBody, type Note } from '../../models/note';
 import type { NotesApi } from '../../services/notes_api';
 import { showAppSnackBar } from '../../services/show_app_snack_bar';
-import { errorMessage } from '../../utils/error_message';
 
 export interface QuickNoteHost {
   userId(): number | null;
@@ -15,22 +14,12 @@ export interface QuickNoteHost {
 }
 
 export class QuickNoteDialogController extends NoteTextsDialog {
-  saving = false;
-
   constructor(private readonly _host: QuickNoteHost) {
     super();
   }
 
-  async add(): Promise<void> {
-    if (this.saving) return;
-    const userId = this._host.userId();
-    if (userId === null) {
-      showAppSnackBar(this, 'Please login again.');
-      return;
-    }
-    this.saving = true;
-    this.notify();
-    try {
+  add(): Promise<void> {
+    return this._saveForUser(this._host.userId(), 'Unable to save quick note.', async (userId) => {
       const reply = await this._host.notes.createNote(newNoteBody(this.noteTexts(), [], userId));
       this._host.saved(reply);
       if (!this.disposed) {
@@ -38,13 +27,6 @@ export class QuickNoteDialogController extends NoteTextsDialog {
         this.close();
       }
       this._host.reload();
-    } catch (error) {
-      showAppSnackBar(this, errorMessage(error, 'Unable to save quick note.'));
-    } finally {
-      if (!this.disposed) {
-        this.saving = false;
-        this.notify();
-      }
-    }
+    });
   }
 }

@@ -19,7 +19,6 @@ export interface NoteComposerHost {
 
 export class NoteComposerController extends NoteTextsDialog {
   attachments: readonly AttachmentItem[] = [];
-  saving = false;
 
   constructor(private readonly _host: NoteComposerHost) {
     super();
@@ -43,16 +42,8 @@ export class NoteComposerController extends NoteTextsDialog {
     this.notify();
   }
 
-  async saveNote(): Promise<void> {
-    if (this.saving) return;
-    const userId = this._host.userId;
-    if (userId === null) {
-      showAppSnackBar(this, 'Please login again.');
-      return;
-    }
-    this.saving = true;
-    this.notify();
-    try {
+  saveNote(): Promise<void> {
+    return this._saveForUser(this._host.userId, 'Unable to save note.', async (userId) => {
       const payloads: NoteAttachment[] = [];
       for (const item of this.attachments) {
         const url = isUploadedAddress(item.url) ? item.url : await this._host.api.uploadAttachment(item, userId);
@@ -65,13 +56,6 @@ export class NoteComposerController extends NoteTextsDialog {
         showAppSnackBar(this._host, 'Note saved successfully.');
         this._host.reload();
       }
-    } catch (error) {
-      showAppSnackBar(this, errorMessage(error, 'Unable to save note.'));
-    } finally {
-      if (!this.disposed) {
-        this.saving = false;
-        this.notify();
-      }
-    }
+    });
   }
 }

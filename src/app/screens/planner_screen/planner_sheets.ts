@@ -2,6 +2,7 @@
 // is open and drops them when it closes; a failed create keeps it open with
 // its entries so the user can try again.
 import { ControllerBase } from '../../controllers/controller_base';
+import { LOGIN_AGAIN_TEXT } from '../../controllers/reply_message';
 import { TextController, type TextFields } from '../../controllers/text_controller';
 import { parseStudyHours } from '../../models/planner_records';
 import { showAppSnackBar } from '../../services/show_app_snack_bar';
@@ -11,7 +12,6 @@ import type { JsonMap } from '../../utils/json_readers';
 import type { PlannerScreenController } from './planner_screen_controller';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const LOGIN_AGAIN_TEXT = 'Please login again.';
 
 export const PRIORITY_CHOICES: ReadonlyArray<{ value: string; label: string }> = [
   { value: 'low', label: 'Low priority' },
