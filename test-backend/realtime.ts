@@ -2,31 +2,10 @@
 // drop connections), and the events it knows. The server itself is the
 // realtime family (realtime/).
 import type { Server as SocketServer } from 'socket.io';
+import { REALTIME_SERVER_EVENTS } from '../src/app/services/realtime_events';
 
 /** The events this server sends to the app. */
-export const serverEventNames: readonly string[] = [
-  'preferences_updated',
-  'profile_updated',
-  'note_added',
-  'note_deleted',
-  'tasks_updated',
-  'streak_updated',
-  'streak_reminder',
-  'delete_message',
-  'event_added',
-  'event_updated',
-  'event_deleted',
-  'receive_message',
-  'chat_typing',
-  'alerts_updated',
-  'crisis_alert',
-  'pyq_updated',
-  'marketplace_updated',
-  'marketplace_commented',
-  'timer_session_saved',
-  'ai_guide_history_updated',
-  'app_update_available',
-];
+export const serverEventNames: readonly string[] = REALTIME_SERVER_EVENTS;
 
 export function isServerEventName(name: unknown): name is string {
   return typeof name === 'string' && serverEventNames.includes(name);

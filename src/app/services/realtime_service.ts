@@ -5,6 +5,7 @@ import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import { appConfig } from '../config';
 import { ClientIdentity } from './client_identity';
 import { BroadcastController, type EventListener } from './event_bus';
+import { REALTIME_SERVER_EVENTS, type RealtimeServerEvent } from './realtime_events';
 
 export type RealtimeSocketOptions = Partial<ManagerOptions & SocketOptions>;
 export type RealtimeSocketFactory = (url: string, options: RealtimeSocketOptions) => Socket;
@@ -18,32 +19,6 @@ export interface RealtimeServiceOptions {
   identity?: ClientIdentity;
 }
 
-const SERVER_EVENTS = [
-  'preferences_updated',
-  'profile_updated',
-  'note_added',
-  'note_deleted',
-  'tasks_updated',
-  'streak_updated',
-  'streak_reminder',
-  'delete_message',
-  'event_added',
-  'event_updated',
-  'event_deleted',
-  'receive_message',
-  'chat_typing',
-  'alerts_updated',
-  'crisis_alert',
-  'pyq_updated',
-  'marketplace_updated',
-  'marketplace_commented',
-  'timer_session_saved',
-  'ai_guide_history_updated',
-  'app_update_available',
-] as const;
-
-export type RealtimeServerEvent = (typeof SERVER_EVENTS)[number];
-
 // Socket.IO stays out of the first bundle: nothing connects before the app has drawn.
 let socketClient: Promise<RealtimeSocketFactory> | undefined;
 function loadSocketClient(): Promise<RealtimeSocketFactory> {
@@ -53,7 +28,7 @@ function loadSocketClient(): Promise<RealtimeSocketFactory> {
 
 export class RealtimeService {
   /** The events the server sends, in the order their forwarders are registered. */
-  static readonly serverEvents: readonly RealtimeServerEvent[] = SERVER_EVENTS;
+  static readonly serverEvents: readonly RealtimeServerEvent[] = REALTIME_SERVER_EVENTS;
 
   private static _instance: RealtimeService | undefined;
 
