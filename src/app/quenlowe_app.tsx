@@ -8,6 +8,7 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import {
   lazy,
+  memo,
   Suspense,
   useCallback,
   useEffect,
@@ -258,7 +259,8 @@ export const _SessionRoot = function SessionRoot() {
   );
 };
 
-const _BootScreen = function BootScreen() {
+// Start-up's notifications re-render the root; the boot screen has no props and draws once.
+const _BootScreen = memo(function BootScreen() {
   return (
     <Box
       data-testid="boot-screen"
@@ -276,7 +278,7 @@ const _BootScreen = function BootScreen() {
       <Typography sx={{ color: '#FFFFFF', fontSize: 16, fontWeight: 700 }}>Preparing your app...</Typography>
     </Box>
   );
-};
+});
 
 const screenEnter = keyframes`
   from { opacity: 0; transform: translateX(3%); }
