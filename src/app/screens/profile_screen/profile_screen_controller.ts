@@ -1,7 +1,7 @@
 // The profile tab's state: the profile form filled from the session, the
 // three preference switches, and the account actions behind their
 // confirmations. The Security card has its own controller beside it.
-import { ControllerBase } from '../../controllers/controller_base';
+import { ScreenController } from '../../controllers/screen_controller';
 import { PendingQuestion } from '../../controllers/pending_question';
 import { TextController, type TextFields } from '../../controllers/text_controller';
 import type { Subscribable } from '../../controllers/use_store';
@@ -82,7 +82,7 @@ export const TEST_NOTIFICATION_FAILED_TEXT = 'Unable to show a test notification
 
 type ProfileValueKey = keyof ProfileFormValues;
 
-export class ProfileScreenController extends ControllerBase implements TextFields<ProfileTextField> {
+export class ProfileScreenController extends ScreenController implements TextFields<ProfileTextField> {
   readonly _nameController = new TextController();
   readonly _usernameController = new TextController();
   readonly _targetHoursController = new TextController();
@@ -102,7 +102,6 @@ export class ProfileScreenController extends ControllerBase implements TextField
    * again only when its value in the session changes, never over typing.
    */
   private _filledFrom: Partial<Record<ProfileValueKey, string>> = {};
-  private _unsubscribe: (() => void) | undefined;
   private readonly _question = new PendingQuestion<ConfirmRequest>(() => {
     if (!this.disposed) this.notify();
   });
@@ -116,25 +115,20 @@ export class ProfileScreenController extends ControllerBase implements TextField
     this._api = api ?? ApiClient.instance;
     this._notifications = notifications ?? NotificationService.instance;
     this.security = new ProfileSecurityController(session, clock ?? systemClock);
-    // Mounted only once the view attaches.
-    this.disposed = true;
     this.security.disposed = true;
   }
 
   /** The view is on screen: the form follows the session from now on. */
   attach(): void {
-    this.disposed = false;
+    if (!this._beginMounted()) return;
     this.security.attach();
-    this._unsubscribe?.();
-    this._unsubscribe = this._session.subscribe(() => this._hydrate());
+    this._subscriptions.push(this._session.subscribe(() => this._hydrate()));
     this._hydrate();
   }
 
   dispose(): void {
     this.answerConfirmation(false);
-    this._unsubscribe?.();
-    this._unsubscribe = undefined;
-    this.disposed = true;
+    this._endMounted();
     this.security.dispose();
   }
 

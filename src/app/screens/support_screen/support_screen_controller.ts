@@ -1,7 +1,7 @@
 // The support tab's state: the feedback box and its post, and the update
 // block's download and install over the session's update state.
 import type { SessionUpdateState } from '../../app_state/session_update_state';
-import { ControllerBase } from '../../controllers/controller_base';
+import { ScreenController } from '../../controllers/screen_controller';
 import { DowngradeGuide, installDownloadedPackage } from '../../controllers/downloaded_package_install';
 import { TextController } from '../../controllers/text_controller';
 import type { AppUser } from '../../models/app_user';
@@ -40,7 +40,7 @@ export function availableVersionsOf(updateInfo: JsonMap | undefined): JsonMap[] 
     .filter((entry) => nonBlankText(entry.version) && nonBlankText(entry.updateUrl));
 }
 
-export class SupportScreenController extends ControllerBase {
+export class SupportScreenController extends ScreenController {
   readonly _feedbackController = new TextController();
   _submitting = false;
   readonly downgradeGuide = new DowngradeGuide(() => {
@@ -49,17 +49,15 @@ export class SupportScreenController extends ControllerBase {
 
   constructor(private readonly _session: SupportSession) {
     super();
-    // Mounted only once the view attaches.
-    this.disposed = true;
   }
 
   attach(): void {
-    this.disposed = false;
+    this._beginMounted();
   }
 
   dispose(): void {
     this.downgradeGuide.answer(false);
-    this.disposed = true;
+    this._endMounted();
   }
 
   setFeedback(text: string): void {
