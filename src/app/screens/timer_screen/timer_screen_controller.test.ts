@@ -106,6 +106,8 @@ describe('finishing at the target', () => {
     expect(controller._fullScreenShown).toBe(true);
 
     tab.clock.advance(1000);
+    // The finish starts only once the poll's state is in; until then nothing is saving.
+    await vi.waitFor(() => expect(saved()).toHaveLength(1));
     await vi.waitFor(() => expect(controller._saving).toBe(false));
     await vi.waitFor(() => expect(controller._sessions).toHaveLength(1));
     expect(saved()).toEqual([{ duration: 10, durationSeconds: 600 }]);
