@@ -74,9 +74,7 @@ export class UpdatePromptsController extends ControllerBase {
   installOffer: { version: string } | null = null;
   /** The support page, pushed when neither a download nor the browser could start. */
   supportPageOpen = false;
-  readonly downgradeGuide = new DowngradeGuide(() => {
-    if (!this.disposed) this.notify();
-  });
+  readonly downgradeGuide = new DowngradeGuide(() => this._changed());
 
   private _answer: Choice | undefined;
   /** The sign-in the overview on screen belongs to. */
@@ -285,7 +283,7 @@ export class UpdatePromptsController extends ControllerBase {
     this.updateOffer = null;
     this.installOffer = null;
     this._overviewKey = undefined;
-    if (!this.disposed) this.notify();
+    this._changed();
     answer(yes);
   }
 

@@ -28,6 +28,11 @@ export abstract class ControllerBase extends ChangeNotifier implements MountedFl
     this.notifyListeners();
   }
 
+  /** Tells the views of a change while they are there; a step that ends after they went tells nobody. */
+  protected _changed(): void {
+    if (!this.disposed) this.notify();
+  }
+
   /**
    * The busy wrapper of a screen action: the flag is set, the action awaited,
    * a failure handed to `onError` (the snack bar while the view is there, by

@@ -50,10 +50,6 @@ export abstract class StudySessionScreen extends ScreenController {
     return this._fullScreen.shown;
   }
 
-  protected _changed(): void {
-    if (!this.disposed) this.notify();
-  }
-
   _startCarousel(): void {
     this._carousel.start();
   }

@@ -224,10 +224,6 @@ export class CommunityScreenController extends ScreenController {
     return new Date(this._clock.now());
   }
 
-  private _changed(): void {
-    if (!this.disposed) this.notify();
-  }
-
   // ---- Lifecycle ----
 
   attach(): void {

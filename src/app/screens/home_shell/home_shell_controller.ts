@@ -71,9 +71,7 @@ export class HomeShellController extends ScreenController {
   /** What the shell last told the session; a fresh session's community is inactive. */
   private _communityMarkedActive = false;
   /** The "Turn on location" question; its yes is "Open settings". */
-  private readonly _locationPrompt = new PendingQuestion<'locationServices'>(() => {
-    if (!this.disposed) this.notify();
-  });
+  private readonly _locationPrompt = new PendingQuestion<'locationServices'>(() => this._changed());
   /** The switch being animated, if any; the leaving page shows until it ends. */
   _tabSwitch: TabSwitch | null = null;
   private _tabSwitchTimer: unknown;
@@ -178,7 +176,7 @@ export class HomeShellController extends ScreenController {
     this._tabSwitchTimer = this._clock.setTimeout(() => {
       this._tabSwitchTimer = undefined;
       this._tabSwitch = null;
-      if (!this.disposed) this.notify();
+      this._changed();
     }, TAB_SWITCH_MS);
   }
 

@@ -151,10 +151,6 @@ export class KivraAiScreenController extends ScreenController {
     return this._session.user?.id ?? null;
   }
 
-  private _changed(): void {
-    if (!this.disposed) this.notify();
-  }
-
   private _nowIso(): string {
     return localIsoDateTime(new Date(this._clock.now()));
   }
@@ -626,9 +622,5 @@ export class HistorySheetController extends DialogController {
     await this.runBusy(action, this.busySetter('busy'), (error) => {
       if (!this.disposed) this.showFailure(error);
     });
-  }
-
-  private _changed(): void {
-    if (!this.disposed) this.notify();
   }
 }

@@ -241,7 +241,7 @@ export class LoginScreenController extends ControllerBase implements TextFields<
     this.notify();
     await dialog.closed;
     place(null);
-    if (!this.disposed) this.notify();
+    this._changed();
   }
 
   /** "Send OTP" of the sign-up form; may be pressed again while a request runs. */

@@ -81,10 +81,6 @@ export class MarketplaceCommentsController extends ScreenController {
     this._session = dependencies.session;
   }
 
-  private _changed(): void {
-    if (!this.disposed) this.notify();
-  }
-
   initState(): void {
     if (!this._beginMounted()) return;
     this._subscriptions.push(

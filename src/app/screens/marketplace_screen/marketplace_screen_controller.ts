@@ -169,10 +169,6 @@ export class MarketplaceScreenController extends ScreenController implements Tex
     return this._session.user?.id ?? null;
   }
 
-  private _changed(): void {
-    if (!this.disposed) this.notify();
-  }
-
   // ---- Text fields ----
 
   textController(field: MarketplaceTextField): TextController {

@@ -222,7 +222,7 @@ export class NotesScreenController extends ScreenController implements NoteCompo
         this._openNote = null;
         this._closeNoteModal = null;
         resolve();
-        if (!this.disposed) this.notify();
+        this._changed();
       };
       this.notify();
     });
@@ -244,7 +244,7 @@ export class NotesScreenController extends ScreenController implements NoteCompo
     this.notify();
     void composer.closed.then(() => {
       if (this._composer === composer) this._composer = null;
-      if (!this.disposed) this.notify();
+      this._changed();
     });
     return composer.closed;
   }

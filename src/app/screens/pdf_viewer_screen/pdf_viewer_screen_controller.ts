@@ -113,7 +113,7 @@ export class PdfViewerScreenController extends ControllerBase {
     if (!answer) return;
     this._passwordAnswer = null;
     this._passwordPrompt = null;
-    if (!this.disposed) this.notify();
+    this._changed();
     answer(password);
   }
 

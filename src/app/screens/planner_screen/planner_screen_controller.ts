@@ -210,10 +210,6 @@ export class PlannerScreenController extends ScreenController {
     });
   }
 
-  private _changed(): void {
-    if (!this.disposed) this.notify();
-  }
-
   // ---- Status toggles ----
 
   private _statusChangeOf(kind: RecordKind): RecordStatusChange {

@@ -56,7 +56,7 @@ abstract class PlannerSheet<F extends string> extends ControllerBase implements 
 
   setText(field: F, text: string): void {
     this._fields[field].text = text;
-    if (!this.disposed) this.notify();
+    this._changed();
   }
 
   protected _now(): Date {

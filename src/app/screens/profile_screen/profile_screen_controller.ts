@@ -102,9 +102,7 @@ export class ProfileScreenController extends ScreenController implements TextFie
    * again only when its value in the session changes, never over typing.
    */
   private _filledFrom: Partial<Record<ProfileValueKey, string>> = {};
-  private readonly _question = new PendingQuestion<ConfirmRequest>(() => {
-    if (!this.disposed) this.notify();
-  });
+  private readonly _question = new PendingQuestion<ConfirmRequest>(() => this._changed());
   private readonly _session: ProfileScreenSession;
   private readonly _api: BackendClient;
   private readonly _notifications: ProfileNotifications;

@@ -223,7 +223,7 @@ export class ProfileSecurityController extends ControllerBase implements TextFie
     this._passwordOtpStatusKind = '';
     this._passwordOtpCooldown = 0;
     this._cancelPasswordOtpTimer();
-    if (!this.disposed) this.notify();
+    this._changed();
   }
 
   private _cancelPasswordOtpTimer(): void {

@@ -164,10 +164,6 @@ export class PyqScreenController extends ScreenController {
     return this._session.user?.id ?? null;
   }
 
-  private _changed(): void {
-    if (!this.disposed) this.notify();
-  }
-
   // ---- Lifecycle ----
 
   /** The tab is on screen: listen, start the 15 s resync and the first load. */

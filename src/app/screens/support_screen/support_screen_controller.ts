@@ -43,9 +43,7 @@ export function availableVersionsOf(updateInfo: JsonMap | undefined): JsonMap[] 
 export class SupportScreenController extends ScreenController {
   readonly _feedbackController = new TextController();
   _submitting = false;
-  readonly downgradeGuide = new DowngradeGuide(() => {
-    if (!this.disposed) this.notify();
-  });
+  readonly downgradeGuide = new DowngradeGuide(() => this._changed());
 
   constructor(private readonly _session: SupportSession) {
     super();
