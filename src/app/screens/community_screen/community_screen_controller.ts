@@ -55,6 +55,7 @@ import { _resolvePollVotesMap, buildChatPollBody, buildChatPollVoteBody, type Po
 import { pickUploadableFiles } from '../../services/pick_uploadable_files';
 import type { FilePicker } from '../../../platform/file_picker/types';
 import { generateRequestId } from '../../utils/request_id';
+import { setWith } from '../../utils/set_with';
 
 const RECONNECT_AFTER_DISCONNECT_MS = 700;
 const RECONNECT_AFTER_ERROR_MS = 900;
@@ -535,7 +536,7 @@ export class CommunityScreenController extends ScreenController {
     const localId = `local-poll-vote-${this._clock.now()}`;
     const posted = this._encrypt(buildChatPollVoteBody(pollId, optionId));
     const local = this._buildOptimisticChatMessage(posted, localId, 'poll_vote');
-    this._pendingPollVotes = new Set(this._pendingPollVotes).add(pollId);
+    this._pendingPollVotes = setWith(this._pendingPollVotes, pollId, true);
     this._messages = _mergeMessage(this._messages, local, this._clock.now());
     this._changed();
     this._pendingOptimisticIds.track(this._userIdText, posted, localId, 'poll_vote');
@@ -555,9 +556,7 @@ export class CommunityScreenController extends ScreenController {
       }
     } finally {
       if (!this.disposed) {
-        const pending = new Set(this._pendingPollVotes);
-        pending.delete(pollId);
-        this._pendingPollVotes = pending;
+        this._pendingPollVotes = setWith(this._pendingPollVotes, pollId, false);
         this.notify();
       }
     }
@@ -689,10 +688,7 @@ export class CommunityScreenController extends ScreenController {
   }
 
   private _setBusy(key: string, busy: boolean): void {
-    const keys = new Set(this._busyKeys);
-    if (busy) keys.add(key);
-    else keys.delete(key);
-    this._busyKeys = keys;
+    this._busyKeys = setWith(this._busyKeys, key, busy);
     this._changed();
   }
 
