@@ -173,7 +173,7 @@ export class PyqScreenController extends ScreenController {
     for (const event of BASE_RELOAD_EVENTS) {
       this._subscriptions.push(this._realtime.on(event, () => this._handleBaseReloadEvent()));
     }
-    this._subscriptions.push(this._realtime.on('pyq_updated', (payload) => this._handleEventSourceEvent(payload)));
+    this._subscriptions.push(this._realtime.on('pyq_updated', (payload) => this._handlePyqRealtimeEvent(payload)));
     this._syncTimer = this._clock.setInterval(() => this._syncRealtimeData(), SYNC_INTERVAL_MS);
     void this._loadBase();
   }
@@ -256,7 +256,7 @@ export class PyqScreenController extends ScreenController {
     else if (this._section === 'analysis') void this._loadAnalysis({ silent: true });
   }
 
-  _handleEventSourceEvent(payload: unknown): void {
+  _handlePyqRealtimeEvent(payload: unknown): void {
     const fields = safeJsonMap(payload);
     const named = firstPresent(fields, ['userId', 'user_id']) ?? 0;
     const uid = parseWholeNumber(optionalText(named)) ?? 0;
