@@ -82,7 +82,7 @@ export class CurrentAffairsScreenController extends ScreenController {
   }
 
   dispose(): void {
-    if (!this._endMounted()) return;
+    this._endMounted();
   }
 
   private _resolvedExamLabel(): string {
