@@ -56,6 +56,7 @@ import { pickUploadableFiles } from '../../services/pick_uploadable_files';
 import type { FilePicker } from '../../../platform/file_picker/types';
 import { generateRequestId } from '../../utils/request_id';
 import { setWith } from '../../utils/set_with';
+import type { AppEventBus } from '../../services/event_bus';
 
 const RECONNECT_AFTER_DISCONNECT_MS = 700;
 const RECONNECT_AFTER_ERROR_MS = 900;
@@ -90,9 +91,7 @@ export interface CommunitySession extends Subscribable {
 }
 
 /** The realtime bus as the tab uses it. */
-export interface CommunityRealtime {
-  on(event: string, listener: (payload: unknown) => void): () => void;
-  emitLocal(event: string, data?: unknown): void;
+export interface CommunityRealtime extends AppEventBus {
   ensureConnected(): void;
   /** Sends a typing signal; dropped while the connection is down. */
   emitTyping(payload: TypingSignalPayload): void;

@@ -9,7 +9,8 @@ import { ApiClient } from '../../services/api_client';
 import { NativeTimerService } from '../../services/native_timer_service';
 import { RealtimeService } from '../../services/realtime_service';
 import { showAppSnackBar } from '../../services/show_app_snack_bar';
-import { fetchTimerSummary, TIMER_SESSION_SAVED_EVENT, type SessionSavedPublisher } from '../../services/timer_api';
+import { fetchTimerSummary, TIMER_SESSION_SAVED_EVENT } from '../../services/timer_api';
+import type { AppEventBus } from '../../services/event_bus';
 
 export const TARGET_CHOICES = [10, 25, 50] as const;
 export const HISTORY_ROWS = 12;
@@ -21,14 +22,9 @@ export const WIDGET_BY_HAND_TEXT = 'Open your launcher widgets to place the time
 
 export type TimerNative = Pick<NativeTimerService, 'start' | 'stop' | 'reset' | 'getState' | 'pinWidget'>;
 
-/** The realtime bus as the tab listens and publishes on it. */
-export interface TimerRealtime extends SessionSavedPublisher {
-  on(event: string, listener: (payload: unknown) => void): () => void;
-}
-
 export interface TimerScreenDependencies extends StudySessionPlatform {
   api?: Pick<BackendClient, 'get' | 'post'>;
-  realtime?: TimerRealtime;
+  realtime?: AppEventBus;
   nativeTimer?: TimerNative;
 }
 
@@ -45,9 +41,8 @@ export class TimerScreenController extends StudySessionScreen {
   _autoFinishing = false;
 
   private readonly _api: Pick<BackendClient, 'get' | 'post'>;
-  private readonly _realtime: TimerRealtime;
+  private readonly _realtime: AppEventBus;
   private readonly _native: TimerNative;
-  private _unsubscribe: (() => void) | null = null;
 
   constructor(dependencies: TimerScreenDependencies = {}) {
     super(dependencies);
@@ -64,15 +59,13 @@ export class TimerScreenController extends StudySessionScreen {
     void this._load();
     void this._syncNativeState();
     this._pollTimer = this._clock.setInterval(() => void this._syncNativeState(), POLL_INTERVAL_MS);
-    this._unsubscribe = this._realtime.on(TIMER_SESSION_SAVED_EVENT, () => void this._load({ silent: true }));
+    this._subscriptions.push(this._realtime.on(TIMER_SESSION_SAVED_EVENT, () => void this._load({ silent: true })));
   }
 
   dispose(): void {
     if (!this._endMounted()) return;
     this._clock.clearInterval(this._pollTimer);
     this._pollTimer = null;
-    this._unsubscribe?.();
-    this._unsubscribe = null;
     this._releaseSessionView();
   }
 
