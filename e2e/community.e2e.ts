@@ -2,22 +2,15 @@
 // between two browsers, a dropped connection, and a pass phrase changed on
 // the server.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CryptoCompat } from '../src/app/crypto_compat';
 import { expectNoSeriousViolations } from './support/accessibility';
-import { startAppUnderTest, waitForRequest, type AppUnderTest } from './support/app_under_test';
+import { appUnderTestPerFile, waitForRequest } from './support/app_under_test';
 import { control, eventually } from './support/controls';
 import { seedAccount } from './support/seed';
 import { newSignedInPage, openTab } from './support/signed_in';
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startAppUnderTest();
-});
-afterAll(async () => {
-  await app.close();
-});
+const app = appUnderTestPerFile();
 
 interface StoredMessage {
   id: number;

@@ -3,23 +3,20 @@
 // is typing.
 import type { Page } from 'playwright-core';
 import { io, type Socket } from 'socket.io-client';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { CryptoCompat } from '../src/app/crypto_compat';
 import { expectNoSeriousViolations } from './support/accessibility';
-import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
+import { appUnderTestPerFile } from './support/app_under_test';
 import { control, eventually } from './support/controls';
 import { seedAccount } from './support/seed';
 import { newSignedInPage, openTab } from './support/signed_in';
 
-let app: AppUnderTest;
+const app = appUnderTestPerFile();
 const sockets: Socket[] = [];
 
-beforeAll(async () => {
-  app = await startAppUnderTest();
-});
-afterAll(async () => {
+// Runs before the app's own close: the sockets go first.
+afterAll(() => {
   for (const socket of sockets) socket.disconnect();
-  await app.close();
 });
 
 type Account = Awaited<ReturnType<typeof seedAccount>>;

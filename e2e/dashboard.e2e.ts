@@ -1,22 +1,15 @@
 // The home tab as a user meets it: today's task from the planner completed in
 // place, a quick note added, the weather and the newest alert in the header,
 // and the quick actions that open other tabs.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
-import { startAppUnderTest, type AppUnderTest } from './support/app_under_test';
+import { appUnderTestPerFile } from './support/app_under_test';
 import { control, eventually } from './support/controls';
 import { seedAccount } from './support/seed';
 import { openSignedIn } from './support/signed_in';
 import { snackBarText } from './support/snack_bar';
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startAppUnderTest();
-});
-afterAll(async () => {
-  await app.close();
-});
+const app = appUnderTestPerFile();
 
 type Account = Awaited<ReturnType<typeof seedAccount>>;
 

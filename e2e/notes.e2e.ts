@@ -1,21 +1,14 @@
 // The notes tab as a user works it: a new note with a PDF attached, finding
 // it by search, sharing it to the community chat and deleting it.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
-import { startAppUnderTest, waitForRequest, type AppUnderTest } from './support/app_under_test';
+import { appUnderTestPerFile, waitForRequest } from './support/app_under_test';
 import { control, eventually } from './support/controls';
 import { seedAccount } from './support/seed';
 import { openSignedIn, openTab } from './support/signed_in';
 import { snackBarText } from './support/snack_bar';
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startAppUnderTest();
-});
-afterAll(async () => {
-  await app.close();
-});
+const app = appUnderTestPerFile();
 
 async function openNotes(username: string) {
   const account = await seedAccount(app.standIn, { username });
