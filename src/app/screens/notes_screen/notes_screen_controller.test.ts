@@ -1,35 +1,19 @@
 // The notes tab against the stand-in over loopback: what it sends is what the
 // backend keeps, and the backend's refusals and faults are what the user sees.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../../../test-backend/stand_in';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../../test_support/fake_clock';
 import { settle } from '../../../test_support/settle';
+import { sharedStandIn, standInApiFor } from '../../../test_support/stand_in_api';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { recordSnackBars } from '../../controllers/test_support';
 import { AttachmentItem } from '../../models/attachment_item';
-import { ApiClient } from '../../services/api_client';
-import { ClientIdentity } from '../../services/client_identity';
 import { NotesApi } from '../../services/notes_api';
 import { RealtimeService } from '../../services/realtime_service';
 import { NotesScreenController } from './notes_screen_controller';
 
 const shown = recordSnackBars();
-let standIn: StandIn;
+const backend = sharedStandIn({ silenceWarnings: true });
 let nextUser = 0;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ testControl: true });
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  standIn.faults.clear();
-  standIn.log.clear();
-});
 
 class FakeSession extends ChangeNotifier {
   constructor(public user: { id: number } | undefined) {
@@ -42,7 +26,7 @@ class FakeSession extends ChangeNotifier {
 }
 
 async function control(path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${standIn.url}/__test__${path}`, {
+  const response = await fetch(`${backend.standIn.url}/__test__${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -53,24 +37,12 @@ async function control(path: string, body?: unknown): Promise<unknown> {
 /** A fresh user with the tab attached; `picked` is what the file picker gives. */
 async function notesTab(seed: unknown[] = [], picked: AttachmentItem[] = []) {
   nextUser += 1;
-  const user = standIn.store.addUser({
-    username: `notes_${nextUser}`,
-    name: 'Meera',
-    email: null,
-    passwordHash: '',
-    blocked: false,
-  });
+  const { api: client, user } = standInApiFor(backend.standIn, `notes_${nextUser}`, () =>
+    Promise.resolve(new Blob(['%PDF-1.4 test'], { type: 'application/pdf' })),
+  );
   await control('/notes', { userId: user.id, notes: seed });
-  const identity = new ClientIdentity();
-  identity.token = standIn.store.issueToken(user.id);
-  const client = ApiClient._internal({
-    backendRoot: standIn.url,
-    timeoutMs: 10_000,
-    readLocalFile: () => Promise.resolve(new Blob(['%PDF-1.4 test'], { type: 'application/pdf' })),
-    identity,
-  });
   const session = new FakeSession({ id: user.id });
-  const realtime = new RealtimeService({ identity });
+  const realtime = new RealtimeService({ identity: client.identity });
   const emitted: Array<{ event: string; payload: unknown }> = [];
   const emitLocal = realtime.emitLocal.bind(realtime);
   realtime.emitLocal = (event, payload) => {
@@ -110,14 +82,14 @@ describe('loading', () => {
     ['an object without a list', { data: 'none' }, []],
   ])('reads %s', async (_name, body, expected) => {
     const { tab } = await notesTab();
-    standIn.faults.add({ method: 'GET', path: '/api/notes', status: 200, body });
+    backend.standIn.faults.add({ method: 'GET', path: '/api/notes', status: 200, body });
     await tab._load();
     expect(titles(tab)).toEqual(expected);
   });
 
   it('keeps what it showed when a load fails', async () => {
     const { tab } = await notesTab([{ title: 'Kept' }]);
-    standIn.faults.add({ method: 'GET', path: '/api/notes', status: 500, body: { message: 'down' } });
+    backend.standIn.faults.add({ method: 'GET', path: '/api/notes', status: 500, body: { message: 'down' } });
     await tab._load();
     expect(titles(tab)).toEqual(['Kept']);
     expect(shown).toEqual([]);
@@ -147,7 +119,12 @@ describe('deleting', () => {
       { id: 82, title: 'B' },
     ]);
     const before = titles(tab);
-    standIn.faults.add({ method: 'DELETE', path: '/api/notes/81', status: 500, body: { message: 'Locked note.' } });
+    backend.standIn.faults.add({
+      method: 'DELETE',
+      path: '/api/notes/81',
+      status: 500,
+      body: { message: 'Locked note.' },
+    });
     await tab.deleteNote(tab._notes.find((n) => n.id === 81)!);
     expect(titles(tab)).toEqual(before);
     expect(shown).toEqual(['Locked note.']);
@@ -160,11 +137,11 @@ describe('deleting', () => {
     await settle();
     const before = titles(tab);
     shown.length = 0;
-    standIn.log.clear();
+    backend.standIn.log.clear();
     await tab.deleteNote(tab._notes.find((n) => n.title === 'Unsaved')!);
     expect(titles(tab)).toEqual(before);
     expect(shown).toEqual(['Unable to delete note.']);
-    expect(standIn.log.all().filter((r) => r.method === 'DELETE')).toEqual([]);
+    expect(backend.standIn.log.all().filter((r) => r.method === 'DELETE')).toEqual([]);
     expect(emitted.map((e) => e.event)).not.toContain('note_deleted');
   });
 });
@@ -199,12 +176,17 @@ describe('sharing', () => {
     tab.answerShareQuestion(false);
     await sharing;
     expect(tab.isPending('share-92')).toBe(false);
-    expect(standIn.log.all().filter((r) => r.path === '/api/chat')).toEqual([]);
+    expect(backend.standIn.log.all().filter((r) => r.path === '/api/chat')).toEqual([]);
   });
 
   it('shows why a share failed', async () => {
     const { tab } = await notesTab([{ id: 93, title: 'X' }]);
-    standIn.faults.add({ method: 'POST', path: '/api/chat', status: 503, body: { message: 'Chat is paused.' } });
+    backend.standIn.faults.add({
+      method: 'POST',
+      path: '/api/chat',
+      status: 503,
+      body: { message: 'Chat is paused.' },
+    });
     const sharing = tab.shareNote(tab._notes[0]);
     await settle();
     tab.answerShareQuestion(true);
@@ -228,7 +210,7 @@ describe('the composer', () => {
     await settle();
     await tab._load();
     expect(titles(tab)).toEqual(['Optics']);
-    const saved = standIn.log.all().find((r) => r.method === 'POST' && r.path === '/api/notes')!;
+    const saved = backend.standIn.log.all().find((r) => r.method === 'POST' && r.path === '/api/notes')!;
     const body = saved.body as Record<string, unknown>;
     const attachments = JSON.parse(String(body.attachments)) as Array<Record<string, unknown>>;
     expect(attachments[0]).toMatchObject({ type: 'pdf', mimeType: 'application/pdf', name: 'notes.pdf' });
@@ -245,7 +227,7 @@ describe('the composer', () => {
     const { tab } = await notesTab();
     void tab._openComposer();
     await tab._composer!.saveNote();
-    const saved = standIn.log.all().find((r) => r.method === 'POST' && r.path === '/api/notes')!;
+    const saved = backend.standIn.log.all().find((r) => r.method === 'POST' && r.path === '/api/notes')!;
     expect((saved.body as Record<string, unknown>).attachments).toBe('[]');
   });
 
@@ -255,7 +237,7 @@ describe('the composer', () => {
     void tab._openComposer();
     const composer = tab._composer!;
     await composer.attach(true);
-    standIn.faults.add({
+    backend.standIn.faults.add({
       method: 'POST',
       path: '/api/upload/note-attachment',
       status: 200,
@@ -265,7 +247,7 @@ describe('the composer', () => {
     expect(shown).toEqual(['Attachment upload failed.']);
     expect(composer.disposed).toBe(false);
     expect(composer.saving).toBe(false);
-    expect(standIn.log.all().filter((r) => r.method === 'POST' && r.path === '/api/notes')).toEqual([]);
+    expect(backend.standIn.log.all().filter((r) => r.method === 'POST' && r.path === '/api/notes')).toEqual([]);
   });
 
   it('asks to sign in again without a user', async () => {
@@ -289,10 +271,10 @@ describe('events', () => {
     realtime.emitLocal('note_deleted', { id: '2' });
     await settle();
     expect(titles(tab)).toEqual(['First']);
-    standIn.log.clear();
+    backend.standIn.log.clear();
     realtime.emitLocal('note_added');
     await settle();
-    await vi.waitFor(() => expect(standIn.log.all().some((r) => r.path === '/api/notes')).toBe(true));
+    await vi.waitFor(() => expect(backend.standIn.log.all().some((r) => r.path === '/api/notes')).toBe(true));
   });
 
   it('opens an attachment chip with its name, url and type', async () => {
