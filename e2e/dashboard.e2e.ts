@@ -6,7 +6,7 @@ import { expectNoSeriousViolations } from './support/accessibility';
 import { appUnderTestPerFile } from './support/app_under_test';
 import { control, eventually } from './support/controls';
 import { seedAccount } from './support/seed';
-import { openSignedIn } from './support/signed_in';
+import { openSignedIn, openTab } from './support/signed_in';
 import { snackBarText } from './support/snack_bar';
 
 const app = appUnderTestPerFile();
@@ -39,7 +39,7 @@ describe('the home dashboard', () => {
     const { page, home } = await openDashboard('meher');
     await home.getByText('No tasks scheduled yet.').waitFor();
 
-    await page.getByRole('tablist').getByRole('tab', { name: 'Planner', exact: true }).click();
+    await openTab(page, 'Planner');
     await page.getByTestId('planner-screen').getByRole('button', { name: 'Add Task' }).click();
     const taskSheet = page.getByRole('dialog', { name: 'Add Task' });
     await taskSheet.getByLabel('Task title').fill('Map the rivers of the Deccan');
@@ -47,7 +47,7 @@ describe('the home dashboard', () => {
     await taskSheet.getByRole('button', { name: 'Create task' }).click();
     await taskSheet.waitFor({ state: 'detached' });
 
-    await page.getByRole('tablist').getByRole('tab', { name: 'Home', exact: true }).click();
+    await openTab(page, 'Home');
     await home.getByRole('list', { name: 'Today tasks' }).getByText('Map the rivers of the Deccan').waitFor();
   });
 
@@ -93,7 +93,7 @@ describe('the home dashboard', () => {
     // The quick action opens the notes tab, which lists the same note.
     await home.getByRole('button', { name: 'Notes', exact: true }).click();
     await page.getByTestId('notes-screen').getByRole('article', { name: 'Dates to remember' }).waitFor();
-    await page.getByRole('tablist').getByRole('tab', { name: 'Home', exact: true }).click();
+    await openTab(page, 'Home');
     await home.getByRole('button', { name: 'Planner', exact: true }).click();
     await page.getByTestId('planner-screen').waitFor();
   });

@@ -77,7 +77,7 @@ describe('the AI study guide', () => {
     });
 
     // The community shows the answer as a card, and its dialog holds it whole.
-    await page.getByRole('tablist').getByRole('tab', { name: 'Community', exact: true }).click();
+    await openTab(page, 'Community');
     const card = page.getByTestId('community-shared-card').filter({ hasText: 'Shared from KivraAI' });
     await card.getByText('Q: What is federalism?').waitFor();
     await card.getByRole('button', { name: 'View' }).click();

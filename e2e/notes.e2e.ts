@@ -73,7 +73,7 @@ describe('the notes tab', () => {
     });
 
     // The shared note stays in the community as a card, its attachment a chip in its dialog.
-    await page.getByRole('tablist').getByRole('tab', { name: 'Community', exact: true }).click();
+    await openTab(page, 'Community');
     const sharedCard = page.getByTestId('community-shared-card').filter({ hasText: 'Shared note: Optics revision' });
     await sharedCard.getByRole('button', { name: 'View' }).click();
     const cardDialog = page.getByRole('dialog', { name: 'Optics revision' });

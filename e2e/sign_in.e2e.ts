@@ -9,6 +9,7 @@ import { closeLaunchOverview } from './support/launch_overview';
 import { chooseGoogleAccount } from './support/page_fakes';
 import { seedAccount } from './support/seed';
 import { snackBarText } from './support/snack_bar';
+import { openTab } from './support/signed_in';
 
 const app = appUnderTestPerFile();
 
@@ -160,7 +161,7 @@ describe('the home shell', () => {
   it('counts messages from others as unread until the community tab opens', async () => {
     const { account, page } = await signedIn('gaurav');
     const other = await seedAccount(app.standIn, { username: 'hema' });
-    await page.getByRole('tablist').getByRole('tab', { name: 'Notes', exact: true }).click();
+    await openTab(page, 'Notes');
     const meta = (await fetch(`${app.standIn.url}/api/chat/meta`, {
       headers: { Authorization: `Bearer ${account.token}` },
     }).then((r) => r.json())) as { count: number };
@@ -177,7 +178,7 @@ describe('the home shell', () => {
     const badge = page.getByTestId('community-unread-badge');
     await eventually(async () => expect(await badge.innerText()).toBe('9+'));
     await expectNoSeriousViolations(page, 'the home shell with unread messages');
-    await page.getByRole('tablist').getByRole('tab', { name: 'Community', exact: true }).click();
+    await openTab(page, 'Community');
     await page.getByTestId('community-screen').waitFor();
     await badge.waitFor({ state: 'detached' });
   });
@@ -193,7 +194,7 @@ describe('the home shell', () => {
       (r) => r.path === '/api/user/stats' && r.headers['x-device-id'] === deviceId,
     );
     const authorization = stats.headers.authorization;
-    await page.getByRole('tablist').getByRole('tab', { name: 'Profile', exact: true }).click();
+    await openTab(page, 'Profile');
     await page.getByTestId('profile-screen').getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('dialog', { name: 'Logout' }).waitFor();
     await expectNoSeriousViolations(page, 'the logout confirmation');
