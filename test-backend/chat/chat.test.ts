@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../src/test_support/fake_clock';
 import { standInPerTest } from '../test_client';
 
@@ -34,8 +34,6 @@ describe('chat messages', () => {
 });
 
 describe('the room over realtime', () => {
-  afterEach(() => backend.client.closeSockets());
-
   it('relays a new message to every socket, the sender included', async () => {
     const asha = backend.client.signedIn('asha');
     const ravi = backend.client.signedIn('ravi');
