@@ -25,7 +25,9 @@ async function signIn(page: Page, account: Account): Promise<void> {
   await login.getByLabel('Username', { exact: true }).fill(account.user.username);
   await login.getByLabel('Password', { exact: true }).fill(account.password);
   await login.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByTestId('dashboard-screen').waitFor();
+  // Through the tab panel a user can reach: just after a sign-out the last
+  // user's shell may still be sliding away, hidden from assistive technology.
+  await page.getByRole('tabpanel', { name: 'Home' }).getByTestId('dashboard-screen').waitFor();
   await closeLaunchOverview(page);
   await eventually(() => {
     const joined = app.standIn.realtime.received().some((r) => r.event === 'join' && r.userId === account.user.id);
