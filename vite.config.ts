@@ -31,6 +31,24 @@ const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 
 type ModuleInfoOf = (id: string) => Rolldown.ModuleInfo | null;
 
+/** Whether a static import chain leads from one of the modules `roots` matches to the module. */
+function reachedFrom(roots: RegExp, id: string, infoOf: ModuleInfoOf, known: Map<string, boolean>): boolean {
+  const cached = known.get(id);
+  if (cached !== undefined) return cached;
+  known.set(id, false); // an import cycle adds nothing
+  const info = infoOf(id);
+  const result =
+    roots.test(id) || (!!info && info.importers.some((importer) => reachedFrom(roots, importer, infoOf, known)));
+  known.set(id, result);
+  return result;
+}
+
+// A restored sign-in draws the home shell and then the home tab's cards; a
+// new user draws the sign-in screen. Each of the two takes its code in one
+// chunk, and what both use in one more.
+const HOME_START = /[\\/]screens[\\/](home_shell[\\/]home_shell|dashboard_screen[\\/]dashboard_cards)\.tsx$/;
+const SIGN_IN_START = /[\\/]screens[\\/]login_screen[\\/]login_screen\.tsx$/;
+
 /** Whether the page imports the module through static imports only, so loads it before its first frame. */
 function loadedAtStart(id: string, infoOf: ModuleInfoOf, known: Map<string, boolean>): boolean {
   const cached = known.get(id);
@@ -51,6 +69,8 @@ export default defineConfig(({ mode }) => {
     process.env.VITE_REVERSE_GEOCODE_ROOT ??= '/__test__/geocode';
   }
   const startModules = new Map<string, boolean>();
+  const homeModules = new Map<string, boolean>();
+  const signInModules = new Map<string, boolean>();
   return {
     plugins: [react(), ...(forBrowserTests ? [browserTestEntry()] : [])],
     define: {
@@ -72,6 +92,13 @@ export default defineConfig(({ mode }) => {
                 name: (id, context) =>
                   loadedAtStart(id, (m) => context.getModuleInfo(m), startModules) ? 'app' : null,
                 priority: 1,
+              },
+              {
+                name: (id, context) => {
+                  const infoOf: ModuleInfoOf = (m) => context.getModuleInfo(m);
+                  if (!reachedFrom(HOME_START, id, infoOf, homeModules)) return null;
+                  return reachedFrom(SIGN_IN_START, id, infoOf, signInModules) ? 'screens' : 'home';
+                },
               },
             ],
           },
