@@ -31,16 +31,34 @@ const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 
 type ModuleInfoOf = (id: string) => Rolldown.ModuleInfo | null;
 
-/** Whether a static import chain leads from one of the modules `roots` matches to the module. */
-function reachedFrom(roots: RegExp, id: string, infoOf: ModuleInfoOf, known: Map<string, boolean>): boolean {
-  const cached = known.get(id);
-  if (cached !== undefined) return cached;
-  known.set(id, false); // an import cycle adds nothing
-  const info = infoOf(id);
-  const result =
-    roots.test(id) || (!!info && info.importers.some((importer) => reachedFrom(roots, importer, infoOf, known)));
-  known.set(id, result);
-  return result;
+/**
+ * Whether a chain of static imports leads from a root to a module. Each answer
+ * walks up the module's importers; a walk that meets no root proves the same
+ * of every module it passed, and an import cycle is walked once.
+ */
+function staticallyImportedFrom(isRoot: (id: string, info: Rolldown.ModuleInfo) => boolean) {
+  const known = new Map<string, boolean>();
+  return (id: string, infoOf: ModuleInfoOf): boolean => {
+    const cached = known.get(id);
+    if (cached !== undefined) return cached;
+    const seen = new Set([id]);
+    const waiting = [id];
+    for (let next = waiting.pop(); next !== undefined; next = waiting.pop()) {
+      const info = infoOf(next);
+      if (!info) continue;
+      if (known.get(next) === true || isRoot(next, info)) {
+        known.set(id, true);
+        return true;
+      }
+      for (const importer of info.importers) {
+        if (seen.has(importer) || known.get(importer) === false) continue;
+        seen.add(importer);
+        waiting.push(importer);
+      }
+    }
+    for (const passed of seen) known.set(passed, false);
+    return false;
+  };
 }
 
 // A restored sign-in draws the home shell and then the home tab's cards; a
@@ -48,17 +66,6 @@ function reachedFrom(roots: RegExp, id: string, infoOf: ModuleInfoOf, known: Map
 // chunk, and what both use in one more.
 const HOME_START = /[\\/]screens[\\/](home_shell[\\/]home_shell|dashboard_screen[\\/]dashboard_cards)\.tsx$/;
 const SIGN_IN_START = /[\\/]screens[\\/]login_screen[\\/]login_screen\.tsx$/;
-
-/** Whether the page imports the module through static imports only, so loads it before its first frame. */
-function loadedAtStart(id: string, infoOf: ModuleInfoOf, known: Map<string, boolean>): boolean {
-  const cached = known.get(id);
-  if (cached !== undefined) return cached;
-  known.set(id, false); // an import cycle adds nothing
-  const info = infoOf(id);
-  const result = !!info && (info.isEntry || info.importers.some((importer) => loadedAtStart(importer, infoOf, known)));
-  known.set(id, result);
-  return result;
-}
 
 // The web build takes its version name and build number from package.json.
 export default defineConfig(({ mode }) => {
@@ -68,9 +75,10 @@ export default defineConfig(({ mode }) => {
     process.env.VITE_WEATHER_ROOT ??= '/__test__/weather';
     process.env.VITE_REVERSE_GEOCODE_ROOT ??= '/__test__/geocode';
   }
-  const startModules = new Map<string, boolean>();
-  const homeModules = new Map<string, boolean>();
-  const signInModules = new Map<string, boolean>();
+  // The page loads these before its first frame.
+  const loadedAtStart = staticallyImportedFrom((_, info) => info.isEntry);
+  const neededForHome = staticallyImportedFrom((id) => HOME_START.test(id));
+  const neededForSignIn = staticallyImportedFrom((id) => SIGN_IN_START.test(id));
   return {
     plugins: [react(), ...(forBrowserTests ? [browserTestEntry()] : [])],
     define: {
@@ -87,17 +95,24 @@ export default defineConfig(({ mode }) => {
           // pieces automatic splitting would make: each piece is a request.
           codeSplitting: {
             groups: [
-              { name: 'react', test: REACT, priority: 2 },
+              { name: 'react', test: REACT, priority: 3 },
               {
-                name: (id, context) =>
-                  loadedAtStart(id, (m) => context.getModuleInfo(m), startModules) ? 'app' : null,
+                name: (id, context) => (loadedAtStart(id, (m) => context.getModuleInfo(m)) ? 'app' : null),
+                priority: 2,
+              },
+              // Before the two screens' own chunks, which would take in what they import.
+              {
+                name: (id, context) => {
+                  const infoOf: ModuleInfoOf = (m) => context.getModuleInfo(m);
+                  return neededForHome(id, infoOf) && neededForSignIn(id, infoOf) ? 'screens' : null;
+                },
                 priority: 1,
               },
               {
                 name: (id, context) => {
                   const infoOf: ModuleInfoOf = (m) => context.getModuleInfo(m);
-                  if (!reachedFrom(HOME_START, id, infoOf, homeModules)) return null;
-                  return reachedFrom(SIGN_IN_START, id, infoOf, signInModules) ? 'screens' : 'home';
+                  if (neededForHome(id, infoOf)) return 'home';
+                  return neededForSignIn(id, infoOf) ? 'sign_in' : null;
                 },
               },
             ],
