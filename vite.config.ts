@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, type Plugin, type Rolldown } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { startChunkGroups } from './build_tools/chunk_groups';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -27,46 +28,6 @@ function browserTestEntry(): Plugin {
   };
 }
 
-const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
-
-type ModuleInfoOf = (id: string) => Rolldown.ModuleInfo | null;
-
-/**
- * Whether a chain of static imports leads from a root to a module. Each answer
- * walks up the module's importers; a walk that meets no root proves the same
- * of every module it passed, and an import cycle is walked once.
- */
-function staticallyImportedFrom(isRoot: (id: string, info: Rolldown.ModuleInfo) => boolean) {
-  const known = new Map<string, boolean>();
-  return (id: string, infoOf: ModuleInfoOf): boolean => {
-    const cached = known.get(id);
-    if (cached !== undefined) return cached;
-    const seen = new Set([id]);
-    const waiting = [id];
-    for (let next = waiting.pop(); next !== undefined; next = waiting.pop()) {
-      const info = infoOf(next);
-      if (!info) continue;
-      if (known.get(next) === true || isRoot(next, info)) {
-        known.set(id, true);
-        return true;
-      }
-      for (const importer of info.importers) {
-        if (seen.has(importer) || known.get(importer) === false) continue;
-        seen.add(importer);
-        waiting.push(importer);
-      }
-    }
-    for (const passed of seen) known.set(passed, false);
-    return false;
-  };
-}
-
-// A restored sign-in draws the home shell and then the home tab's cards; a
-// new user draws the sign-in screen. Each of the two takes its code in one
-// chunk, and what both use in one more.
-const HOME_START = /[\\/]screens[\\/](home_shell[\\/]home_shell|dashboard_screen[\\/]dashboard_cards)\.tsx$/;
-const SIGN_IN_START = /[\\/]screens[\\/]login_screen[\\/]login_screen\.tsx$/;
-
 // The web build takes its version name and build number from package.json.
 export default defineConfig(({ mode }) => {
   const forBrowserTests = mode === BROWSER_TEST_MODE;
@@ -75,10 +36,6 @@ export default defineConfig(({ mode }) => {
     process.env.VITE_WEATHER_ROOT ??= '/__test__/weather';
     process.env.VITE_REVERSE_GEOCODE_ROOT ??= '/__test__/geocode';
   }
-  // The page loads these before its first frame.
-  const loadedAtStart = staticallyImportedFrom((_, info) => info.isEntry);
-  const neededForHome = staticallyImportedFrom((id) => HOME_START.test(id));
-  const neededForSignIn = staticallyImportedFrom((id) => SIGN_IN_START.test(id));
   return {
     plugins: [react(), ...(forBrowserTests ? [browserTestEntry()] : [])],
     define: {
@@ -90,33 +47,7 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       rolldownOptions: {
         output: {
-          // What the first frame needs comes in two chunks, React and the app
-          // (each within the default size limit), not in the many shared
-          // pieces automatic splitting would make: each piece is a request.
-          codeSplitting: {
-            groups: [
-              { name: 'react', test: REACT, priority: 3 },
-              {
-                name: (id, context) => (loadedAtStart(id, (m) => context.getModuleInfo(m)) ? 'app' : null),
-                priority: 2,
-              },
-              // Before the two screens' own chunks, which would take in what they import.
-              {
-                name: (id, context) => {
-                  const infoOf: ModuleInfoOf = (m) => context.getModuleInfo(m);
-                  return neededForHome(id, infoOf) && neededForSignIn(id, infoOf) ? 'screens' : null;
-                },
-                priority: 1,
-              },
-              {
-                name: (id, context) => {
-                  const infoOf: ModuleInfoOf = (m) => context.getModuleInfo(m);
-                  if (neededForHome(id, infoOf)) return 'home';
-                  return neededForSignIn(id, infoOf) ? 'sign_in' : null;
-                },
-              },
-            ],
-          },
+          codeSplitting: { groups: startChunkGroups() },
         },
       },
     },

@@ -8,7 +8,7 @@ export default defineConfig({
     __APP_BUILD_NUMBER__: JSON.stringify('9'),
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'test-backend/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'test-backend/**/*.test.ts', 'build_tools/**/*.test.ts'],
     environment: 'node',
     // No test reaches a device implementation unless it constructs one itself.
     setupFiles: ['src/test_support/fake_platform_setup.ts'],

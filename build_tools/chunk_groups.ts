@@ -1,0 +1,73 @@
+// How the web build groups modules into chunks for the start-up path: React,
+// what the page loads before its first frame, and one chunk for each of the
+// two screens start-up can lead to, with one more for what both of them use.
+// Automatic splitting would cut these into many small shared pieces, and each
+// piece is a request and a script of its own to start.
+import type { Rolldown } from 'vite';
+
+/** What the grouping reads of a module. */
+export type ImporterInfo = Pick<Rolldown.ModuleInfo, 'isEntry' | 'importers'>;
+export type ImporterInfoOf = (id: string) => ImporterInfo | null;
+
+/**
+ * Whether a chain of static imports leads from a root to a module. Each answer
+ * walks up the module's importers; a walk that meets no root proves the same
+ * of every module it passed, and an import cycle is walked once.
+ */
+export function staticallyImportedFrom(isRoot: (id: string, info: ImporterInfo) => boolean) {
+  const known = new Map<string, boolean>();
+  return (id: string, infoOf: ImporterInfoOf): boolean => {
+    const cached = known.get(id);
+    if (cached !== undefined) return cached;
+    const seen = new Set([id]);
+    const waiting = [id];
+    for (let next = waiting.pop(); next !== undefined; next = waiting.pop()) {
+      const info = infoOf(next);
+      if (!info) continue;
+      if (known.get(next) === true || isRoot(next, info)) {
+        known.set(id, true);
+        return true;
+      }
+      for (const importer of info.importers) {
+        if (seen.has(importer) || known.get(importer) === false) continue;
+        seen.add(importer);
+        waiting.push(importer);
+      }
+    }
+    for (const passed of seen) known.set(passed, false);
+    return false;
+  };
+}
+
+const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+// A restored sign-in draws the home shell and then the home tab's cards; a
+// new user draws the sign-in screen.
+const HOME_START = /[\\/]screens[\\/](home_shell[\\/]home_shell|dashboard_screen[\\/]dashboard_cards)\.tsx$/;
+const SIGN_IN_START = /[\\/]screens[\\/]login_screen[\\/]login_screen\.tsx$/;
+
+/** The groups of one build; each call starts with empty answers. */
+export function startChunkGroups(): Rolldown.CodeSplittingGroup[] {
+  const loadedAtStart = staticallyImportedFrom((_, info) => info.isEntry);
+  const neededForHome = staticallyImportedFrom((id) => HOME_START.test(id));
+  const neededForSignIn = staticallyImportedFrom((id) => SIGN_IN_START.test(id));
+  const infoOf =
+    (context: Rolldown.ChunkingContext): ImporterInfoOf =>
+    (id) =>
+      context.getModuleInfo(id);
+  return [
+    { name: 'react', test: REACT, priority: 3 },
+    { name: (id, context) => (loadedAtStart(id, infoOf(context)) ? 'app' : null), priority: 2 },
+    // Before the two screens' own groups, which would take in what they import.
+    {
+      name: (id, context) =>
+        neededForHome(id, infoOf(context)) && neededForSignIn(id, infoOf(context)) ? 'screens' : null,
+      priority: 1,
+    },
+    {
+      name: (id, context) => {
+        if (neededForHome(id, infoOf(context))) return 'home';
+        return neededForSignIn(id, infoOf(context)) ? 'sign_in' : null;
+      },
+    },
+  ];
+}
