@@ -1,11 +1,27 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePreferences } from './platform/preferences/fake';
 import type { FakePushPlatform } from './platform/push/fake';
 import { installFakePlatform } from './platform/testing';
 import { AppSession } from './app/app_state/app_session';
 import { main } from './main';
+
+// The roots `main` makes, so that each test unmounts its app: work the app
+// left scheduled must not run once the test's document is gone.
+const roots = vi.hoisted((): Root[] => []);
+vi.mock('react-dom/client', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('react-dom/client')>();
+  return {
+    ...actual,
+    createRoot: (...args: Parameters<typeof actual.createRoot>) => {
+      const root = actual.createRoot(...args);
+      roots.push(root);
+      return root;
+    },
+  };
+});
 
 let prefs: FakePreferences;
 let push: FakePushPlatform;
@@ -18,6 +34,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  act(() => {
+    for (const root of roots.splice(0)) root.unmount();
+  });
   container.remove();
 });
 
