@@ -56,14 +56,16 @@ export function startChunkGroups(): Rolldown.CodeSplittingGroup[] {
       context.getModuleInfo(id);
   return [
     { name: 'react', test: REACT, priority: 3 },
-    { name: (id, context) => (loadedAtStart(id, infoOf(context)) ? 'app' : null), priority: 2 },
+    { debugName: 'app', name: (id, context) => (loadedAtStart(id, infoOf(context)) ? 'app' : null), priority: 2 },
     // Before the two screens' own groups, which would take in what they import.
     {
+      debugName: 'screens',
       name: (id, context) =>
         neededForHome(id, infoOf(context)) && neededForSignIn(id, infoOf(context)) ? 'screens' : null,
       priority: 1,
     },
     {
+      debugName: 'home or sign_in',
       name: (id, context) => {
         if (neededForHome(id, infoOf(context))) return 'home';
         return neededForSignIn(id, infoOf(context)) ? 'sign_in' : null;
