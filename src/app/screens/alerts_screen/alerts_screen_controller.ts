@@ -147,7 +147,6 @@ export class AlertsScreenController extends ScreenController {
   private readonly _location: LocationPlatform;
   private readonly _geocoder: Geocoder;
   private readonly _openExternal: (url: string) => Promise<boolean>;
-  private _removeLifecycleObserver: (() => void) | null = null;
   /** While the details dialog is up, the system back closes it instead of leaving the app. */
   private _releaseBack: (() => void) | null = null;
 
@@ -164,7 +163,7 @@ export class AlertsScreenController extends ScreenController {
   /** The tab is built: listen, then find the place and load. */
   attach(): void {
     if (!this._beginMounted()) return;
-    this._removeLifecycleObserver = this._lifecycle.addObserver((state) => this.didChangeAppLifecycleState(state));
+    this._subscriptions.push(this._lifecycle.addObserver((state) => this.didChangeAppLifecycleState(state)));
     this._subscriptions.push(
       this._realtime.on('connect', () => void this._loadAlerts({ silent: true })),
       this._realtime.on('alerts_updated', () => void this._loadAlerts({ silent: true })),
@@ -176,8 +175,6 @@ export class AlertsScreenController extends ScreenController {
 
   dispose(): void {
     if (!this._endMounted()) return;
-    this._removeLifecycleObserver?.();
-    this._removeLifecycleObserver = null;
     this._releaseBackAction();
   }
 

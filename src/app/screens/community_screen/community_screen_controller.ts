@@ -158,8 +158,6 @@ export class CommunityScreenController extends ScreenController {
   readonly _clock: Clock;
   private readonly _defaultPassphrase: () => string;
   private readonly _timers = new Set<unknown>();
-  private _removeLifecycleObserver: (() => void) | null = null;
-  private _removeSessionListener: (() => void) | null = null;
 
   constructor(dependencies: CommunityScreenDependencies) {
     super();
@@ -229,8 +227,10 @@ export class CommunityScreenController extends ScreenController {
   attach(): void {
     if (!this._beginMounted()) return;
     this._chatSecret = this._resolveChatSecret();
-    this._removeSessionListener = this._session.subscribe(() => this._handleSessionChange());
-    this._removeLifecycleObserver = this._lifecycle.addObserver((state) => this.didChangeAppLifecycleState(state));
+    this._subscriptions.push(
+      this._session.subscribe(() => this._handleSessionChange()),
+      this._lifecycle.addObserver((state) => this.didChangeAppLifecycleState(state)),
+    );
     void this._load();
     const on = (event: string, handler: (payload: JsonMap) => void) =>
       this._subscriptions.push(this._realtime.on(event, (payload) => handler(safeJsonMap(payload))));
@@ -250,10 +250,6 @@ export class CommunityScreenController extends ScreenController {
 
   dispose(): void {
     if (!this._endMounted()) return;
-    this._removeSessionListener?.();
-    this._removeSessionListener = null;
-    this._removeLifecycleObserver?.();
-    this._removeLifecycleObserver = null;
     for (const timer of this._timers) this._clock.clearTimeout(timer);
     this._timers.clear();
     this._typing.dispose();

@@ -113,7 +113,6 @@ export class KivraAiScreenController extends ScreenController {
   private readonly _clock: Clock;
   private readonly _dictation: ComposerDictation;
   private _activeStream: StreamRun | null = null;
-  private _removeSessionListener: (() => void) | null = null;
 
   constructor(dependencies: KivraAiDependencies) {
     super();
@@ -163,7 +162,7 @@ export class KivraAiScreenController extends ScreenController {
   /** The tab is on screen: listen to the session, rotate suggestions, bind realtime, first load. */
   attach(): void {
     if (!this._beginMounted()) return;
-    this._removeSessionListener = this._session.subscribe(() => this._handleSessionChange());
+    this._subscriptions.push(this._session.subscribe(() => this._handleSessionChange()));
     this._rotateSuggestions();
     this._suggestionTimer = this._clock.setInterval(() => this._rotateSuggestions(), SUGGESTION_INTERVAL_MS);
     this._bindRealtime();
@@ -172,8 +171,6 @@ export class KivraAiScreenController extends ScreenController {
 
   dispose(): void {
     if (!this._endMounted()) return;
-    this._removeSessionListener?.();
-    this._removeSessionListener = null;
     this._clock.clearInterval(this._suggestionTimer);
     this._suggestionTimer = null;
     this._leaveStream();

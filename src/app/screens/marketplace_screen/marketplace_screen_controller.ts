@@ -150,7 +150,6 @@ export class MarketplaceScreenController extends ScreenController implements Tex
   private readonly _location: LocationPlatform;
   private readonly _geocoder: Geocoder;
   private readonly _openUrl: (url: string) => Promise<boolean>;
-  private _removeLifecycleObserver: (() => void) | null = null;
 
   constructor(dependencies: MarketplaceScreenDependencies) {
     super();
@@ -196,7 +195,7 @@ export class MarketplaceScreenController extends ScreenController implements Tex
   /** The tab is on screen: listen, start the 15 s resync and the first load. */
   attach(): void {
     if (!this._beginMounted()) return;
-    this._removeLifecycleObserver = this._lifecycle.addObserver((state) => this.didChangeAppLifecycleState(state));
+    this._subscriptions.push(this._lifecycle.addObserver((state) => this.didChangeAppLifecycleState(state)));
     for (const event of ['connect', 'profile_updated']) {
       this._subscriptions.push(this._realtime.on(event, () => void this._loadPosts({ silent: true })));
     }
@@ -210,8 +209,6 @@ export class MarketplaceScreenController extends ScreenController implements Tex
 
   dispose(): void {
     if (!this._endMounted()) return;
-    this._removeLifecycleObserver?.();
-    this._removeLifecycleObserver = null;
     this._clock.clearInterval(this._refreshTimer);
     this._refreshTimer = null;
     this._deleteQuestion.answer(false);

@@ -145,7 +145,6 @@ export class PyqScreenController extends ScreenController {
   private readonly _immersive: ImmersiveMode;
   private readonly _clock: Clock;
   private readonly _openAttachment: AttachmentOpener;
-  private _removeLifecycleObserver: (() => void) | null = null;
 
   constructor(dependencies: PyqScreenDependencies) {
     super();
@@ -169,7 +168,7 @@ export class PyqScreenController extends ScreenController {
   /** The tab is on screen: listen, start the 15 s resync and the first load. */
   attach(): void {
     if (!this._beginMounted()) return;
-    this._removeLifecycleObserver = this._lifecycle.addObserver((state) => this.didChangeAppLifecycleState(state));
+    this._subscriptions.push(this._lifecycle.addObserver((state) => this.didChangeAppLifecycleState(state)));
     for (const event of BASE_RELOAD_EVENTS) {
       this._subscriptions.push(this._realtime.on(event, () => this._handleBaseReloadEvent()));
     }
@@ -180,8 +179,6 @@ export class PyqScreenController extends ScreenController {
 
   dispose(): void {
     if (!this._endMounted()) return;
-    this._removeLifecycleObserver?.();
-    this._removeLifecycleObserver = null;
     this._clock.clearInterval(this._syncTimer);
     this._syncTimer = null;
     this._disposeTestSession();
