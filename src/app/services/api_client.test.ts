@@ -125,6 +125,22 @@ describe('requests', () => {
     expect(lastRequest()).toMatchObject({ method: 'DELETE', body: { id: 3 }, query: { hard: '1' } });
   });
 
+  it.each(['/todos/.', '/events/../status', '/notes/%2E%2e', '/notes/.?userId=1'])(
+    'refuses %s unsent: its dot segment would be resolved into another route',
+    async (path) => {
+      backend.standIn.log.clear();
+      const refused = await failure(client().delete(path));
+      expect(refused.kind).toBe('otherFailure');
+      expect(backend.standIn.log.all()).toEqual([]);
+    },
+  );
+
+  it('sends dots that are part of a segment, and dots in the query', async () => {
+    script({ path: '/api/notes/v1.2', body: {} });
+    await client().get('/notes/v1.2', { name: '..' });
+    expect(lastRequest()).toMatchObject({ path: '/api/notes/v1.2', query: { name: '..' } });
+  });
+
   it('collapses a doubled slash left by a backend root that ends in "/"', async () => {
     script({ path: '/api/ping', body: { ok: true } });
     await expect(client({ backendRoot: `${backend.standIn.url}/` }).get('/ping')).resolves.toEqual({ ok: true });
