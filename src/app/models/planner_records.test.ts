@@ -7,8 +7,6 @@ import {
   parseStudyHours,
   readEventList,
   readTaskList,
-  removeById,
-  restoreRemoved,
   studyHoursOf,
   taskSubtitle,
   taskTitle,
@@ -111,27 +109,5 @@ describe('inserting a created record', () => {
 
   it('takes a record without an id as the id "", so it replaces other id-less rows', () => {
     expect(insertCreatedRecord([{ title: 'old' }, { id: 1 }], { title: 'new' })).toEqual([{ title: 'new' }, { id: 1 }]);
-  });
-});
-
-describe('putting back a removed record', () => {
-  const before = [{ id: 1 }, { id: 2 }, { id: 3 }];
-  const removed = { id: 2 };
-
-  it('goes back to its old place', () => {
-    expect(restoreRemoved(removeById(before, '2'), before, removed)).toEqual(before);
-  });
-
-  it('keeps rows that arrived meanwhile and goes before its old follower', () => {
-    const current = [{ id: 9 }, { id: 1 }, { id: 3 }];
-    expect(restoreRemoved(current, before, removed)).toEqual([{ id: 9 }, { id: 1 }, { id: 2 }, { id: 3 }]);
-  });
-
-  it('goes last when none of its followers is left, and not twice when a reload brought it back', () => {
-    expect(restoreRemoved([{ id: 1 }], before, removed)).toEqual([{ id: 1 }, { id: 2 }]);
-    expect(restoreRemoved([{ id: '2', fresh: true }, { id: 1 }], before, removed)).toEqual([
-      { id: '2', fresh: true },
-      { id: 1 },
-    ]);
   });
 });

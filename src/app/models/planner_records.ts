@@ -109,25 +109,3 @@ export function insertCreatedRecord(list: readonly JsonMap[], created: JsonMap):
 export function removeById(list: readonly JsonMap[], id: string): JsonMap[] {
   return list.filter((record) => recordIdText(record) !== id);
 }
-
-/**
- * Puts one removed record back where it stood in `before` (the list it was
- * removed from), keeping every record the current list has gained meanwhile:
- * before the first of its old followers that is still there, else last. A
- * list that already holds that id again (a reload brought it) is kept as it is.
- */
-export function restoreRemoved(current: readonly JsonMap[], before: readonly JsonMap[], record: JsonMap): JsonMap[] {
-  const id = recordIdText(record);
-  if (current.some((row) => recordIdText(row) === id)) return [...current];
-  const at = before.findIndex((row) => recordIdText(row) === id);
-  const followers = new Set(
-    before
-      .slice(at + 1)
-      .map(recordIdText)
-      .filter((other) => other !== id),
-  );
-  const next = current.findIndex((row) => followers.has(recordIdText(row)));
-  const result = [...current];
-  result.splice(next === -1 ? result.length : next, 0, record);
-  return result;
-}

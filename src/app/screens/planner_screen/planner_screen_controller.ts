@@ -11,10 +11,10 @@ import {
   insertCreatedRecord,
   recordIdText,
   removeById,
-  restoreRemoved,
   type PlannerEvent,
   type PlannerTask,
 } from '../../models/planner_records';
+import { restoreRemoved } from '../../models/restore_removed';
 import { PlannerApi } from '../../services/planner_api';
 import { RealtimeService } from '../../services/realtime_service';
 import { systemClock, type Clock } from '../../utils/clock';
@@ -274,8 +274,8 @@ export class PlannerScreenController extends ScreenController {
       this._reloadSilently();
     } catch (error) {
       if (!this.disposed) {
-        if (isTask) this._tasks = restoreRemoved(this._tasks, before, removed);
-        else this._events = restoreRemoved(this._events, before, removed);
+        if (isTask) this._tasks = restoreRemoved(this._tasks, before, removed, recordIdText);
+        else this._events = restoreRemoved(this._events, before, removed, recordIdText);
         this.showFailure(error, isTask ? 'Unable to delete task.' : 'Unable to delete event.');
       }
     } finally {

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../utils/json_readers';
+import { recordIdText, removeById } from './planner_records';
+import { restoreRemoved } from './restore_removed';
+
+const restore = (current: JsonMap[], before: JsonMap[], record: JsonMap) =>
+  restoreRemoved(current, before, record, recordIdText);
+
+describe('putting back a removed record', () => {
+  const before = [{ id: 1 }, { id: 2 }, { id: 3 }];
+  const removed = { id: 2 };
+
+  it('goes back to its old place', () => {
+    expect(restore(removeById(before, '2'), before, removed)).toEqual(before);
+  });
+
+  it('keeps rows that arrived meanwhile and goes before its old follower', () => {
+    const current = [{ id: 9 }, { id: 1 }, { id: 3 }];
+    expect(restore(current, before, removed)).toEqual([{ id: 9 }, { id: 1 }, { id: 2 }, { id: 3 }]);
+  });
+
+  it('goes last when none of its followers is left, and not twice when a reload brought it back', () => {
+    expect(restore([{ id: 1 }], before, removed)).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(restore([{ id: '2', fresh: true }, { id: 1 }], before, removed)).toEqual([
+      { id: '2', fresh: true },
+      { id: 1 },
+    ]);
+  });
+});
