@@ -422,6 +422,27 @@ describe('card actions', () => {
     s.controller.dispose();
   });
 
+  it('puts back only the refused quick note, keeping one saved while the delete was on its way', async () => {
+    const refusal = deferred();
+    const older = { id: 5, title: 'A', updated_at: '2020-01-01T00:00:00Z' };
+    const saved = { id: 9, title: 'Quick', updated_at: '2030-01-01T00:00:00Z' };
+    const s = setup({ 'GET /notes': [older], 'DELETE /notes/5': () => refusal.promise, 'POST /notes': saved });
+    s.controller.initState();
+    await settle(60);
+    const deleting = s.controller.deleteQuickNote(s.controller._notes[0]);
+    s.script['GET /notes'] = [saved, older];
+    const closed = s.controller._openNoteModal();
+    s.controller._noteDialog!.setText('title', 'Quick');
+    await s.controller._noteDialog!.add();
+    await closed;
+    await settle(60);
+    expect(s.controller._notes.map((n) => n.title)).toContain('Quick');
+    refusal.reject(new Error('Note is locked.'));
+    await deleting;
+    expect(s.controller._notes.map((n) => n.title)).toEqual(['Quick', 'A']);
+    s.controller.dispose();
+  });
+
   it('saves a quick note with "[]" attachments, merges it and publishes it', async () => {
     const saved = { id: 9, title: 'Quick', updated_at: '2030-01-01T00:00:00Z' };
     let noteLoads = 0;

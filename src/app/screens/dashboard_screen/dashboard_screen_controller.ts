@@ -12,6 +12,7 @@ import type { Subscribable } from '../../controllers/use_store';
 import { mergeNote, noteIdText, type Note } from '../../models/note';
 import { buildAlertsQuery, type AlertGeoQueryContext } from '../../models/notification_feed';
 import type { PlannerEvent, PlannerTask, RecordStatus } from '../../models/planner_records';
+import { restoreRemoved } from '../../models/restore_removed';
 import { DEFAULT_COORDINATES, FALLBACK_WEATHER, type WeatherReport } from '../../models/weather';
 import { fetchAlerts } from '../../services/alerts_api';
 import { ApiClient } from '../../services/api_client';
@@ -340,6 +341,7 @@ export class DashboardScreenController extends ScreenController {
     const userId = this.userId;
     if (this._noteBusyKeys.has(key)) return;
     const before = this._notes;
+    const removed = before.find((entry) => noteIdText(entry) === id) ?? note;
     this._noteBusyKeys.add(key);
     this._notes = this._notes.filter((entry) => noteIdText(entry) !== id);
     this.notify();
@@ -349,7 +351,7 @@ export class DashboardScreenController extends ScreenController {
       void this._load({ silent: true });
     } catch (error) {
       if (!this.disposed) {
-        this._notes = before;
+        this._notes = restoreRemoved(this._notes, before, removed, noteIdText);
         showAppSnackBar(this, errorMessage(error, 'Unable to delete note.'));
       }
     } finally {

@@ -131,6 +131,19 @@ describe('deleting', () => {
     expect(emitted).toEqual([]);
   });
 
+  it('puts back only the refused note, keeping one saved while the delete was on its way', async () => {
+    const { tab } = await notesTab([{ id: 84, title: 'Old' }]);
+    backend.standIn.faults.add({ method: 'DELETE', path: '/api/notes/84', status: 500, delayMs: 300 });
+    const deleting = tab.deleteNote(tab._notes[0]);
+    void tab._openComposer();
+    tab._composer!.setText('title', 'Fresh');
+    await tab._composer!.saveNote();
+    await settle();
+    expect(titles(tab)).toEqual(['Fresh']);
+    await deleting;
+    expect(titles(tab).sort()).toEqual(['Fresh', 'Old']);
+  });
+
   it('sends no delete for a note without an id, and keeps it', async () => {
     const { tab, realtime, emitted } = await notesTab([{ id: 83, title: 'Kept' }]);
     realtime.emitLocal('note_added', { title: 'Unsaved' });

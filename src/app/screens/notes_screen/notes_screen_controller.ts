@@ -6,6 +6,7 @@ import { TextController } from '../../controllers/text_controller';
 import type { Subscribable } from '../../controllers/use_store';
 import type { AttachmentItem } from '../../models/attachment_item';
 import { filterNotes, mergeNote, noteIdText, type Note } from '../../models/note';
+import { restoreRemoved } from '../../models/restore_removed';
 import { openInAppWebView } from '../../services/in_app_pages';
 import { NotesApi } from '../../services/notes_api';
 import { pickUploadableFiles } from '../../services/pick_uploadable_files';
@@ -160,6 +161,7 @@ export class NotesScreenController extends ScreenController implements NoteCompo
     const key = `delete-${id}`;
     if (this.isPending(key)) return;
     const before = this._notes;
+    const removed = before.find((entry) => noteIdText(entry) === id) ?? note;
     this._setPending(key, true);
     this._notes = this._notes.filter((entry) => noteIdText(entry) !== id);
     this.notify();
@@ -169,7 +171,7 @@ export class NotesScreenController extends ScreenController implements NoteCompo
       void this._load();
     } catch (error) {
       if (!this.disposed) {
-        this._notes = before;
+        this._notes = restoreRemoved(this._notes, before, removed, noteIdText);
         showAppSnackBar(this, errorMessage(error, 'Unable to delete note.'));
       }
     } finally {
