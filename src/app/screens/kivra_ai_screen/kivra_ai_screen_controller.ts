@@ -432,8 +432,7 @@ export class KivraAiScreenController extends ScreenController {
   private _applyHistory(reply: GuideHistoryReply, adoptRemoteSelection: boolean): void {
     const { conversations, activeConversationId } = reply;
     this._conversations = conversations;
-    // While an answer streams, its conversation stays open as it is on screen.
-    if (this._activeStream) {
+    if (this._keepsScreenThroughLoad(adoptRemoteSelection)) {
       this.notify();
       this._scheduleScrollToLatest(true);
       return;
@@ -448,6 +447,17 @@ export class KivraAiScreenController extends ScreenController {
       : [];
     this.notify();
     this._scheduleScrollToLatest(true);
+  }
+
+  /**
+   * Whether a history load leaves the open conversation as it is on screen:
+   * while an answer streams into it, and, unless the server's choice is to be
+   * taken, while a new conversation (no id yet) holds questions, as one whose
+   * answer failed does; nothing else of them is kept anywhere.
+   */
+  private _keepsScreenThroughLoad(adoptRemoteSelection: boolean): boolean {
+    if (this._activeStream) return true;
+    return !adoptRemoteSelection && this._conversationId === null && this._conversationContext.length > 0;
   }
 
   async _openConversation(item: unknown): Promise<void> {
