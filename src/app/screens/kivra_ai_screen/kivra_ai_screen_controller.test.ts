@@ -265,19 +265,22 @@ describe('the guide’s history', () => {
     ['a failed question', FAILED, 'connect', undefined, null, [FAILED, '']],
     ['a failed question', FAILED, 'ai_guide_history_updated', { action: 'updated' }, null, [FAILED, '']],
     ['a failed question', FAILED, 'ai_guide_history_updated', { action: 'selected' }, '2', ['It was...']],
-  ])('with %s in a new conversation, "%s" %j leaves %j open', async (_case, question, event, payload, open, texts) => {
-    const { guide, bus } = guideOver({});
-    guide.attach();
-    await settle();
-    guide._createNewChat();
-    guide.setComposerText(question);
-    await guide._sendPrompt();
-    bus.publish(event, payload);
-    await settle();
-    expect(guide._conversationId).toBe(open);
-    expect(guide._conversationContext.map((message) => message.text)).toEqual(texts);
-    expect(guide._conversations).toHaveLength(3);
-  });
+  ])(
+    'with %s ("%s") in a new conversation, %s %j leaves %j open',
+    async (_case, question, event, payload, open, texts) => {
+      const { guide, bus } = guideOver({});
+      guide.attach();
+      await settle();
+      guide._createNewChat();
+      guide.setComposerText(question);
+      await guide._sendPrompt();
+      bus.publish(event, payload);
+      await settle();
+      expect(guide._conversationId).toBe(open);
+      expect(guide._conversationContext.map((message) => message.text)).toEqual(texts);
+      expect(guide._conversations).toHaveLength(3);
+    },
+  );
 
   it('keeps a streaming conversation open through a history load that would open another', async () => {
     const events: Array<(event: GuideStreamEvent) => void> = [];
