@@ -5,7 +5,15 @@ import { sharedStandIn, standInApiFor } from '../../test_support/stand_in_api';
 import { FakeFilePicker } from '../../platform/file_picker/fake';
 import { ApiRequestError } from '../models/api_request_error';
 import { AttachmentItem } from '../models/attachment_item';
-import { _pyqQuestionPayload, _pyqResponseBody, PyqApi, readHistoryReply, readSubjectsReply } from './pyq_api';
+import {
+  _pyqQuestionPayload,
+  _pyqResponseBody,
+  PyqApi,
+  readHistoryReply,
+  readSubjectsReply,
+  readSubmissionReply,
+  UnreadableSubmissionReplyError,
+} from './pyq_api';
 
 describe('the reply readers', () => {
   it.each([
@@ -46,6 +54,22 @@ describe('the reply readers', () => {
     });
     // The base load has no "result" step.
     expect(readSubjectsReply({ result: { subjects: ['Polity'] } })).toEqual({ subjects: [], years: [] });
+  });
+
+  it.each([
+    ['an empty JSON object', {}, {}],
+    ['an object as JSON text', '{"correct":1}', { correct: 1 }],
+  ])('reads a submission reply of %s as its map', (_case, reply, expected) => {
+    expect(readSubmissionReply(reply)).toEqual(expected);
+  });
+
+  it.each([
+    ['nothing', null],
+    ['an empty text', ''],
+    ['a sign-in page', '<html>Sign in</html>'],
+    ['a list', [{ correct: 1 }]],
+  ])('refuses a submission reply of %s', (_case, reply) => {
+    expect(() => readSubmissionReply(reply)).toThrow(UnreadableSubmissionReplyError);
   });
 
   it('reads a history that is not a list as empty', () => {

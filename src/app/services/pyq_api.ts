@@ -1,7 +1,7 @@
 // The practice tab's endpoints: their paths, queries and the readers of their
 // replies. Each reply has its own envelope, read here as the tab expects it.
 import type { AttachmentItem } from '../models/attachment_item';
-import { safeJsonMap, type JsonMap } from '../utils/json_readers';
+import { jsonMapOrNull, safeJsonMap, type JsonMap } from '../utils/json_readers';
 import { textForm } from '../utils/text_form';
 import { ApiClient, type JsonBody, type QueryParameters } from './api_client';
 
@@ -39,6 +39,21 @@ export function _pyqQuestionPayload(reply: unknown): PyqSetPayload {
   const body = _pyqResponseBody(reply);
   const inner = safeJsonMap(body.questions);
   if (Object.keys(inner).length > 0 && SET_KEYS.some((key) => Object.hasOwn(inner, key))) return inner;
+  return body;
+}
+
+/** A submission reply that is not a JSON object, such as a sign-in page served in the server's place. */
+export class UnreadableSubmissionReplyError extends Error {
+  constructor() {
+    super('The submission reply is not a JSON object');
+    this.name = 'UnreadableSubmissionReplyError';
+  }
+}
+
+/** A submission's reply as a map; anything that is not a JSON object (an empty body included) raises. */
+export function readSubmissionReply(reply: unknown): JsonMap {
+  const body = jsonMapOrNull(reply);
+  if (body === null) throw new UnreadableSubmissionReplyError();
   return body;
 }
 
@@ -116,7 +131,7 @@ export class PyqApi {
 
   /** The marked result, used as it comes (no envelope is unwrapped). */
   async submitPrelims(submission: JsonBody): Promise<JsonMap> {
-    return safeJsonMap(await this._client().post('/pyq/prelims/submit', submission));
+    return readSubmissionReply(await this._client().post('/pyq/prelims/submit', submission));
   }
 
   /** Sends a picked PDF for one main question; the reply is the upload record. */
@@ -127,8 +142,9 @@ export class PyqApi {
     return safeJsonMap(reply);
   }
 
+  /** The recorded submission; none of its fields is read, so an empty object will do. */
   async submitMains(submission: JsonBody): Promise<JsonMap> {
-    return safeJsonMap(await this._client().post('/pyq/mains/submit', submission));
+    return readSubmissionReply(await this._client().post('/pyq/mains/submit', submission));
   }
 
   /** The subject analysis, through the tab's response-body rule. */

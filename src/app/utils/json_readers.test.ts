@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeAttachments, safeJsonList, safeJsonMap, unwrapPayload } from './json_readers';
+import { jsonMapOrNull, normalizeAttachments, safeJsonList, safeJsonMap, unwrapPayload } from './json_readers';
 
 describe('safeJsonMap', () => {
   it('returns a string-keyed map itself, so changes reach the caller', () => {
@@ -46,6 +46,21 @@ describe('safeJsonMap', () => {
     expect(Object.getPrototypeOf(result)).toBe(Object.prototype);
     expect(Object.keys(result)).toEqual(['__proto__']);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('jsonMapOrNull', () => {
+  it.each([
+    ['{}', {}],
+    [{}, {}],
+    [JSON.stringify(JSON.stringify({ id: 1 })), { id: 1 }],
+    ['<html>Sign in</html>', null],
+    ['', null],
+    [null, null],
+    ['[1, 2]', null],
+    [42, null],
+  ])('reads %j as %j, telling an empty object from nothing', (value, expected) => {
+    expect(jsonMapOrNull(value)).toEqual(expected);
   });
 });
 

@@ -19,29 +19,34 @@ function putEntry(map: JsonMap, key: string, value: unknown): void {
 }
 
 /**
- * Any value as a string-keyed map. A decoded JSON object comes back as the
- * very same object (callers share it); a JSON text holding an object, even
- * one encoded more than once, is decoded; everything else gives a new empty map.
+ * A value that reads as a string-keyed map: a decoded JSON object comes back
+ * as the very same object (callers share it); a JSON text holding an object,
+ * even one encoded more than once, is decoded; anything else gives null.
  */
-export function safeJsonMap(value: unknown): JsonMap {
+export function jsonMapOrNull(value: unknown): JsonMap | null {
   if (isPlainObject(value)) return value;
   if (value instanceof Map) {
     const map: JsonMap = {};
     for (const [key, entry] of value) putEntry(map, textForm(key), entry);
     return map;
   }
-  if (value === null || value === undefined) return {};
+  if (value === null || value === undefined) return null;
   let text = textForm(value);
   // Each round strips one layer of encoding, so the text shrinks and this ends.
   for (;;) {
     const decoded = decodeJson(text);
-    if (!decoded.ok) return {};
+    if (!decoded.ok) return null;
     if (typeof decoded.value === 'string') {
       text = decoded.value;
       continue;
     }
-    return isPlainObject(decoded.value) ? decoded.value : {};
+    return isPlainObject(decoded.value) ? decoded.value : null;
   }
+}
+
+/** Any value as a string-keyed map, read as `jsonMapOrNull` reads it; anything else gives a new empty map. */
+export function safeJsonMap(value: unknown): JsonMap {
+  return jsonMapOrNull(value) ?? {};
 }
 
 /** Any value as a list: a list itself, or a JSON text holding one (decoded once); else a new empty list. */

@@ -265,6 +265,25 @@ describe('the preliminary test', () => {
     expect(window.elapsedSeconds).toBe(2);
     expect(snackBars).toEqual([]);
   });
+
+  it.each([
+    ['an empty body', { status: 200 }],
+    ['a JSON null', { status: 200, body: null }],
+    ['a sign-in page', { status: 200, contentType: 'text/html', body: '<html>Sign in to the Wi-Fi</html>' }],
+  ])('takes a reply of %s as a failed submission and keeps the answers for another try', async (_case, reply) => {
+    const f = await openTab();
+    const { window } = await startPrelims(f);
+    window.choose(window.questions[0], 'Article 17');
+    fault({ method: 'POST', path: '/api/pyq/prelims/submit', times: 1, ...reply });
+    expect(await window.submit()).toBe(false);
+    expect(window).toMatchObject({ submitted: false, submitting: false, result: null });
+    expect(window.guard.monitoring).toBe(true);
+    expect(f.tab._prelimsLastResult).toBeNull();
+    f.clock.advance(2_000);
+    expect(window.elapsedSeconds).toBe(2);
+    expect(await window.submit()).toBe(true);
+    expect(window.result).toMatchObject({ correct: 1, total: window.questions.length });
+  });
 });
 
 describe('the main test', () => {
@@ -361,6 +380,24 @@ describe('the main test', () => {
         answerAttachmentMime: null,
       },
     });
+  });
+
+  it.each([
+    ['an empty body', { status: 200 }, false],
+    ['a sign-in page', { status: 200, contentType: 'text/html', body: '<html>Sign in to the Wi-Fi</html>' }, false],
+    ['an empty JSON object', { status: 200, body: {} }, true],
+  ])('takes a reply of %s as submitted: %s', async (_case, reply, accepted) => {
+    const f = await openTab();
+    const { window, run } = await startMains(f);
+    f.filePicker.willPick([{ name: 'sheet.pdf', content: '%PDF-1.4 sheet' }]);
+    await window.uploadAnswer();
+    fault({ method: 'POST', path: '/api/pyq/mains/submit', times: 1, ...reply });
+    expect(await window.submit()).toBe(accepted);
+    expect(window.submitted).toBe(accepted);
+    expect(window.guard.monitoring).toBe(!accepted);
+    expect(f.tab._mainsLastResult).toEqual(accepted ? {} : null);
+    window.close();
+    await run;
   });
 
   it('keeps an upload of an earlier test for the question when it comes back', async () => {
