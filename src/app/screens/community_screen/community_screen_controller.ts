@@ -41,6 +41,7 @@ import {
   type ChatMediaKind,
 } from '../../services/chat_api';
 import { openInAppWebView } from '../../services/in_app_pages';
+import { MissingUploadAddressError } from '../../services/missing_upload_address';
 import { RealtimeService } from '../../services/realtime_service';
 import { showAppSnackBar } from '../../services/show_app_snack_bar';
 import { systemClock, type Clock } from '../../utils/clock';
@@ -72,14 +73,6 @@ const TOO_FEW_OPTIONS_TEXT = 'Please add at least 2 options.';
 
 /** The requests the tab sends. */
 export type CommunityApi = Pick<ApiClient, 'get' | 'post' | 'delete' | 'uploadFile'>;
-
-/** An upload whose reply named no address: nothing is posted. */
-class MissingUploadAddressError extends Error {
-  constructor() {
-    super('');
-    this.name = 'MissingUploadAddressError';
-  }
-}
 
 /** What the community tab reads and calls of the session. */
 export interface CommunitySession extends Subscribable {
