@@ -10,6 +10,7 @@ import { textForm } from '../utils/text_form';
 import { parseWholeNumber } from '../utils/whole_number';
 import { ApiClient, type JsonBody } from './api_client';
 import { postSharedCard } from './chat_api';
+import { MissingUploadAddressError } from './missing_upload_address';
 import { _pyqResponseBody } from './pyq_api';
 
 const FEED_PAGE_SIZE = 40;
@@ -86,13 +87,16 @@ export class MarketplaceApi {
     return readSavedListing(reply);
   }
 
-  /** Uploads one picked photo; its remote url, or "" when the reply names none. */
+  /** Uploads one picked photo and gives its remote url; raises when the reply names none. */
   async uploadImage(photo: AttachmentItem): Promise<string> {
     const reply = safeJsonMap(
       await this._client().uploadFile('/upload', photo.url, photo.name, UPLOAD_FIELD, photo.type),
     );
-    const url = firstPresent(reply, ['url', 'imageUrl']);
-    return url === undefined ? '' : textForm(url).trim();
+    const found = firstPresent(reply, ['url', 'imageUrl']);
+    const url = found === undefined ? '' : textForm(found).trim();
+    // Saved without it, the listing would silently lose a photo the user chose.
+    if (url === '') throw new MissingUploadAddressError();
+    return url;
   }
 
   /** Posts the listing's card to the community chat; false when the listing has no id. */

@@ -62,6 +62,16 @@ describe('the echo queue', () => {
     expect(echoes.take(echo)).toBeUndefined();
   });
 
+  it('remembers which local ids an echo took, until they are forgotten', () => {
+    const echoes = new PendingEchoes();
+    echoes.track('7', 'c1', 'local-1', 'text');
+    echoes.track('7', 'c2', 'local-2', 'text');
+    echoes.take({ user_id: 7, type: 'text', message: 'c1' });
+    expect([echoes.echoed('local-1'), echoes.echoed('local-2')]).toEqual([true, false]);
+    echoes.forget('local-1');
+    expect(echoes.echoed('local-1')).toBe(false);
+  });
+
   it('tracks nothing without a user and forgets a local id wherever it is', () => {
     const echoes = new PendingEchoes();
     echoes.track(' ', 'c1', 'local-1', 'text');

@@ -51,6 +51,8 @@ export function _mergeMessage(list: readonly unknown[], message: unknown, now: n
 /** Local ids of the posts in flight, by signature, oldest first. */
 export class PendingEchoes {
   readonly _pendingOptimisticIds = new Map<string, string[]>();
+  /** The local ids an echo took, until they are forgotten: the server stored those posts. */
+  private readonly _echoed = new Set<string>();
 
   /** Records a local copy; nothing without a signed-in user. */
   track(userId: string, body: string, localId: string, kind: string): void {
@@ -73,10 +75,17 @@ export class PendingEchoes {
     if (!ids || ids.length === 0) return undefined;
     const id = ids.shift();
     if (ids.length === 0) this._pendingOptimisticIds.delete(signature);
+    if (id !== undefined) this._echoed.add(id);
     return id;
   }
 
+  /** Whether the post of `localId` came back as its own echo, whatever its reply says. */
+  echoed(localId: string): boolean {
+    return this._echoed.has(localId);
+  }
+
   forget(localId: string): void {
+    this._echoed.delete(localId);
     for (const [signature, ids] of [...this._pendingOptimisticIds]) {
       const kept = ids.filter((id) => id !== localId);
       if (kept.length === 0) this._pendingOptimisticIds.delete(signature);

@@ -210,6 +210,23 @@ describe('sending a text', () => {
     expect(f.controller._pendingOptimisticIds._pendingOptimisticIds.size).toBe(0);
   });
 
+  it('counts a text as sent when its own echo came before the post failed', async () => {
+    f = makeCommunityFixture();
+    await f.opened();
+    const { sent: sending } = await typeAndSend(f, 'Meet at the library');
+    const record = { id: 61, user_id: 7, type: 'text', message: postedBody(f).message };
+    await f.serverSends('receive_message', { ...record, created_at: '2026-03-01T12:00:00Z' });
+
+    f.posts()[0].reply.reject(new ApiRequestError('receiveTimeout', 'POST /chat timed out'));
+    await sending;
+    expect(ids(f)).toEqual(['61']);
+    expect(f.controller._composerController.text).toBe('');
+    expect(shown).toEqual([]);
+    expect(f.controller._sending).toBe(false);
+    expect(f.gets()).toHaveLength(2);
+    expect(f.controller._pendingOptimisticIds.echoed(`local-${f.clock.now()}`)).toBe(false);
+  });
+
   it('falls back to its own failure text and keeps what was typed since', async () => {
     f = makeCommunityFixture();
     await f.opened();

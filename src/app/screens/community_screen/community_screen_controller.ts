@@ -41,6 +41,7 @@ import {
   type ChatMediaKind,
 } from '../../services/chat_api';
 import { openInAppWebView } from '../../services/in_app_pages';
+import { MissingUploadAddressError } from '../../services/missing_upload_address';
 import { RealtimeService } from '../../services/realtime_service';
 import { showAppSnackBar } from '../../services/show_app_snack_bar';
 import { systemClock, type Clock } from '../../utils/clock';
@@ -72,14 +73,6 @@ const TOO_FEW_OPTIONS_TEXT = 'Please add at least 2 options.';
 
 /** The requests the tab sends. */
 export type CommunityApi = Pick<ApiClient, 'get' | 'post' | 'delete' | 'uploadFile'>;
-
-/** An upload whose reply named no address: nothing is posted. */
-class MissingUploadAddressError extends Error {
-  constructor() {
-    super('');
-    this.name = 'MissingUploadAddressError';
-  }
-}
 
 /** What the community tab reads and calls of the session. */
 export interface CommunitySession extends Subscribable {
@@ -423,14 +416,25 @@ export class CommunityScreenController extends ScreenController {
         this._pendingOptimisticIds.forget(localId);
         this._postMutationReconcile();
       } catch (error) {
-        this._pendingOptimisticIds.forget(localId);
-        if (this.disposed) return;
+        if (this._settleFailedPost(localId) || this.disposed) return;
         this._messages = _removeMessageById(this._messages, localId);
         this._restoreComposer(text, target);
         this.notify();
         showAppSnackBar(this, errorMessage(error, SEND_FAILED_TEXT));
       }
     });
+  }
+
+  /**
+   * Ends the echo bookkeeping of a post whose request failed. True when its own
+   * echo came first: the server stored the post and only the reply was lost, so
+   * it counts as sent and the room is reconciled as after a success.
+   */
+  private _settleFailedPost(localId: string): boolean {
+    const stored = this._pendingOptimisticIds.echoed(localId);
+    this._pendingOptimisticIds.forget(localId);
+    if (stored) this._postMutationReconcile();
+    return stored;
   }
 
   /** A failed send gives the user back what they wrote, before anything typed since. */
@@ -514,7 +518,7 @@ export class CommunityScreenController extends ScreenController {
         this._postMutationReconcile();
         return true;
       } catch (error) {
-        this._pendingOptimisticIds.forget(localId);
+        if (this._settleFailedPost(localId)) return true;
         if (!this.disposed) {
           this._messages = _removeMessageById(this._messages, localId);
           this.notify();
@@ -543,8 +547,7 @@ export class CommunityScreenController extends ScreenController {
         this._postMutationReconcile();
       }
     } catch (error) {
-      this._pendingOptimisticIds.forget(localId);
-      if (!this.disposed) {
+      if (!this._settleFailedPost(localId) && !this.disposed) {
         this._messages = _removeMessageById(this._messages, localId);
         this.notify();
         showAppSnackBar(this, errorMessage(error, VOTE_FAILED_TEXT));

@@ -176,6 +176,43 @@ describe('voting', () => {
   });
 });
 
+describe('a post whose own echo came before its request failed', () => {
+  const poll = { id: 40, user_id: 3, type: 'poll', message: 'x', created_at: '2026-03-01T10:00:00Z' };
+
+  it.each([
+    [
+      'a poll closes its dialog',
+      async () => {
+        f.controller._showCreatePollModal();
+        f.controller.setPollField(0, 'Which paper first?');
+        f.controller.setPollField(1, 'GS1');
+        f.controller.setPollField(2, 'GS2');
+        return f.controller._postPollFromDialog();
+      },
+      () => expect(f.controller._pollDialog).toBeNull(),
+    ],
+    [
+      'a vote stays counted',
+      () => f.controller._voteOnPoll('poll_1', 'opt_2'),
+      () => expect(f.controller._resolvePollVotesMap(f.controller._messages).get('poll_1')?.get('7')).toBe('opt_2'),
+    ],
+  ])('counts as sent: %s', async (_case, start, check) => {
+    f = makeCommunityFixture();
+    await f.opened([poll]);
+    const posting = start();
+    await settle();
+    const request = lastPost();
+    await f.serverSends('receive_message', { id: 70, user_id: 7, type: request.type, message: request.message });
+    f.calls.lastCall('POST').reply.reject(new Error('timed out'));
+    await posting;
+    expect(ids()).toEqual(['40', '70']);
+    expect(shown).toEqual([]);
+    expect(f.controller._sending).toBe(false);
+    expect(f.gets()).toHaveLength(2);
+    check();
+  });
+});
+
 describe('media posts', () => {
   async function uploadAnswered(reply: unknown) {
     await settle();

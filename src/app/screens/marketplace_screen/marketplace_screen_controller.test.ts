@@ -340,6 +340,25 @@ describe('the composer', () => {
     expect(f.tab._submitting).toBe(false);
   });
 
+  it.each([
+    ['no address key', { success: true }],
+    ['a blank "url"', { url: '  ', imageUrl: 'https://cdn.example/ignored.jpg' }],
+    ['a null "imageUrl"', { imageUrl: null }],
+  ])('saves nothing and keeps the draft when a photo upload answers with %s', async (_case, reply) => {
+    const f = await openTab();
+    pickPhotos(f, 'one.jpg');
+    await f.tab._attachImage();
+    f.tab.setText('title', 'Atlas');
+    f.tab.setText('description', 'With its photo');
+    fault({ method: 'POST', path: '/api/upload', status: 200, body: reply, times: 1 });
+    await f.tab._submitComposer();
+    expect(snackBars).toEqual(['Unable to save marketplace post.']);
+    expect(f.requestsTo('/marketplace').filter((entry) => entry.method === 'POST')).toHaveLength(0);
+    expect(f.tab._titleController.text).toBe('Atlas');
+    expect(f.tab._attachments.map((item) => item.name)).toEqual(['one.jpg']);
+    expect(f.tab._submitting).toBe(false);
+  });
+
   it('remembers the mode it saved over later server copies', async () => {
     const f = await openTab();
     f.tab.setText('title', 'Rent me');

@@ -564,8 +564,7 @@ export class MarketplaceScreenController extends ScreenController implements Tex
         entries.push(imageEntry(item, item.url));
         continue;
       }
-      const url = await this._api.uploadImage(item);
-      if (url !== '') entries.push(imageEntry(item, url));
+      entries.push(imageEntry(item, await this._api.uploadImage(item)));
     }
     return entries;
   }
