@@ -280,6 +280,34 @@ describe('RealtimeService against the stand-in', () => {
   });
 });
 
+describe('RealtimeService when the client cannot be loaded', () => {
+  afterEach(() => {
+    vi.doUnmock('socket.io-client');
+    vi.resetModules();
+  });
+
+  it('publishes connect_error with the failure as the client’s own, raising nothing', async () => {
+    vi.resetModules();
+    vi.doMock('socket.io-client', () => {
+      // What the browser raises for a chunk it cannot fetch.
+      throw new TypeError('Failed to fetch dynamically imported module: /assets/index-3f2a.js');
+    });
+    const { RealtimeService: Fresh } = await import('./realtime_service');
+    const identity = new ClientIdentity();
+    Object.assign(identity, { appVersion: APP_VERSION, deviceId: DEVICE_ID, token: 'tok-1' });
+    const offline = new Fresh({ backendRoot: 'http://127.0.0.1:9', identity });
+    const failed = nextEvent(offline, 'connect_error');
+
+    expect(() => offline.connect(7)).not.toThrow();
+
+    const error = (await failed) as Error & { type?: unknown };
+    expect(error.type).toBe('ClientLoadError');
+    // The load's own error stays with it, for the log.
+    expect(error.cause).toBeInstanceOf(Error);
+    expect(offline.isConnected).toBe(false);
+  });
+});
+
 describe('RealtimeService event bus', () => {
   const service = () => new RealtimeService({ backendRoot: 'http://127.0.0.1:9', identity: new ClientIdentity() });
 

@@ -26,6 +26,15 @@ function loadSocketClient(): Promise<RealtimeSocketFactory> {
   return socketClient;
 }
 
+/**
+ * What connect_error carries when the client's code could not be loaded (a
+ * dead network, a redeployed build): the client's own failure, typed as its
+ * transport failures are, so nobody reads it as the server refusing the sign-in.
+ */
+export function socketClientLoadFailure(cause: unknown): Error {
+  return Object.assign(new Error('The realtime client could not be loaded.', { cause }), { type: 'ClientLoadError' });
+}
+
 export class RealtimeService {
   /** The events the server sends, in the order their forwarders are registered. */
   static readonly serverEvents: readonly RealtimeServerEvent[] = REALTIME_SERVER_EVENTS;
@@ -80,7 +89,7 @@ export class RealtimeService {
       return;
     }
     loadSocketClient().then(open, (error: unknown) => {
-      if (generation === this._generation) this._publish('connect_error', error);
+      if (generation === this._generation) this._publish('connect_error', socketClientLoadFailure(error));
     });
   }
 
