@@ -20,9 +20,16 @@ export interface RealtimeServiceOptions {
 }
 
 // Socket.IO stays out of the first bundle: nothing connects before the app has drawn.
+// A load that failed is forgotten, so the next connect tries again.
 let socketClient: Promise<RealtimeSocketFactory> | undefined;
 function loadSocketClient(): Promise<RealtimeSocketFactory> {
-  socketClient ??= import('socket.io-client').then(({ io }) => io);
+  socketClient ??= import('socket.io-client').then(
+    ({ io }) => io,
+    (error: unknown) => {
+      socketClient = undefined;
+      throw error;
+    },
+  );
   return socketClient;
 }
 
