@@ -170,6 +170,14 @@ describe('the update dialog', () => {
     ['the browser', null, OFFER.updateUrl, true, 'Download opened in browser.', false],
     ['the support page when the browser does not open', null, OFFER.updateUrl, false, undefined, true],
     ['the support page for an address the browser may not open', null, 'javascript:alert(1)', true, undefined, true],
+    [
+      'the support page for a package offered over plain http',
+      { downloadId: 5 },
+      'http://cdn.example.com/a.apk',
+      true,
+      undefined,
+      true,
+    ],
   ])('"Update" ends in %s', async (_label, reply, updateUrl, opens, text, supportPage) => {
     await signedInPastTheOverview();
     nativeApp.script('enqueueApkDownload', reply);
@@ -183,7 +191,7 @@ describe('the update dialog', () => {
     if (text) expect(snackBar()).toBe(text);
     else expect(appSnackBarStore.get()).toBe(before);
     expect(prompts.supportPageOpen).toBe(supportPage);
-    // The browser is asked for an https address only; it may still refuse.
+    // Neither the download nor the browser fetches a package over plain http; the browser may still refuse.
     expect(urlLauncher.opened).toEqual(reply === null && updateUrl.startsWith('https') ? [updateUrl] : []);
   });
 });

@@ -12,9 +12,9 @@ import { showAppSnackBar } from './services/show_app_snack_bar';
 import type { SessionRootController, SessionRootSession } from './session_root_controller';
 import { sessionKeyOf } from './session_root_controller';
 import type { Clock } from './utils/clock';
+import { isTrustedPackageAddress } from './utils/package_address';
 import { safeJsonList, safeJsonMap, type JsonMap } from './utils/json_readers';
 import { textForm } from './utils/text_form';
-import { isWebAddress } from './utils/urls';
 
 export const DOWNLOAD_STARTED_TEXT = 'Update download started in background.';
 export const OPENED_IN_BROWSER_TEXT = 'Download opened in browser.';
@@ -231,8 +231,9 @@ export class UpdatePromptsController extends ControllerBase {
 
   /**
    * "Update": the background download; when the host refuses it, the
-   * package's address in the browser; when that can't open either, the
-   * support page, where the user can try again or install by hand.
+   * package's address in the browser (only one a download may come from);
+   * when that can't open either, the support page, where the user can try
+   * again or install by hand.
    */
   private async _startUpdateWithFallbacks(info: JsonMap): Promise<void> {
     const started = await this._session.updates.startUpdateDownload(info);
@@ -243,7 +244,7 @@ export class UpdatePromptsController extends ControllerBase {
     }
     const url = textOf(info.updateUrl).trim();
     let opened = false;
-    if (url !== '' && isWebAddress(url)) {
+    if (isTrustedPackageAddress(url)) {
       try {
         opened = await this._launcher.openExternal(url);
       } catch {

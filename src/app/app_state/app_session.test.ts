@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { FALLBACK_APP_VERSION } from '../config';
 import { languageStore } from '../localization/language_store';
-import { makeSessionFixture, type SessionFixture } from '../../test_support/session_fixture';
+import { makeSessionFixture, makeSignedInFixture, type SessionFixture } from '../../test_support/session_fixture';
 import { BOOTSTRAP_BOOT_WAIT_MS } from './app_session';
 import { SESSION_KEYS, StorageKeys } from './storage_keys';
 
@@ -180,6 +180,30 @@ describe('AppSession.initialize', () => {
     await f.session.initialize();
     expect(f.session.isAuthenticated).toBe(true);
     expect(f.realtime.connect).toHaveBeenCalledWith(7);
+  });
+
+  it("keeps the user's stored feed and read marker when a later restore step fails", async () => {
+    const f = makeSignedInFixture();
+    f.seedKeptSignIn(TOKEN);
+    const push = { id: 'push-1', title: 'Mock test tomorrow', channel: 'push', updatedAt: '2024-05-02T10:00:00Z' };
+    f.prefs
+      .seed(StorageKeys.notificationsFeedForUser(7), JSON.stringify([push]))
+      .seed(StorageKeys.notificationsReadAtForUser(7), Date.parse('2024-05-03T00:00:00Z'));
+    // The encrypted store gives the token, then fails on the chat meta (a locked keystore).
+    const read = f.secure.read.bind(f.secure);
+    vi.spyOn(f.secure, 'read').mockImplementation((key) =>
+      key === StorageKeys.chatMeta ? Promise.reject(new Error('keystore locked')) : read(key),
+    );
+    f.script['GET /alerts'] = [{ id: 'al-1', title: 'Heavy rain', createdAt: '2024-05-04T08:00:00Z' }];
+
+    await f.session.initialize();
+    await f.session.notificationFeed.refreshNotifications();
+
+    expect(f.session.isAuthenticated).toBe(true);
+    const stored = JSON.parse(String(f.prefs.stored(StorageKeys.notificationsFeedForUser(7)))) as Array<{ id: string }>;
+    expect(stored.map((r) => r.id).sort()).toEqual(['al-1', 'push-1']);
+    // Only the alert is newer than the restored read marker.
+    expect(f.session.notificationFeed.unreadNotificationCount).toBe(1);
   });
 
   it('clears a restored sign-in when the realtime client cannot connect', async () => {

@@ -200,8 +200,13 @@ export class AppSession extends ChangeNotifier implements SessionCore {
     if (storedUser) this.user = decodeStoredUser(storedUser);
     if (!this.signIn.keepLoggedIn || !this.isAuthenticated) await this._forgetUnrestoredSignIn();
 
-    for (const slice of this._slices) await slice.restoreAfterSignIn?.(prefs);
-    if (this.user) this._restoreForUser(this.user);
+    try {
+      for (const slice of this._slices) await slice.restoreAfterSignIn?.(prefs);
+    } finally {
+      // Also when a step above failed: the sign-in stays, and the user's feed
+      // and markers must be loaded before anything writes them back.
+      if (this.user) this._restoreForUser(this.user);
+    }
   }
 
   /** "device-", microseconds since the epoch, "-", a request id; stored without waiting. */

@@ -26,8 +26,9 @@ export type SessionRealtimeService = Pick<
 
 /**
  * A connect_error the server sent itself (its middleware refused the
- * handshake) carries the server's message; transport failures and time-outs
- * are the client's own and say nothing about the sign-in.
+ * handshake) carries the server's message; transport failures, time-outs and
+ * a failed load of the client's code are the client's own and say nothing
+ * about the sign-in.
  */
 export function handshakeRefusalMessage(error: unknown): string | undefined {
   if (!(error instanceof Error)) return undefined;

@@ -3,9 +3,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../test_support/settle';
 import { makeSignedInFixture, TOKEN, type SignedInFixture } from '../../test_support/session_fixture';
+import { socketClientLoadFailure } from '../services/realtime_service';
 import { SIGN_IN_AGAIN_TEXT } from './app_session';
 import { handshakeRefusalMessage } from './session_realtime';
-import { SESSION_KEYS } from './storage_keys';
+import { SESSION_KEYS, StorageKeys } from './storage_keys';
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -25,6 +26,16 @@ function handshakeRefusal(message: string): Error {
 function transportFailure(): Error {
   return Object.assign(new Error('websocket error'), { type: 'TransportError' });
 }
+
+/** The socket client's failures that say nothing about the sign-in. */
+const clientFailures: Array<[string, Error]> = [
+  ['a transport failure', transportFailure()],
+  ['a connect time-out', new Error('timeout')],
+  [
+    'a failed load of the socket client',
+    socketClientLoadFailure(new TypeError('Failed to fetch dynamically imported module: /assets/index-3f2a.js')),
+  ],
+];
 
 const roads: Array<[string, (f: SignedInFixture, token: string, message: string) => void]> = [
   ['a 401 reply', (f, token, message) => f.api.refuseToken(token, message)],
@@ -68,21 +79,20 @@ describe('a token the backend refuses', () => {
     expect(f.messages).toEqual([]);
   });
 
-  it('leaves the session alone for a socket failure that is not a refusal', async () => {
+  it.each(clientFailures)('leaves the session and the kept sign-in alone for %s', async (_label, failure) => {
     const f = await signedIn();
-    f.publish('connect_error', transportFailure());
-    f.publish('connect_error', new Error('timeout'));
+    f.publish('connect_error', failure);
     await settle();
     expect(f.session.isAuthenticated).toBe(true);
+    expect(f.secure.values.get(StorageKeys.authToken)).toBe(TOKEN);
     expect(f.messages).toEqual([]);
   });
 });
 
 describe('handshakeRefusalMessage', () => {
-  it.each([
+  it.each<[string, unknown, string | undefined]>([
     ['the server’s refusal', handshakeRefusal('Please sign in again.'), 'Please sign in again.'],
-    ['a transport failure', transportFailure(), undefined],
-    ['a connect time-out', new Error('timeout'), undefined],
+    ...clientFailures.map(([label, failure]): [string, unknown, undefined] => [label, failure, undefined]),
     ['something that is not an error', 'nope', undefined],
   ])('reads %s', (_label, error, expected) => {
     expect(handshakeRefusalMessage(error)).toBe(expected);

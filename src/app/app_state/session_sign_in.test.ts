@@ -97,6 +97,9 @@ describe('login', () => {
 
   it.each([
     ['a token of blanks', { token: '   ', user: SIGNED_IN_USER, message: 'Account blocked' }, 'Account blocked'],
+    ['a token that is an object', { token: { access: TOKEN }, user: SIGNED_IN_USER }, 'Login failed'],
+    ['a token that is a list', { token: [TOKEN], user: SIGNED_IN_USER, message: 'Try later' }, 'Try later'],
+    ['a token that is a flag', { token: true, user: SIGNED_IN_USER }, 'Login failed'],
     ['no user', { token: TOKEN }, 'Login failed'],
     ['a null user and a blank message', { token: TOKEN, user: null, message: ' ' }, 'Login failed'],
     ['a reply that is not an object', 'Service down', 'Login failed'],
@@ -107,6 +110,7 @@ describe('login', () => {
     await expect(f.session.signIn.login('asha', 'pw', true)).rejects.toThrow(text);
     expect(f.session.isAuthenticated).toBe(false);
     expect(f.identity.token).toBeUndefined();
+    expect(storedAnywhere(f, StorageKeys.authToken)).toBe(false);
     expect(f.snapshots.length).toBe(notified);
     expect(f.realtime.connect).not.toHaveBeenCalled();
   });

@@ -27,11 +27,19 @@ function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : textForm(value).trim();
 }
 
+/**
+ * The token as sent, trimmed; "" unless it is text or a number. An object, a
+ * list or a flag is no token, however it would read as text.
+ */
+function tokenOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? textOf(value) : '';
+}
+
 function readSignInReply(reply: unknown): SignInReply {
   const map = safeJsonMap(reply);
   const user = map.user;
   return {
-    token: textOf(map.token),
+    token: tokenOf(map.token),
     user: user === null || user === undefined ? undefined : safeJsonMap(user),
     message: textOf(map.message),
   };

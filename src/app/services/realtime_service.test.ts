@@ -280,6 +280,60 @@ describe('RealtimeService against the stand-in', () => {
   });
 });
 
+describe('RealtimeService when the client cannot be loaded', () => {
+  const backend = standInPerTest();
+  let loads: number;
+
+  /** A service whose client code fails to load the first time it is asked for, as on a dead network. */
+  async function offlineOnce(): Promise<{ service: RealtimeService; userId: number }> {
+    loads = 0;
+    vi.resetModules();
+    vi.doMock('socket.io-client', async (importOriginal) => {
+      loads += 1;
+      // What the browser raises for a chunk it cannot fetch.
+      if (loads === 1) throw new TypeError('Failed to fetch dynamically imported module: /assets/index-3f2a.js');
+      return importOriginal();
+    });
+    const { RealtimeService: Fresh } = await import('./realtime_service');
+    const user = backend.client.signedIn('asha');
+    const identity = new ClientIdentity();
+    Object.assign(identity, { appVersion: APP_VERSION, deviceId: DEVICE_ID, token: user.token });
+    return { service: new Fresh({ backendRoot: backend.standIn.url, identity }), userId: user.id };
+  }
+
+  afterEach(() => {
+    vi.doUnmock('socket.io-client');
+    vi.resetModules();
+  });
+
+  it('publishes connect_error with the failure as the client’s own, raising nothing', async () => {
+    const { service, userId } = await offlineOnce();
+    const failed = nextEvent(service, 'connect_error');
+
+    expect(() => service.connect(userId)).not.toThrow();
+
+    const error = (await failed) as Error & { type?: unknown };
+    expect(error.type).toBe('ClientLoadError');
+    // The load's own error stays with it, for the log.
+    expect(error.cause).toBeInstanceOf(Error);
+    expect(service.isConnected).toBe(false);
+  });
+
+  it('loads the client again on the next connect, and connects', async () => {
+    const { service, userId } = await offlineOnce();
+    const failed = nextEvent(service, 'connect_error');
+    service.connect(userId);
+    await failed;
+
+    const up = nextEvent(service, 'connect');
+    service.ensureConnected();
+    await up;
+    expect(loads).toBe(2);
+    expect(service.isConnected).toBe(true);
+    service.disconnect();
+  });
+});
+
 describe('RealtimeService event bus', () => {
   const service = () => new RealtimeService({ backendRoot: 'http://127.0.0.1:9', identity: new ClientIdentity() });
 

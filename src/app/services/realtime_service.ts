@@ -20,10 +20,26 @@ export interface RealtimeServiceOptions {
 }
 
 // Socket.IO stays out of the first bundle: nothing connects before the app has drawn.
+// A load that failed is forgotten, so the next connect tries again.
 let socketClient: Promise<RealtimeSocketFactory> | undefined;
 function loadSocketClient(): Promise<RealtimeSocketFactory> {
-  socketClient ??= import('socket.io-client').then(({ io }) => io);
+  socketClient ??= import('socket.io-client').then(
+    ({ io }) => io,
+    (error: unknown) => {
+      socketClient = undefined;
+      throw error;
+    },
+  );
   return socketClient;
+}
+
+/**
+ * What connect_error carries when the client's code could not be loaded (a
+ * dead network, a redeployed build): the client's own failure, typed as its
+ * transport failures are, so nobody reads it as the server refusing the sign-in.
+ */
+export function socketClientLoadFailure(cause: unknown): Error {
+  return Object.assign(new Error('The realtime client could not be loaded.', { cause }), { type: 'ClientLoadError' });
 }
 
 export class RealtimeService {
@@ -80,7 +96,7 @@ export class RealtimeService {
       return;
     }
     loadSocketClient().then(open, (error: unknown) => {
-      if (generation === this._generation) this._publish('connect_error', error);
+      if (generation === this._generation) this._publish('connect_error', socketClientLoadFailure(error));
     });
   }
 
