@@ -123,8 +123,24 @@ describe('positions', () => {
       latitude: 12.97,
       longitude: 77.59,
     });
-    expect(asked[0]).toEqual({ maximumAge: Number.POSITIVE_INFINITY, timeout: 0, enableHighAccuracy: false });
+    expect(asked[0]).toEqual({ maximumAge: Number.MAX_SAFE_INTEGER, timeout: 0, enableHighAccuracy: false });
     expect(asked[2]).toEqual({ maximumAge: 0, timeout: 6000, enableHighAccuracy: false });
+  });
+
+  it('gets a cached fix through the Android bridge, which sends the options as JSON', async () => {
+    const tenMinutesMs = 10 * 60 * 1000;
+    const geolocation: GeolocationPermissionsPlugin = {
+      ...plugin({ location: 'granted', coarseLocation: 'granted' }),
+      getCurrentPosition: (options) =>
+        promised(() => {
+          // JSON has no Infinity: it crosses as null, and the plugin's default age is 0.
+          const { maximumAge } = JSON.parse(JSON.stringify(options ?? {})) as { maximumAge?: number | null };
+          if ((maximumAge ?? 0) < tenMinutesMs) throw new Error('Could not obtain location in time.');
+          return FIX;
+        }),
+    };
+    const native = new NativeLocation(geolocation, () => undefined);
+    expect(await native.getLastKnownPosition()).toEqual({ latitude: 12.97, longitude: 77.59 });
   });
 
   it("on the web gives the browser's fix, null for no cached one, and fails without a fix or the API", async () => {

@@ -34,9 +34,11 @@ export interface GeolocationPermissionsPlugin {
 /**
  * Neither the plugin nor the browser has a "last known position" call: a
  * request that accepts a cached fix of any age and gives up at once answers
- * with the cached one, or fails when there is none.
+ * with the cached one, or fails when there is none. "Any age" is the largest
+ * exact number, not Infinity: the Android bridge sends the options as JSON,
+ * where Infinity becomes null and the plugin then takes only a fresh fix.
  */
-const LAST_KNOWN_OPTIONS = { maximumAge: Number.POSITIVE_INFINITY, timeout: 0, enableHighAccuracy: false };
+const LAST_KNOWN_OPTIONS = { maximumAge: Number.MAX_SAFE_INTEGER, timeout: 0, enableHighAccuracy: false };
 
 function freshOptions(request: PositionRequest) {
   return { maximumAge: 0, timeout: request.timeLimitMs, enableHighAccuracy: request.highAccuracy };
