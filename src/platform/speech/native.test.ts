@@ -13,7 +13,10 @@ const options: SpeechListenOptions = {
 };
 
 /** A scripted plugin: events are raised through `emit`, calls are logged. */
-function scriptedPlugin(start: () => Promise<{ matches?: string[] }> = () => Promise.resolve({})) {
+function scriptedPlugin(
+  start: () => Promise<{ matches?: string[] }> = () => Promise.resolve({}),
+  stop: () => Promise<void> = () => Promise.resolve(),
+) {
   const log: string[] = [];
   const listeners = new Map<string, (data: never) => void>();
   const calls = {
@@ -26,7 +29,7 @@ function scriptedPlugin(start: () => Promise<{ matches?: string[] }> = () => Pro
     },
     stop: () => {
       log.push('stop');
-      return Promise.resolve();
+      return stop();
     },
     addListener: (event: string, listener: (data: never) => void) => {
       listeners.set(event, listener);
@@ -93,6 +96,16 @@ describe('NativeSpeechRecognizer', () => {
     await recognizer.stop();
     expect(heard).toHaveLength(4);
     expect(plugin.log.filter((entry) => entry === 'stop')).toHaveLength(1);
+  });
+
+  it.each([
+    ['never answers', () => new Promise<void>(() => {})],
+    ['fails', () => Promise.reject(new Error('not listening'))],
+  ])('ends the session at once when the plugin’s stop %s', async (_how, stop) => {
+    const { recognizer, heard } = await listening(scriptedPlugin(undefined, stop));
+    await recognizer.stop();
+    expect(recognizer.isListening()).toBe(false);
+    expect(heard).toEqual(['status notListening', 'status done']);
   });
 
   it('ends the session with the words of a start that answers them', async () => {

@@ -99,8 +99,12 @@ export class NativeSpeechRecognizer implements SpeechRecognizer {
   async stop(): Promise<void> {
     const session = this._session;
     if (!session) return;
-    await (await this._plugin()).stop();
-    // The plugin's own "stopped" event may come later or not at all.
+    const plugin = await this._plugin();
+    // On Android the plugin's stop never answers, and its own "stopped" event
+    // may come later or not at all: the session ends here, whatever they do.
+    plugin.stop().catch(() => {
+      // The recogniser stops with the session's end anyway.
+    });
     this._endSession(session);
   }
 
