@@ -44,6 +44,15 @@ describe('DeviceWakeLock on the web', () => {
     expect(request).toHaveBeenCalledTimes(2);
   });
 
+  it('takes one lock for two requests that overlap, so letting go frees the screen', async () => {
+    const { request, releases } = stubScreenLock();
+    const lock = new DeviceWakeLock();
+    await Promise.all([lock.setKeepScreenOn(true), lock.setKeepScreenOn(true)]);
+    await lock.setKeepScreenOn(false);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(releases.map((release) => release.mock.calls.length)).toEqual([1]);
+  });
+
   it('does nothing, and does not fail, without the API or when the lock is refused', async () => {
     await expect(new DeviceWakeLock().setKeepScreenOn(true)).resolves.toBeUndefined();
     Object.defineProperty(navigator, 'wakeLock', {

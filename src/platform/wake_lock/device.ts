@@ -14,6 +14,7 @@ interface ScreenLockNavigator {
 export class DeviceWakeLock implements WakeLock {
   private _wanted = false;
   private _lock: ScreenLock | null = null;
+  private _acquiring: Promise<void> | null = null;
   private _watchingVisibility = false;
 
   async setKeepScreenOn(on: boolean): Promise<void> {
@@ -32,7 +33,15 @@ export class DeviceWakeLock implements WakeLock {
     }
   }
 
-  private async _acquire(): Promise<void> {
+  /** One request at a time: a second lock taken meanwhile would never be let go. */
+  private _acquire(): Promise<void> {
+    this._acquiring ??= this._requestLock().finally(() => {
+      this._acquiring = null;
+    });
+    return this._acquiring;
+  }
+
+  private async _requestLock(): Promise<void> {
     const api = (navigator as ScreenLockNavigator).wakeLock;
     if (!api || this._lock !== null || document.visibilityState !== 'visible') return;
     const lock = await api.request('screen');
