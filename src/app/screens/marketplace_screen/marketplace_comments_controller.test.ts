@@ -103,6 +103,13 @@ describe('the comments sheet', () => {
     expect(updates.at(-1)).toMatchObject({ commentCount: 6 });
   });
 
+  it('counts no comments below none, whatever a server copy of the listing says', async () => {
+    const person = marketplaceUser(backend.standIn, `seller-${++users}`);
+    const listing = await person.api.saveListing({ title: 'Odd', description: 'A negative count' }, null);
+    const { sheet } = await openSheet({ ...listing, commentCount: '-2' });
+    expect(sheet.commentCount).toBe(0);
+  });
+
   it('keeps the text and target after a failed submit, and only own comments are own', async () => {
     const { sheet } = await openSheet();
     sheet.setCommentText('First');

@@ -118,9 +118,10 @@ export class MarketplaceCommentsController extends ScreenController {
     return textOrEmpty(this._post.description);
   }
 
-  /** The listing's own count when it has one, else the comments shown. */
+  /** The listing's own count when it has one, else the comments shown; never below 0, as on the card. */
   get commentCount(): number {
-    return parseWholeNumber(firstPresent(this._post, ['commentCount', 'commentsCount'])) ?? this._comments.length;
+    const count = parseWholeNumber(firstPresent(this._post, ['commentCount', 'commentsCount']));
+    return Math.max(0, count ?? this._comments.length);
   }
 
   get imageCount(): number {
