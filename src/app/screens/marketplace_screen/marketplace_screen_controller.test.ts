@@ -131,6 +131,18 @@ describe('the feed', () => {
     await slowLoad;
     expect(f.tab._posts.some((entry) => _postId(entry) === id)).toBe(false);
   });
+
+  it('shows the latest search when an earlier load answers after it', async () => {
+    const [atlas] = await seed({ title: 'Latest atlas', userId: 1 }, { title: 'Pens', userId: 1 });
+    const f = await openTab();
+    fault({ method: 'GET', path: '/api/marketplace', delayMs: 150, times: 1 });
+    const wholeFeed = f.tab._loadPosts({ silent: true });
+    f.tab.setText('search', 'latest atlas');
+    await f.tab._loadPosts();
+    await wholeFeed;
+    expect(f.tab._posts.map(_postId)).toEqual([atlas]);
+    expect(f.tab._loading).toBe(false);
+  });
 });
 
 describe('listing actions', () => {

@@ -141,6 +141,8 @@ export class MarketplaceScreenController extends ScreenController implements Tex
 
   /** Grows with every local change of the feed; a load begun before the latest one keeps its hands off. */
   private _feedChanges = 0;
+  /** Feed loads started; only the latest one's reply or failure is shown. */
+  private _feedLoads = 0;
   private readonly _session: MarketplaceSession;
   private readonly _api: MarketplaceApi;
   private readonly _realtime: EventSource;
@@ -253,12 +255,14 @@ export class MarketplaceScreenController extends ScreenController implements Tex
       this._loading = true;
       this.notify();
     }
+    const load = ++this._feedLoads;
     const startedAt = this._feedChanges;
     const snapshot = new Map<number, JsonMap>();
     for (const listing of this._posts) snapshot.set(_postId(listing), listing);
     try {
       const feed = await this._api.fetchFeed(this._searchController.text.trim(), userId);
-      if (this.disposed) return;
+      // A load begun later (a newer search, say) answers for the feed, whichever reply comes last.
+      if (this.disposed || load !== this._feedLoads) return;
       // A like, delete or comment made meanwhile is newer than this reply.
       if (startedAt === this._feedChanges) {
         this._posts = feed.listings.map((listing) => {
@@ -271,7 +275,7 @@ export class MarketplaceScreenController extends ScreenController implements Tex
       this._loading = false;
       this.notify();
     } catch (error) {
-      if (this.disposed) return;
+      if (this.disposed || load !== this._feedLoads) return;
       this._loading = false;
       this.notify();
       if (!silent) showAppSnackBar(this, errorMessage(error, 'Unable to load marketplace posts.'));
