@@ -141,8 +141,8 @@ export class MarketplaceScreenController extends ScreenController implements Tex
 
   /** Grows with every local change of the feed; a load begun before the latest one keeps its hands off. */
   private _feedChanges = 0;
-  /** Feed loads started; only the latest one's reply or failure is shown. */
-  private _feedLoads = 0;
+  /** The search of the feed load started last; a load for another search answers for nothing. */
+  private _latestFeedQuery = '';
   private readonly _session: MarketplaceSession;
   private readonly _api: MarketplaceApi;
   private readonly _realtime: EventSource;
@@ -255,14 +255,14 @@ export class MarketplaceScreenController extends ScreenController implements Tex
       this._loading = true;
       this.notify();
     }
-    const load = ++this._feedLoads;
+    const query = this._searchController.text.trim();
+    this._latestFeedQuery = query;
     const startedAt = this._feedChanges;
     const snapshot = new Map<number, JsonMap>();
     for (const listing of this._posts) snapshot.set(_postId(listing), listing);
     try {
-      const feed = await this._api.fetchFeed(this._searchController.text.trim(), userId);
-      // A load begun later (a newer search, say) answers for the feed, whichever reply comes last.
-      if (this.disposed || load !== this._feedLoads) return;
+      const feed = await this._api.fetchFeed(query, userId);
+      if (this.disposed || this._isStaleFeedQuery(query)) return;
       // A like, delete or comment made meanwhile is newer than this reply.
       if (startedAt === this._feedChanges) {
         this._posts = feed.listings.map((listing) => {
@@ -275,11 +275,20 @@ export class MarketplaceScreenController extends ScreenController implements Tex
       this._loading = false;
       this.notify();
     } catch (error) {
-      if (this.disposed || load !== this._feedLoads) return;
+      if (this.disposed || this._isStaleFeedQuery(query)) return;
       this._loading = false;
       this.notify();
       if (!silent) showAppSnackBar(this, errorMessage(error, 'Unable to load marketplace posts.'));
     }
+  }
+
+  /**
+   * A reply for a search other than the one asked for last is stale, however
+   * late it comes. Loads of the same search land in the order they answer, so
+   * the feed still fills when each answer takes longer than the resync period.
+   */
+  private _isStaleFeedQuery(query: string): boolean {
+    return query !== this._latestFeedQuery;
   }
 
   _upsertPost(listing: MarketplaceListing, { placeAtTop = false } = {}): void {
