@@ -3,6 +3,14 @@ export class TextController {
   constructor(public text = '') {}
 }
 
+/**
+ * Whether the field still holds the trimmed text that was sent from it. A send
+ * clears its field only then, so what was typed while it was on its way stays.
+ */
+export function stillHoldsSent(field: TextController, sent: string): boolean {
+  return field.text.trim() === sent;
+}
+
 /** A controller whose inputs are named text controllers, changed through `setText`. */
 export interface TextFields<F extends string> {
   textController(field: F): TextController;

@@ -57,6 +57,26 @@ describe('sending feedback', () => {
     expect(controller._submitting).toBe(false);
     expect(appSnackBarStore.get()).toBe(before);
   });
+
+  it.each([
+    [
+      'keeps text typed while the post was on its way',
+      'More mock tests, and a dark mode',
+      'More mock tests, and a dark mode',
+    ],
+    ['still clears the sent text with spaces added around it', '  More mock tests ', ''],
+  ])('%s', async (_case, typedMeanwhile, left) => {
+    const held = f.hold('POST /feedback');
+    const controller = mounted();
+    controller.setFeedback('More mock tests');
+    const sending = controller._submit();
+    await settle();
+    controller.setFeedback(typedMeanwhile);
+    held[0].reply.resolve({ success: true });
+    await sending;
+    expect(controller._feedbackController.text).toBe(left);
+    expect(snackBar()).toBe('Submission successful.');
+  });
 });
 
 describe('the older builds', () => {

@@ -3,7 +3,7 @@
 import type { SessionUpdateState } from '../../app_state/session_update_state';
 import { ScreenController } from '../../controllers/screen_controller';
 import { DowngradeGuide, installDownloadedPackage } from '../../controllers/downloaded_package_install';
-import { TextController } from '../../controllers/text_controller';
+import { stillHoldsSent, TextController } from '../../controllers/text_controller';
 import type { AppUser } from '../../models/app_user';
 import type { BackendClient } from '../../services/backend_client';
 import { postFeedback } from '../../services/feedback_api';
@@ -67,7 +67,10 @@ export class SupportScreenController extends ScreenController {
     return availableVersionsOf(this._session.updates.updateInfo);
   }
 
-  /** "Send Feedback": the trimmed text with the sender; a failed post keeps the text and says nothing. */
+  /**
+   * "Send Feedback": the trimmed text with the sender; a failed post keeps the
+   * text and says nothing, a sent one clears the box unless it was changed since.
+   */
   async _submit(): Promise<void> {
     const message = this._feedbackController.text.trim();
     if (message === '' || this._submitting) return;
@@ -81,7 +84,7 @@ export class SupportScreenController extends ScreenController {
           message,
         });
         if (this.disposed) return;
-        this._feedbackController.text = '';
+        if (stillHoldsSent(this._feedbackController, message)) this._feedbackController.text = '';
         showAppSnackBar(this, FEEDBACK_SENT_TEXT);
       },
       this.busySetter('_submitting'),
