@@ -133,6 +133,36 @@ describe('the comments sheet', () => {
     expect(sheet._replyTo).toBe(mine);
   });
 
+  it.each([
+    [
+      'the next comment typed',
+      (sheet: MarketplaceCommentsController) => sheet.setCommentText('And does it come with the map?'),
+      { text: 'And does it come with the map?', replying: false },
+    ],
+    [
+      'a reply begun',
+      (sheet: MarketplaceCommentsController) => sheet.startReply(sheet._comments[0]),
+      { text: 'Is it still there?', replying: true },
+    ],
+  ])('keeps %s while a comment was on its way', async (_case, meanwhile, left) => {
+    const { sheet } = await openSheet();
+    sheet.setCommentText('Earlier');
+    await sheet._submitComment();
+    backend.standIn.faults.add({
+      method: 'POST',
+      path: `/api/marketplace/${String(sheet._postId)}/comments`,
+      delayMs: 300,
+      times: 1,
+    });
+    sheet.setCommentText('Is it still there?');
+    const posting = sheet._submitComment();
+    meanwhile(sheet);
+    await posting;
+    expect(sheet._comments.map((comment) => comment.comment)).toEqual(['Earlier', 'Is it still there?']);
+    expect(sheet._commentController.text).toBe(left.text);
+    expect(sheet._replyTo !== null).toBe(left.replying);
+  });
+
   it('follows events of its own listing only', async () => {
     const { sheet, realtime, updates } = await openSheet();
     const id = sheet._postId;

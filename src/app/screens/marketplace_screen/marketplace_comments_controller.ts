@@ -3,7 +3,7 @@
 // events, and hand every change of the listing back to the feed.
 import { ScreenController } from '../../controllers/screen_controller';
 import { PendingQuestion } from '../../controllers/pending_question';
-import { TextController } from '../../controllers/text_controller';
+import { stillHoldsSent, TextController } from '../../controllers/text_controller';
 import { _marketplaceAttachments, type MarketplaceListing } from '../../models/marketplace_listing';
 import type { MarketplaceApi } from '../../services/marketplace_api';
 import { showAppSnackBar } from '../../services/show_app_snack_bar';
@@ -218,9 +218,12 @@ export class MarketplaceCommentsController extends ScreenController {
         this._syncPost({ commentCount: count, commentsCount: count });
       }
       if (this.disposed) return;
-      this._commentController.text = '';
-      this._replyTo = null;
-      this._editing = null;
+      // A comment typed or a target chosen while this one was on its way stays.
+      if (stillHoldsSent(this._commentController, text) && this._editing === editing && this._replyTo === replyTo) {
+        this._commentController.text = '';
+        this._replyTo = null;
+        this._editing = null;
+      }
       this._onPostUpdated(this._post);
       void this._loadComments();
     } catch (error) {
