@@ -371,6 +371,43 @@ describe('the composer', () => {
     expect(f.tab._submitting).toBe(false);
   });
 
+  it.each([
+    [
+      'the description typed after "Share Post"',
+      (f: MarketplaceTabFixture) => f.tab.setText('description', 'Old edition, with a few pages marked'),
+      { editingId: null, description: 'Old edition, with a few pages marked', photos: [] },
+    ],
+    [
+      'another listing opened with Edit and changed',
+      (f: MarketplaceTabFixture) => {
+        f.tab._openEditor({ id: 987654, userId: f.user.id, title: 'Mine', description: 'Old text' });
+        f.tab.setText('description', 'Changed while the first one was saving');
+      },
+      { editingId: 987654, description: 'Changed while the first one was saving', photos: [] },
+    ],
+    [
+      'a photo added',
+      async (f: MarketplaceTabFixture) => {
+        pickPhotos(f, 'late.jpg');
+        await f.tab._attachImage();
+      },
+      { editingId: null, description: 'Old edition', photos: ['late.jpg'] },
+    ],
+  ])('keeps %s while the save was on its way', async (_case, meanwhile, left) => {
+    const f = await openTab();
+    f.tab.setText('title', 'Atlas');
+    f.tab.setText('description', 'Old edition');
+    fault({ method: 'POST', path: '/api/marketplace', delayMs: 300, times: 1 });
+    const saving = f.tab._submitComposer();
+    await meanwhile(f);
+    await saving;
+    expect(snackBars).toContain('Marketplace post shared.');
+    expect(f.tab._posts[0]).toMatchObject({ title: 'Atlas', description: 'Old edition' });
+    expect(f.tab._editingPostId).toBe(left.editingId);
+    expect(f.tab._descriptionController.text).toBe(left.description);
+    expect(f.tab._attachments.map((item) => item.name)).toEqual(left.photos);
+  });
+
   it('remembers the mode it saved over later server copies', async () => {
     const f = await openTab();
     f.tab.setText('title', 'Rent me');

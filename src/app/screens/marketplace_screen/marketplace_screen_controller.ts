@@ -7,7 +7,7 @@ import type { Geocoder } from '../../../platform/geocoder/types';
 import { isLocationPermissionGranted, type LocationPlatform } from '../../../platform/location/types';
 import { ScreenController } from '../../controllers/screen_controller';
 import { PendingQuestion } from '../../controllers/pending_question';
-import { TextController, type TextFields } from '../../controllers/text_controller';
+import { stillHoldsSent, TextController, type TextFields } from '../../controllers/text_controller';
 import type { Subscribable } from '../../controllers/use_store';
 import { AppHapticType } from '../../models/app_haptic_type';
 import type { AttachmentItem } from '../../models/attachment_item';
@@ -83,6 +83,16 @@ export type MarketplaceTextField = 'search' | 'title' | 'description' | 'price' 
 /** The delete question on screen: the listing it is about. */
 export interface DeletePostQuestion {
   listing: MarketplaceListing;
+}
+
+/** The composer's texts a save sends. */
+const DRAFT_FIELDS = ['title', 'description', 'price', 'location'] as const;
+
+/** What a save took from the composer: its target, its texts trimmed and its photos. */
+interface ComposerDraft {
+  editingId: number | null;
+  texts: string[];
+  attachments: readonly AttachmentItem[];
 }
 
 const DEFAULT_ITEM_TYPES = ['All', 'Books', 'Notes', 'Registers', 'Pens', 'Accessories', 'Other'];
@@ -592,6 +602,7 @@ export class MarketplaceScreenController extends ScreenController implements Tex
     if (this._submitting) return;
     void this._session.triggerHaptic(AppHapticType.navigationTap);
     const editingId = this._editingPostId;
+    const draft = this._composerDraft();
     await this.runBusy(
       async () => {
         const entries = await this._uploadComposerImages();
@@ -619,13 +630,30 @@ export class MarketplaceScreenController extends ScreenController implements Tex
           this,
           translateText(editingId === null ? 'Marketplace post shared.' : 'Marketplace post updated.'),
         );
-        this._resetComposer();
+        // A draft changed or another listing opened while the save was on its way stays.
+        if (this._stillHoldsDraft(draft)) this._resetComposer();
         void this._loadPosts({ silent: true });
       },
       this.busySetter('_submitting'),
       (error) => {
         if (!this.disposed) showAppSnackBar(this, errorMessage(error, 'Unable to save marketplace post.'));
       },
+    );
+  }
+
+  private _composerDraft(): ComposerDraft {
+    return {
+      editingId: this._editingPostId,
+      texts: DRAFT_FIELDS.map((field) => this.textController(field).text.trim()),
+      attachments: this._attachments,
+    };
+  }
+
+  private _stillHoldsDraft(draft: ComposerDraft): boolean {
+    return (
+      this._editingPostId === draft.editingId &&
+      this._attachments === draft.attachments &&
+      DRAFT_FIELDS.every((field, index) => stillHoldsSent(this.textController(field), draft.texts[index]))
     );
   }
 
