@@ -21,6 +21,7 @@ import type { AppUser } from '../app/models/app_user';
 import { ApiClient, type JsonBody, type TokenRefusedListener } from '../app/services/api_client';
 import { ClientIdentity } from '../app/services/client_identity';
 import type { NotificationEvent, NotificationEventListener } from '../app/services/notification_service';
+import { fetchReleaseManifest, type FetchFunction } from '../app/services/release_manifest';
 import { FakeClock } from './fake_clock';
 import { settle } from './settle';
 import { standInApiClient } from './stand_in_api';
@@ -132,6 +133,8 @@ function makeFixtureOver<Api extends SessionApiClient>(
   const manifest = {
     /** The release manifest's reply; by default it offers nothing. */
     reply: {} as unknown,
+    /** When set, the manifest is fetched for real through it, on the fixture's clock, and `reply` is not used. */
+    fetch: undefined as FetchFunction | undefined,
     appVersions: [] as string[],
   };
 
@@ -139,6 +142,7 @@ function makeFixtureOver<Api extends SessionApiClient>(
   const session = new TestSession({
     releaseManifest: (appVersion) => {
       manifest.appVersions.push(appVersion);
+      if (manifest.fetch) return fetchReleaseManifest(appVersion, { fetch: manifest.fetch, clock });
       const reply = manifest.reply;
       return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(safeJsonMap(reply));
     },

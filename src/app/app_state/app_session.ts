@@ -360,6 +360,7 @@ function decodeStoredUser(text: string): AppUser {
 
 /** The app's own services and platform for whatever a caller did not hand in. */
 function resolveSessionDependencies(given: Partial<AppSessionDependencies>): AppSessionDependencies {
+  const clock = given.clock ?? systemClock;
   return {
     api: given.api ?? ApiClient.instance,
     realtime: given.realtime ?? RealtimeService.instance,
@@ -369,8 +370,8 @@ function resolveSessionDependencies(given: Partial<AppSessionDependencies>): App
     secureStore: given.secureStore ?? platform().secureStore,
     packageInfo: given.packageInfo ?? platform().packageInfo,
     haptics: given.haptics ?? platform().haptics,
-    clock: given.clock ?? systemClock,
-    releaseManifest: given.releaseManifest ?? ((appVersion) => fetchReleaseManifest(appVersion)),
+    clock,
+    releaseManifest: given.releaseManifest ?? ((appVersion) => fetchReleaseManifest(appVersion, { clock })),
     showMessage: given.showMessage ?? ((text) => showAppSnackBar({ mounted: true }, text)),
   };
 }

@@ -3,6 +3,7 @@ import type { FakeInstallPermission } from '../../platform/install_permission/fa
 import type { FakeNativeApp } from '../../platform/native_app/fake';
 import { installFakePlatform } from '../../platform/testing';
 import { settle } from '../../test_support/settle';
+import { appConfig } from '../config';
 import { localIsoDateTime } from '../utils/date_formatters';
 import { makeSessionFixture, makeSignedInFixture } from '../../test_support/session_fixture';
 import { extractUpdateVersion, pickPreferredUpdatePayload } from './session_update_state';
@@ -132,6 +133,30 @@ describe('checkForUpdates over both release sources', () => {
     const asked = f.requests.length;
     await f.session.updates.checkForUpdates();
     expect(f.requests.length).toBe(asked);
+  });
+
+  it('gives up a manifest that never answers at the request time-out, so the sign-in still registers for pushes', async () => {
+    const f = makeSignedInFixture();
+    const aborted: boolean[] = [];
+    f.manifest.fetch = (_url, init) =>
+      new Promise<Response>((_resolve, reject) => {
+        init.signal?.addEventListener('abort', () => {
+          aborted.push(true);
+          reject(new DOMException('The request was aborted.', 'AbortError'));
+        });
+      });
+    f.script['GET /app-version'] = newer;
+
+    const signingIn = f.signIn();
+    await vi.waitFor(() => expect(f.manifest.appVersions).toHaveLength(1));
+    await settle();
+    expect(f.notificationService.registerPushSubscription).not.toHaveBeenCalled();
+    f.clock.advance(appConfig.requestTimeoutMs);
+    await signingIn;
+
+    expect(aborted).toEqual([true]);
+    expect(f.session.updates.updateInfo).toMatchObject(newer);
+    expect(f.notificationService.registerPushSubscription).toHaveBeenCalledTimes(1);
   });
 
   it.each([

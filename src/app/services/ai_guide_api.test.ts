@@ -155,6 +155,29 @@ describe('GuideStreamClient against the stand-in', () => {
     expect(errorMessage(failure, 'fallback')).toBe('Network unavailable. Check your internet connection.');
   });
 
+  it('tells of every piece of the body that arrives, a keep-alive without an event too', async () => {
+    const pieces = [': keep-alive\n\n', 'data: {"token":"a"}\n\n'];
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const piece of pieces) controller.enqueue(new TextEncoder().encode(piece));
+        controller.close();
+      },
+    });
+    const stream = new GuideStreamClient({
+      backendRoot: 'http://backend',
+      identity,
+      fetch: () => Promise.resolve(new Response(body, { status: 200 })),
+    });
+    const heard: string[] = [];
+    await stream.stream(
+      request('Q'),
+      (event) => heard.push(`event ${event.token}`),
+      undefined,
+      () => heard.push('data'),
+    );
+    expect(heard).toEqual(['data', 'data', 'event a']);
+  });
+
   it('raises on a body that is not UTF-8', async () => {
     const chunks = [new TextEncoder().encode('data: {"token":"a"}\n\n'), new Uint8Array([0xff, 0xfe])];
     const bad = new ReadableStream<Uint8Array>({

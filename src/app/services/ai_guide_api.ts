@@ -181,11 +181,13 @@ export class GuideStreamClient {
    * for a reply outside 2xx (carrying its body, so its "message" can be
    * shown), for a connection that fails or breaks off, and for a body that
    * is not UTF-8; an abort through `signal` raises the abort itself.
+   * `onData` hears of every piece of the body as it arrives, events or not.
    */
   async stream(
     request: GuideStreamRequest,
     onEvent: (event: GuideStreamEvent) => void,
     signal?: AbortSignal,
+    onData?: () => void,
   ): Promise<void> {
     const what = `POST ${STREAM_PATH}`;
     let response: Response;
@@ -204,7 +206,7 @@ export class GuideStreamClient {
       const body = await errorBody(response);
       throw new ApiRequestError('badStatus', `${what} answered ${response.status}`, response.status, body);
     }
-    await this._read(response, onEvent, what);
+    await this._read(response, onEvent, what, onData);
   }
 
   private _headers(): Record<string, string> {
@@ -220,7 +222,12 @@ export class GuideStreamClient {
     };
   }
 
-  private async _read(response: Response, onEvent: (event: GuideStreamEvent) => void, what: string): Promise<void> {
+  private async _read(
+    response: Response,
+    onEvent: (event: GuideStreamEvent) => void,
+    what: string,
+    onData?: () => void,
+  ): Promise<void> {
     if (!response.body) return;
     const parser = createGuideEventParser(onEvent);
     const decoder = new TextDecoder('utf-8', { fatal: true });
@@ -229,6 +236,7 @@ export class GuideStreamClient {
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
+        onData?.();
         parser.feed(decoder.decode(value, { stream: true }));
       }
       decoder.decode();

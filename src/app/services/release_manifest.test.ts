@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../../test_support/fake_clock';
+import { settle } from '../../test_support/settle';
 import { sharedStandIn } from '../../test_support/stand_in_api';
 import { decodeManifestBody, fetchReleaseManifest, RELEASE_MANIFEST_PATH } from './release_manifest';
 
-const backend = sharedStandIn();
+const standInClock = new FakeClock();
+const backend = sharedStandIn({ clock: standInClock });
 
 async function setManifest(body: unknown): Promise<void> {
   await fetch(`${backend.standIn.url}/__test__/release-manifest`, {
@@ -42,6 +45,23 @@ describe('the release manifest from the stand-in', () => {
   ])('gives an empty map for %s', async (_label, control) => {
     await setManifest(control);
     expect(await fetchReleaseManifest('1.1.7+9', { backendRoot: backend.standIn.url })).toEqual({});
+  });
+
+  it('gives an empty map once a reply that does not come outlasts the time-out', async () => {
+    const delayMs = 60 * 60_000;
+    backend.standIn.faults.add({ method: 'GET', path: RELEASE_MANIFEST_PATH, delayMs, times: 1 });
+    const clock = new FakeClock();
+    let settled = false;
+    const manifest = fetchReleaseManifest('1.1.7+9', { backendRoot: backend.standIn.url, clock, timeoutMs: 5_000 });
+    void manifest.finally(() => (settled = true));
+
+    await settle(20);
+    clock.advance(4_999);
+    await settle(20);
+    expect(settled).toBe(false);
+    clock.advance(1);
+    expect(await manifest).toEqual({});
+    standInClock.advance(delayMs);
   });
 
   it('gives an empty map for an address that does not parse', async () => {

@@ -7,7 +7,8 @@ import { settle } from '../../../test_support/settle';
 import { deferred, recordSnackBars, type Deferred } from '../../controllers/test_support';
 import { AiGuideApi, GuideStreamClient, type GuideStreamEvent } from '../../services/ai_guide_api';
 import { SpeechInputService } from '../../services/speech_input_service';
-import { KivraAiScreenController } from './kivra_ai_screen_controller';
+import { ANSWER_SILENCE_LIMIT_MS, KivraAiScreenController } from './kivra_ai_screen_controller';
+import { textOrEmpty } from './guide_conversation';
 import { FakeGuideBus, FakeGuideSession, scriptedBackend } from './kivra_ai_test_support';
 
 const shown = recordSnackBars();
@@ -125,6 +126,35 @@ describe('the guide against the stand-in', () => {
 
     await ask(guide, 'Again please');
     expect(streamBodies()[1]).toMatchObject({ conversationContext: [{ role: 'user', text: 'Mains Answer Tips' }] });
+  });
+
+  it('waits out pauses shorter than the silence limit, and ends a silent stream as a broken connection', async () => {
+    const { guide } = await guideTab('Cooperative federalism.');
+    const pause = 60 * 60_000;
+    backend.standIn.faults.add({ method: 'POST', path: '/api/ai-guide/stream', chunkDelayMs: pause, times: 1 });
+    guide.setComposerText('Federal features');
+    const sending = guide._sendPrompt();
+    const answerText = () => textOrEmpty(guide._conversationContext[1]?.text);
+    await until(() => guide._conversationId !== null, 'the stream’s conversation id');
+
+    guideClock.advance(ANSWER_SILENCE_LIMIT_MS - 1);
+    standInClock.advance(pause);
+    await until(() => answerText() === 'Cooperative ', 'the first piece after a long pause');
+    guideClock.advance(ANSWER_SILENCE_LIMIT_MS - 1);
+    await settle();
+    expect(guide._sending).toBe(true);
+
+    guideClock.advance(1);
+    await sending;
+    const answer = guide._conversationContext[1];
+    expect(guide._sending).toBe(false);
+    expect(answer.text).toBe('Cooperative ');
+    expect(guide._failedAnswers.get(String(answer.id))).toBe('Network unavailable. Check your internet connection.');
+    expect(guide._conversations).toEqual([]);
+    for (let chunk = 0; chunk < 3; chunk += 1) {
+      standInClock.advance(pause);
+      await settle();
+    }
   });
 
   it.each([

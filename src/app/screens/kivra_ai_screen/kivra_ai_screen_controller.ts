@@ -11,6 +11,7 @@ import { PendingQuestion } from '../../controllers/pending_question';
 import { TRY_AGAIN_TEXT } from '../../controllers/reply_message';
 import { TextController } from '../../controllers/text_controller';
 import type { Subscribable } from '../../controllers/use_store';
+import { ApiRequestError } from '../../models/api_request_error';
 import { AppHapticType } from '../../models/app_haptic_type';
 import { buildSharedAnswerCard } from '../../models/shared_answer_card';
 import {
@@ -41,8 +42,14 @@ import {
 } from './guide_conversation';
 import type { AppEventBus } from '../../services/event_bus';
 import { setWith } from '../../utils/set_with';
+import { SilenceWatchdog } from '../../utils/silence_watchdog';
 
 const SUGGESTION_INTERVAL_MS = 15_000;
+/**
+ * An answer may take as long as the guide writes, but a stream that sends
+ * nothing at all for this long is on a connection that died without closing.
+ */
+export const ANSWER_SILENCE_LIMIT_MS = 5 * 60_000;
 
 /** What the guide reads and calls of the session. */
 export interface GuideSession extends Subscribable {
@@ -255,7 +262,7 @@ export class KivraAiScreenController extends ScreenController {
     let failure: unknown;
     let failed = false;
     try {
-      await this._stream.stream(request, (event) => this._applyStreamEvent(run, event), run.abort.signal);
+      await this._streamAnswer(run, request);
     } catch (error) {
       failed = true;
       failure = error;
@@ -274,6 +281,33 @@ export class KivraAiScreenController extends ScreenController {
     if (conversationId !== null && conversationId.trim() !== '') {
       await this._syncHistoryAfterResponse(conversationId, question);
     }
+  }
+
+  /**
+   * Streams the answer into `run`; fails as a broken connection does once
+   * the stream has been silent for `ANSWER_SILENCE_LIMIT_MS`, and stops it.
+   */
+  private _streamAnswer(run: StreamRun, request: GuideStreamRequest): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const silence = new SilenceWatchdog(this._clock, ANSWER_SILENCE_LIMIT_MS, () => {
+        reject(new ApiRequestError('connectionError', 'the answer stream went silent'));
+        run.abort.abort();
+      });
+      const heard = () => silence.heard();
+      heard();
+      this._stream
+        .stream(
+          request,
+          (event) => {
+            heard();
+            this._applyStreamEvent(run, event);
+          },
+          run.abort.signal,
+          heard,
+        )
+        .then(resolve, reject)
+        .finally(() => silence.stop());
+    });
   }
 
   private _applyStreamEvent(run: StreamRun, event: GuideStreamEvent): void {
