@@ -2,7 +2,7 @@
 // two key forms for most values ("examPreference" and "exam_preference"), so
 // every value is written under both and read from whichever is there.
 import type { AppUser } from '../models/app_user';
-import type { JsonMap } from '../utils/json_readers';
+import { safeJsonMap, type JsonMap } from '../utils/json_readers';
 import { textForm } from '../utils/text_form';
 
 // An older spelling that servers and stored statistics may still hold.
@@ -82,6 +82,15 @@ export interface ProfileIdentity {
 export interface MergedProfile {
   readonly stats: JsonMap;
   readonly identity: ProfileIdentity;
+}
+
+/** The saved profile that a profile save's reply carries; empty when it has none. */
+export function savedProfileOf(reply: unknown): JsonMap {
+  return safeJsonMap(safeJsonMap(reply).profile);
+}
+
+export function carriesSavedProfile(reply: unknown): boolean {
+  return Object.keys(savedProfileOf(reply)).length > 0;
 }
 
 /**

@@ -2,8 +2,9 @@
 // saving the profile and deleting the account.
 import { postChangePassword, postChangePasswordOtp, postVerifyChangePasswordOtp } from '../services/auth_api';
 import { deleteUserProfile, postProfile } from '../services/user_api';
-import { safeJsonMap, type JsonMap } from '../utils/json_readers';
+import type { JsonMap } from '../utils/json_readers';
 import { runInBackground } from '../utils/run_in_background';
+import { carriesSavedProfile, savedProfileOf } from './profile_snapshot';
 import type { SessionCore } from './session_core';
 import { logSessionFailure } from './session_log';
 import type { SessionProfile } from './session_profile';
@@ -37,9 +38,8 @@ export class SessionAccount {
   async updateProfile(fields: JsonMap): Promise<JsonMap> {
     const userId = this._core.user?.id;
     const reply = await postProfile(this._core.api, fields, userId ?? null);
-    const profile = safeJsonMap(reply.profile);
     const sameUser = userId === undefined ? this._core.user === undefined : this._core.isSignedInAs(userId);
-    if (Object.keys(profile).length > 0 && sameUser) await this._profile.applyProfileSnapshot(profile);
+    if (carriesSavedProfile(reply) && sameUser) await this._profile.applyProfileSnapshot(savedProfileOf(reply));
     runInBackground(this._profile.refreshProfile(), (error) => logSessionFailure('refresh the profile', error));
     return reply;
   }

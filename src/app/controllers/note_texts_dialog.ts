@@ -25,6 +25,14 @@ export abstract class NoteTextsDialog extends DialogController implements TextFi
     this.notify();
   }
 
+  /**
+   * Cancel, a tap outside, Escape or a swipe. Ignored while the save runs,
+   * so a failed save still finds the dialog open with its texts.
+   */
+  dismiss(): void {
+    if (!this.saving) this.close();
+  }
+
   /** The three texts as typed; the note's body trims them. */
   protected noteTexts(): Record<NoteTextField, string> {
     return { title: this._texts.title.text, subject: this._texts.subject.text, content: this._texts.content.text };

@@ -56,10 +56,10 @@ function QuickNoteDialog({ dialog }: { dialog: QuickNoteDialogController }) {
     <AppDialog
       title={translate('Add quick note')}
       form
-      onClose={() => dialog.close()}
+      onClose={() => dialog.dismiss()}
       actions={
         <>
-          <Button disabled={saving} onClick={() => dialog.close()}>
+          <Button disabled={saving} onClick={() => dialog.dismiss()}>
             {translate('Cancel')}
           </Button>
           <Box sx={{ width: 132 }}>

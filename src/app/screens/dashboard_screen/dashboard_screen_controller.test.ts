@@ -483,4 +483,22 @@ describe('card actions', () => {
     expect(shown).toEqual(['Too long.']);
     s.controller.dispose();
   });
+
+  it('ignores a dismissal while the quick note saves, so its failure is told with the texts kept', async () => {
+    const s = setup({ 'POST /notes': new Error('Network unavailable.') });
+    s.controller.initState();
+    await settle(60);
+    const closed = s.controller._openNoteModal();
+    const dialog = s.controller._noteDialog!;
+    dialog.setText('title', 'Revise Article 21');
+    const saving = dialog.add();
+    dialog.dismiss();
+    await saving;
+    expect([dialog.disposed, dialog.textController('title').text]).toEqual([false, 'Revise Article 21']);
+    expect(shown).toEqual(['Network unavailable.']);
+    dialog.dismiss();
+    await closed;
+    expect(s.controller._noteDialog).toBeNull();
+    s.controller.dispose();
+  });
 });

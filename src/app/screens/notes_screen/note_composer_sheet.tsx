@@ -21,7 +21,7 @@ export function NoteComposerSheet({ composer }: { composer: NoteComposerControll
     <Drawer
       anchor="bottom"
       open
-      onClose={() => composer.close()}
+      onClose={() => composer.dismiss()}
       slotProps={{
         paper: {
           role: 'dialog',

@@ -263,6 +263,22 @@ describe('the composer', () => {
     expect(backend.standIn.log.all().filter((r) => r.method === 'POST' && r.path === '/api/notes')).toEqual([]);
   });
 
+  it('ignores a dismissal while saving, so a failed save is told with the texts kept', async () => {
+    const { tab } = await notesTab();
+    const closed = tab._openComposer();
+    const composer = tab._composer!;
+    composer.setText('title', 'Polity chapter 4');
+    backend.standIn.faults.add({ method: 'POST', path: '/api/notes', status: 500, body: { message: 'Disk full.' } });
+    const saving = composer.saveNote();
+    composer.dismiss();
+    await saving;
+    expect([composer.disposed, composer.textController('title').text]).toEqual([false, 'Polity chapter 4']);
+    expect(shown).toEqual(['Disk full.']);
+    composer.dismiss();
+    await closed;
+    expect(tab._composer).toBeNull();
+  });
+
   it('asks to sign in again without a user', async () => {
     const { tab, session } = await notesTab();
     void tab._openComposer();

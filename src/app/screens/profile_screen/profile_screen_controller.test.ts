@@ -175,10 +175,24 @@ describe('ProfileScreenController saving the profile', () => {
     // The saved profile arrives while the save runs; the fields wait for it to end.
     session.setStats({ ...STATS, target_hours: 7 });
     expect(formTexts(profile)).toMatchObject({ name: '  Asha Rao ', targetHours: ' 7 ' });
-    session.calls.lastCall('updateProfile').reply.resolve({ success: true });
+    session.calls.lastCall('updateProfile').reply.resolve({ success: true, profile: { target_hours: 7 } });
     await save;
     expect(formTexts(profile)).toMatchObject({ name: 'Asha Rao', targetHours: '7' });
     expect(profile._savingProfile).toBe(false);
+    expect(shown).toEqual(['Profile updated successfully.']);
+  });
+
+  it.each([
+    ['an empty body', ''],
+    ['no profile', { success: true }],
+    ['an empty profile', { success: true, profile: {} }],
+  ])('after a reply with %s, keeps the typed text and takes only what changed meanwhile', async (_case, reply) => {
+    profile.setText('name', ' Asha R ');
+    const save = profile._saveProfile();
+    session.setStats({ ...STATS, target_hours: 7 });
+    session.calls.lastCall('updateProfile').reply.resolve(reply);
+    await save;
+    expect(formTexts(profile)).toMatchObject({ name: ' Asha R ', targetHours: '7' });
     expect(shown).toEqual(['Profile updated successfully.']);
   });
 

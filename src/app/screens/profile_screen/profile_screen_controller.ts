@@ -1,6 +1,7 @@
 // The profile tab's state: the profile form filled from the session, the
 // three preference switches, and the account actions behind their
 // confirmations. The Security card has its own controller beside it.
+import { carriesSavedProfile } from '../../app_state/profile_snapshot';
 import { ScreenController } from '../../controllers/screen_controller';
 import { PendingQuestion } from '../../controllers/pending_question';
 import { TextController, type TextFields } from '../../controllers/text_controller';
@@ -232,10 +233,14 @@ export class ProfileScreenController extends ScreenController implements TextFie
     return this.runBusy(action, setBusy);
   }
 
-  /** "Save Profile"; afterwards the form shows what the session holds. */
+  /**
+   * "Save Profile". When the reply carried the saved profile, the form then
+   * shows what the session took in; otherwise it keeps what was typed until
+   * the session's refresh brings changed values.
+   */
   async _saveProfile(): Promise<void> {
     if (this._savingProfile || this.disposed) return;
-    const outcome = { saved: false };
+    const outcome = { saved: false, refill: false };
     await this._run(async () => {
       const { user, profile } = this._session;
       const body = buildProfileUpdateBody({
@@ -249,11 +254,12 @@ export class ProfileScreenController extends ScreenController implements TextFie
         examPreference: this._examPreference,
         email: profileEmail(profile.userStats, user),
       });
-      await this._session.account.updateProfile(body);
+      const reply = await this._session.account.updateProfile(body);
       outcome.saved = true;
+      outcome.refill = carriesSavedProfile(reply);
       showAppSnackBar(this, PROFILE_SAVED_TEXT);
     }, this.busySetter('_savingProfile'));
-    if (outcome.saved) this._hydrate({ refill: true });
+    if (outcome.saved) this._hydrate({ refill: outcome.refill });
   }
 
   _setDarkMode(isDark: boolean): void {

@@ -61,6 +61,18 @@ describe('the profile tab against the stand-in', () => {
     expect(profile.headerName).toBe('Ravi K');
   });
 
+  it.each([
+    ['an empty body', { status: 200, body: '', contentType: 'text/plain' }],
+    ['a body without the profile', { status: 200, body: { success: true } }],
+  ])('keeps the typed name after a save answered with %s', async (_case, reply) => {
+    const { profile } = await signedInProfile();
+    profile.setText('name', 'Ravi K');
+    backend.standIn.faults.add({ method: 'POST', path: '/api/user/profile', times: 1, ...reply });
+    await settled(profile._saveProfile());
+    expect(shown).toEqual(['Profile updated successfully.']);
+    expect(profile._nameController.text).toBe('Ravi K');
+  });
+
   it('shows the refusal of a taken user name and keeps what was typed', async () => {
     const { profile } = await signedInProfile();
     const { username: taken } = await signedInProfile();
