@@ -50,6 +50,21 @@ export class FakeClock implements Clock {
     this.nowMs = end;
   }
 
+  /**
+   * The device asleep for `ms` (screen off, app in the background): time moves
+   * on but no timer runs; on waking, each timer that fell due fires once, as
+   * a phone's would, not once per missed period.
+   */
+  sleep(ms: number): void {
+    this.nowMs += ms;
+    for (const [id, timer] of [...this.timers]) {
+      if (timer.at > this.nowMs) continue;
+      if (timer.every === undefined) this.timers.delete(id);
+      else timer.at = this.nowMs + timer.every;
+      timer.callback();
+    }
+  }
+
   private add(callback: () => void, ms: number, every: number | undefined): number {
     const id = this.nextTimer++;
     this.timers.set(id, { at: this.nowMs + Math.max(0, ms), every, callback });

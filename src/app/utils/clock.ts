@@ -14,3 +14,12 @@ export const systemClock: Clock = {
   setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
   clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
 };
+
+/**
+ * Whole seconds from `startedAtMs` to now. A repeating tick that shows a
+ * running time reads this rather than counting itself: a phone runs no
+ * timers while it sleeps, and its ticks come late or not at all.
+ */
+export function wholeSecondsSince(clock: Clock, startedAtMs: number): number {
+  return Math.max(0, Math.floor((clock.now() - startedAtMs) / 1000));
+}

@@ -203,6 +203,15 @@ describe('a focus session', () => {
     expect(controller._elapsed).toBe(0);
   });
 
+  it('counts and saves the time the phone slept through, not only the ticks it saw', async () => {
+    const { controller, saved } = await attached();
+    await focusFor(120);
+    tab.clock.sleep(600_000);
+    expect(controller._elapsed).toBe(720);
+    await controller._stopFocus();
+    expect(saved()).toEqual([{ duration: 12, durationSeconds: 720 }]);
+  });
+
   it('keeps the seconds of a failed save, tells why, stops the music, and saves on a retry', async () => {
     const { controller, player, published, saved } = await attached();
     backend.standIn.faults.add({

@@ -13,6 +13,7 @@ import { fetchFocusTracks } from '../../services/focus_music_api';
 import { fetchMotivationQuote } from '../../services/motivation_api';
 import { RealtimeService } from '../../services/realtime_service';
 import { fetchTimerSummary, type SessionSavedPublisher } from '../../services/timer_api';
+import { wholeSecondsSince } from '../../utils/clock';
 import { buildFocusStreamUrl } from '../../utils/urls';
 import { textForm } from '../../utils/text_form';
 
@@ -268,9 +269,10 @@ export class FocusScreenController extends StudySessionScreen {
     this._elapsed = 0;
     this.notify();
     this._clock.clearInterval(this._tickTimer);
+    const startedAt = this._clock.now();
     this._tickTimer = this._clock.setInterval(() => {
       if (!this._active) return;
-      this._elapsed += 1;
+      this._elapsed = wholeSecondsSince(this._clock, startedAt);
       this._changed();
     }, TICK_MS);
     this._startCarousel();
