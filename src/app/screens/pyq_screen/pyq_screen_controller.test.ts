@@ -199,6 +199,14 @@ describe('the warning guard', () => {
 });
 
 describe('the preliminary test', () => {
+  it('counts the time since its start, also through a sleep of the phone', async () => {
+    const f = await openTab();
+    const { window } = await startPrelims(f);
+    f.clock.advance(60_000);
+    f.clock.sleep(300_000);
+    expect(window.elapsedSeconds).toBe(360);
+  });
+
   it('asks with the filters and the resolved exam, and sends every question with its choice and the time', async () => {
     const f = await openTab({ examPreference: ' Some Exam ' });
     f.tab._handleFilterChange({ subject: 'Polity' });

@@ -2,7 +2,7 @@
 // operation (upload or submission) that may run at a time.
 import { DialogController } from '../../controllers/dialog_controller';
 import { showAppSnackBar } from '../../services/show_app_snack_bar';
-import type { Clock } from '../../utils/clock';
+import { wholeSecondsSince, type Clock } from '../../utils/clock';
 import type { _TestActivitySession } from './test_activity_session';
 
 /** What a window needs of the tab that opened it. */
@@ -29,11 +29,13 @@ export abstract class TestWindow extends DialogController {
     guard.onAutoSubmit = () => this._autoSubmit();
   }
 
-  /** Every second adds one to the elapsed seconds, until stopped. */
+  /** Once a second the elapsed seconds follow the time since the clock started, until stopped. */
   startClock(): void {
     if (this._clockHandle !== null || this.submitted) return;
+    const before = this.elapsedSeconds;
+    const startedAt = this._clock.now();
     this._clockHandle = this._clock.setInterval(() => {
-      this.elapsedSeconds += 1;
+      this.elapsedSeconds = before + wholeSecondsSince(this._clock, startedAt);
       if (!this.disposed) this.notify();
     }, 1000);
   }
