@@ -54,6 +54,15 @@ describe('ProfileSecurityController code requests', () => {
     expect([security.getOtpLabel, security.getOtpEnabled, clock.pendingTimers]).toEqual(['Get OTP', true, 0]);
   });
 
+  it('ends the cooldown 60 s after the send, also after a while away reading the mail', async () => {
+    await sendCode();
+    clock.advance(10_000);
+    clock.sleep(40_000);
+    expect(security.getOtpLabel).toBe('10s');
+    clock.sleep(60_000);
+    expect([security.getOtpLabel, security.getOtpEnabled]).toEqual(['Get OTP', true]);
+  });
+
   it('ignores "Get OTP" within the cooldown, and takes it again after', async () => {
     await sendCode('Code sent to a***@example.com');
     expect(status()).toEqual(['Code sent to a***@example.com', 'success']);

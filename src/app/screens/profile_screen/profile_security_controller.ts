@@ -5,7 +5,7 @@ import { ControllerBase } from '../../controllers/controller_base';
 import { isCompleteOtp, replyMessage } from '../../controllers/reply_message';
 import { TextController, type TextFields } from '../../controllers/text_controller';
 import { showAppSnackBar } from '../../services/show_app_snack_bar';
-import type { Clock } from '../../utils/clock';
+import { wholeSecondsSince, type Clock } from '../../utils/clock';
 
 /** What the Security card calls of the session. */
 export interface ProfileSecuritySession {
@@ -38,6 +38,8 @@ export class ProfileSecurityController extends ControllerBase implements TextFie
   _verifyingPasswordOtp = false;
   _passwordOtpVerified = false;
   _passwordOtpCooldown = 0;
+  /** When the running cooldown began, on the clock. */
+  private _passwordOtpCooldownFrom = 0;
   _passwordOtpStatus = '';
   _passwordOtpStatusKind: PasswordOtpStatusKind = '';
   _passwordOtpTimer: unknown = undefined;
@@ -142,6 +144,7 @@ export class ProfileSecurityController extends ControllerBase implements TextFie
   _startPasswordOtpCooldown(): void {
     this._cancelPasswordOtpTimer();
     this._passwordOtpCooldown = PASSWORD_OTP_COOLDOWN_SECONDS;
+    this._passwordOtpCooldownFrom = this._clock.now();
     this.notify();
     this._startTicker();
   }
@@ -152,8 +155,10 @@ export class ProfileSecurityController extends ControllerBase implements TextFie
         this._cancelPasswordOtpTimer();
         return;
       }
-      if (this._passwordOtpCooldown > 1) {
-        this._passwordOtpCooldown -= 1;
+      // Read from the clock: the user may be away reading the code while no tick runs.
+      const left = PASSWORD_OTP_COOLDOWN_SECONDS - wholeSecondsSince(this._clock, this._passwordOtpCooldownFrom);
+      if (left > 0) {
+        this._passwordOtpCooldown = left;
       } else {
         this._cancelPasswordOtpTimer();
         this._passwordOtpCooldown = 0;
