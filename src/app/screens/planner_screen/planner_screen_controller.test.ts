@@ -216,6 +216,21 @@ describe('creating', () => {
     expect(planner._tasks).toEqual([]);
   });
 
+  it('ignores a dismissal while the create runs, so a refusal finds the sheet with its entries', async () => {
+    const { planner } = await signedInPlanner();
+    backend.standIn.faults.add({ method: 'POST', path: '/api/todos', status: 500, body: { message: 'Try later.' } });
+    void planner._createTask();
+    const sheet = planner._taskSheet!;
+    sheet.setText('title', 'Essay');
+    const creating = sheet.submit();
+    sheet.dismiss();
+    await creating;
+    expect(planner._taskSheet).toBe(sheet);
+    expect(sheet.textController('title').text).toBe('Essay');
+    sheet.dismiss();
+    expect(planner._taskSheet).toBeNull();
+  });
+
   it('inserts nothing for an empty reply, yet announces, closes and says so', async () => {
     const { planner, bus } = await signedInPlanner({ events: [{ id: 1, title: 'Old' }] });
     backend.standIn.faults.add({ method: 'POST', path: '/api/events', status: 201, body: {}, times: 1 });

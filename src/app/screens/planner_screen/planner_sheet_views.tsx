@@ -143,7 +143,7 @@ export function TaskSheet({ sheet }: { sheet: TaskSheetController }) {
   const translate = useTranslate();
   useStore(sheet, (s) => s.version);
   return (
-    <SheetFrame title="Add Task" onClose={() => sheet.close()}>
+    <SheetFrame title="Add Task" onClose={() => sheet.dismiss()}>
       <AppTextField label="Task title" {...bindText(sheet, 'title')} />
       <AppTextField label="Subject" {...bindText(sheet, 'subject')} />
       <AppTextField label="Study hours" keyboardType="number" {...bindText(sheet, 'studyHours')} />
@@ -175,7 +175,7 @@ export function TaskSheet({ sheet }: { sheet: TaskSheetController }) {
 export function EventSheet({ sheet }: { sheet: EventSheetController }) {
   useStore(sheet, (s) => s.version);
   return (
-    <SheetFrame title="Add Event" onClose={() => sheet.close()}>
+    <SheetFrame title="Add Event" onClose={() => sheet.dismiss()}>
       <AppTextField label="Event title" {...bindText(sheet, 'title')} />
       <AppTextField label="Note" maxLines={3} {...bindText(sheet, 'note')} />
       <DateRow

@@ -69,6 +69,14 @@ abstract class PlannerSheet<F extends string> extends ControllerBase implements 
     return { initial, first: new Date(now - 365 * DAY_MS), last: new Date(now + 3650 * DAY_MS) };
   }
 
+  /**
+   * A tap outside, Escape or a swipe. Ignored while the create runs, so a
+   * failed create still finds the sheet open with its entries.
+   */
+  dismiss(): void {
+    if (!this._saving) this.close();
+  }
+
   /** Closes the sheet; its entries are dropped. */
   close(): void {
     if (this.disposed) return;
