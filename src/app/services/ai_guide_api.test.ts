@@ -102,6 +102,21 @@ describe('GuideStreamClient against the stand-in', () => {
 
   const client = () => new GuideStreamClient({ backendRoot: backend.standIn.url, identity });
 
+  /** A client whose reply is a 200 with exactly these chunks of body, then its end. */
+  function clientOverBody(chunks: Uint8Array[]): GuideStreamClient {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const chunk of chunks) controller.enqueue(chunk);
+        controller.close();
+      },
+    });
+    return new GuideStreamClient({
+      backendRoot: 'http://backend',
+      identity,
+      fetch: () => Promise.resolve(new Response(body, { status: 200 })),
+    });
+  }
+
   it('posts the request with the identity headers and hands over each event as it comes', async () => {
     const events: GuideStreamEvent[] = [];
     await client().stream(request('Article 370'), (event) => events.push(event));
@@ -157,17 +172,7 @@ describe('GuideStreamClient against the stand-in', () => {
 
   it('tells of every piece of the body that arrives, a keep-alive without an event too', async () => {
     const pieces = [': keep-alive\n\n', 'data: {"token":"a"}\n\n'];
-    const body = new ReadableStream<Uint8Array>({
-      start(controller) {
-        for (const piece of pieces) controller.enqueue(new TextEncoder().encode(piece));
-        controller.close();
-      },
-    });
-    const stream = new GuideStreamClient({
-      backendRoot: 'http://backend',
-      identity,
-      fetch: () => Promise.resolve(new Response(body, { status: 200 })),
-    });
+    const stream = clientOverBody(pieces.map((piece) => new TextEncoder().encode(piece)));
     const heard: string[] = [];
     await stream.stream(
       request('Q'),
@@ -179,18 +184,7 @@ describe('GuideStreamClient against the stand-in', () => {
   });
 
   it('raises on a body that is not UTF-8', async () => {
-    const chunks = [new TextEncoder().encode('data: {"token":"a"}\n\n'), new Uint8Array([0xff, 0xfe])];
-    const bad = new ReadableStream<Uint8Array>({
-      start(controller) {
-        for (const chunk of chunks) controller.enqueue(chunk);
-        controller.close();
-      },
-    });
-    const stream = new GuideStreamClient({
-      backendRoot: 'http://backend',
-      identity,
-      fetch: () => Promise.resolve(new Response(bad, { status: 200 })),
-    });
+    const stream = clientOverBody([new TextEncoder().encode('data: {"token":"a"}\n\n'), new Uint8Array([0xff, 0xfe])]);
     const events: GuideStreamEvent[] = [];
     const failure = await stream.stream(request('Q'), (event) => events.push(event)).catch((error: unknown) => error);
     expect(events).toEqual([{ token: 'a' }]);
