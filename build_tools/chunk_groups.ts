@@ -1,8 +1,9 @@
 // How the web build groups modules into chunks for the start-up path: React,
-// what the page loads before its first frame, and one chunk for each of the
-// two screens start-up can lead to, with one more for what both of them use.
-// Automatic splitting would cut these into many small shared pieces, and each
-// piece is a request and a script of its own to start.
+// what the page loads before its first frame (the libraries and the app's own
+// code apart), and one chunk for each of the two screens start-up can lead
+// to, with one more for what both of them use. Automatic splitting would cut
+// these into many small shared pieces, and each piece is a request and a
+// script of its own to start.
 import type { Rolldown } from 'vite';
 
 /** What the grouping reads of a module. */
@@ -40,6 +41,7 @@ export function staticallyImportedFrom(isRoot: (id: string, info: ImporterInfo) 
 }
 
 const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+const LIBRARY = /[\\/]node_modules[\\/]/;
 // A restored sign-in draws the home shell and then the home tab's cards; a
 // new user draws the sign-in screen.
 const HOME_START = /[\\/]screens[\\/](home_shell[\\/]home_shell|dashboard_screen[\\/]dashboard_cards)\.tsx$/;
@@ -55,7 +57,14 @@ export function startChunkGroups(): Rolldown.CodeSplittingGroup[] {
     (id) =>
       context.getModuleInfo(id);
   return [
-    { name: 'react', test: REACT, priority: 3 },
+    { name: 'react', test: REACT, priority: 4 },
+    // The browser parses each script on a thread of its own, so the first
+    // frame's code in two halves is ready sooner than in one.
+    {
+      debugName: 'libraries',
+      name: (id, context) => (LIBRARY.test(id) && loadedAtStart(id, infoOf(context)) ? 'libraries' : null),
+      priority: 3,
+    },
     { debugName: 'app', name: (id, context) => (loadedAtStart(id, infoOf(context)) ? 'app' : null), priority: 2 },
     // Before the two screens' own groups, which would take in what they import.
     {
