@@ -16,7 +16,7 @@ import { DashboardScreenController } from './dashboard_screen_controller';
 import { dashboardSessionOf, dashboardTimerSource } from './dashboard_session_binding';
 import { QuickActionsCard } from './quick_actions_card';
 
-// The hero and the quick actions come with the first bundle; the rest of the
+// The hero comes with the first bundle and the first frame; the rest of the
 // page and its dialogs follow it.
 const DashboardFeedCards = lazy(async () => ({ default: (await import('./dashboard_cards')).DashboardFeedCards }));
 const DashboardDialogs = lazy(async () => ({ default: (await import('./dashboard_dialogs')).DashboardDialogs }));
@@ -57,12 +57,13 @@ function SignedInDashboard({ session, onNavigateToTab }: DashboardScreenProps & 
             <_AnimatedDashboardCard>
               <HeroCard controller={controller} />
             </_AnimatedDashboardCard>
+            {/* The quick actions show with the cards above them, so that nothing moves once shown. */}
             <Suspense fallback={null}>
               <DashboardFeedCards controller={controller} />
+              <_AnimatedDashboardCard>
+                <QuickActionsCard onNavigateToTab={onNavigateToTab} />
+              </_AnimatedDashboardCard>
             </Suspense>
-            <_AnimatedDashboardCard>
-              <QuickActionsCard onNavigateToTab={onNavigateToTab} />
-            </_AnimatedDashboardCard>
           </Box>
         </PullToRefresh>
       </PageBackground>
