@@ -237,6 +237,25 @@ describe('read-aloud', () => {
     expect(page.closed).toBe(true);
     expect(tts.spoken).toHaveLength(1);
   });
+
+  it.each([
+    ['leaving the page', (controller: InAppWebViewController) => controller.dispose()],
+    ['reloading it', (controller: InAppWebViewController) => void controller._refresh()],
+  ])('speaks nothing when %s comes while its text is still being read out', async (_, leave) => {
+    const { controller, page } = await opened();
+    let answer: (text: string) => void = () => {};
+    page.evaluateResult = (script) =>
+      script === ARTICLE_EXTRACTION_SCRIPT ? new Promise<string>((resolve) => (answer = resolve)) : null;
+    const run = controller._toggleVoiceMode();
+    await settle();
+    leave(controller);
+    answer(JSON.stringify(ARTICLE));
+    await settle();
+    expect(tts.spoken).toEqual([]);
+    expect(controller._speaking).toBe(false);
+    expect(shown).toEqual([]);
+    await run;
+  });
 });
 
 describe('attaching twice (a view that mounts, goes and mounts again)', () => {

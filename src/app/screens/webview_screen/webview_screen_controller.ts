@@ -183,12 +183,15 @@ export class InAppWebViewController extends ControllerBase {
       await this._stopSpeaking();
       return;
     }
+    // Leaving or reloading the page while its text is read out ends this run too.
+    const askedAt = this._speechGeneration;
     let text: string;
     try {
       text = await this._extractPageText();
     } catch {
       return;
     }
+    if (this._speechEndedSince(askedAt)) return;
     if (text === '') {
       this._showSnack(NOTHING_READABLE_TEXT);
       return;
@@ -210,6 +213,11 @@ export class InAppWebViewController extends ControllerBase {
         this.notify();
       }
     }
+  }
+
+  /** Whether leaving, reloading or stopping has ended what began at `generation`. */
+  private _speechEndedSince(generation: number): boolean {
+    return this.disposed || this._speechGeneration !== generation;
   }
 
   async _applyReaderMode(): Promise<void> {
