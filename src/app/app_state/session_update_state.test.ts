@@ -135,6 +135,21 @@ describe('checkForUpdates over both release sources', () => {
     expect(f.requests.length).toBe(asked);
   });
 
+  it('takes no reply that comes after a sign-out, so the offer the sign-out dropped stays gone', async () => {
+    const f = makeSignedInFixture();
+    await f.signIn();
+    const held = f.hold('GET /app-version');
+    const check = f.session.updates.checkForUpdates();
+    await settle();
+    await f.session.signIn.logout();
+
+    held[0].reply.resolve(newer);
+    await check;
+
+    expect(f.session.updates.updateInfo).toBeUndefined();
+    expect(f.prefs.stored(StorageKeys.updateInfo)).toBeUndefined();
+  });
+
   it('gives up a manifest that never answers at the request time-out, so the sign-in still registers for pushes', async () => {
     const f = makeSignedInFixture();
     const aborted: boolean[] = [];

@@ -131,12 +131,15 @@ export class SessionUpdateState implements SessionSlice {
    * the preferred offer; never fails. Runs only while a token is held.
    */
   async checkForUpdates(): Promise<void> {
-    if (!this._core.token) return;
+    const token = this._core.token;
+    if (!token) return;
     try {
       const [fromBackend, fromManifest] = await Promise.all([
         fetchAppVersion(this._core.api).catch((): JsonMap => ({})),
         this._fetchDirectReleaseMetadata(),
       ]);
+      // A sign-out meanwhile dropped the offer for good; a new sign-in runs its own check.
+      if (this._core.token !== token) return;
       this.applyUpdateInfo(pickPreferredUpdatePayload([fromBackend, fromManifest]));
     } catch (error) {
       logSessionFailure('check for updates', error);
