@@ -331,4 +331,14 @@ describe('volume and disposal', () => {
     expect(controller._elapsed).toBe(5);
     expect(controller._quoteIndex).toBe(index);
   });
+
+  it('makes no new player for a play, a pause or a volume that comes back after the tab went', async () => {
+    const { controller, audio } = await attached();
+    const pending = [controller._playFocusAudio(), controller._pauseFocusAudio(), controller.setVolume(0.5)];
+    controller.dispose();
+    await Promise.all(pending);
+    await settle();
+    expect(audio.players).toHaveLength(1);
+    expect(audio.players.every((player) => player.disposed && !player.playing)).toBe(true);
+  });
 });

@@ -80,8 +80,12 @@ export class FocusScreenController extends StudySessionScreen {
     return this._ensurePlayer();
   }
 
-  /** The player and its state subscription live from start-up until disposal. */
+  /**
+   * The player and its state subscription live from start-up until disposal;
+   * a call that comes back after that gets none, and its caller gives up.
+   */
   private _ensurePlayer(): AudioPlayer {
+    if (this.disposed) throw new Error('The focus tab has closed');
     if (this._player === null) {
       const player = this._audio.createPlayer();
       this._player = player;
