@@ -103,6 +103,16 @@ describe('the comments sheet', () => {
     expect(updates.at(-1)).toMatchObject({ commentCount: 6 });
   });
 
+  it('hands the feed no count for a comment whose reply comes after the sheet closed', async () => {
+    const { sheet, updates } = await openSheet();
+    sheet.setCommentText('Sent as the sheet closed');
+    const sending = sheet._submitComment();
+    sheet.dispose();
+    const handed = updates.length;
+    await sending;
+    expect(updates).toHaveLength(handed);
+  });
+
   it('counts no comments below none, whatever a server copy of the listing says', async () => {
     const person = marketplaceUser(backend.standIn, `seller-${++users}`);
     const listing = await person.api.saveListing({ title: 'Odd', description: 'A negative count' }, null);

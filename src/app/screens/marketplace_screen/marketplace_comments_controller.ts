@@ -212,12 +212,13 @@ export class MarketplaceCommentsController extends ScreenController {
       const comment = editing
         ? await this._api.editComment(this._postId, editing.id, text)
         : await this._api.postComment(this._postId, text, replyTo ? replyTo.id : undefined);
+      // A closed sheet drops what comes back: its thread no longer follows the server.
+      if (this.disposed) return;
       if (nonEmpty(comment)) this._upsertComment(comment);
       if (!editing) {
         const count = this._countAfter(1);
         this._syncPost({ commentCount: count, commentsCount: count });
       }
-      if (this.disposed) return;
       // A comment typed or a target chosen while this one was on its way stays.
       if (stillHoldsSent(this._commentController, text) && this._editing === editing && this._replyTo === replyTo) {
         this._commentController.text = '';
