@@ -44,11 +44,16 @@ export class NoteComposerController extends NoteTextsDialog {
 
   saveNote(): Promise<void> {
     return this._saveForUser(this._host.userId, 'Unable to save note.', async (userId) => {
+      // Each request goes out with the session's token of the moment: once the
+      // writer has signed out, the rest of the note is not sent for someone else.
+      const writerSignedIn = () => this._host.userId === userId;
       const payloads: NoteAttachment[] = [];
       for (const item of this.attachments) {
+        if (!writerSignedIn()) return;
         const url = isUploadedAddress(item.url) ? item.url : await this._host.api.uploadAttachment(item, userId);
         payloads.push(_buildNoteAttachmentPayload(item, { url }));
       }
+      if (!writerSignedIn()) return;
       const saved = await this._host.api.createNote(newNoteBody(this.noteTexts(), payloads, userId));
       this._host.noteSaved(saved);
       if (this._host.mounted && !this.disposed) {

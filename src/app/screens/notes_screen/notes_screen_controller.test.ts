@@ -279,6 +279,25 @@ describe('the composer', () => {
     expect(tab._composer).toBeNull();
   });
 
+  it('sends nothing more of a note once its writer has signed out', async () => {
+    const pdf = new AttachmentItem({ url: '/storage/notes.pdf', name: 'notes.pdf', type: 'application/pdf', size: 13 });
+    const { tab, session, user } = await notesTab([], [pdf, pdf]);
+    void tab._openComposer();
+    const composer = tab._composer!;
+    composer.setText('title', 'Half sent');
+    await composer.attach(true);
+    const uploads = () => backend.standIn.log.all().filter((r) => r.path === '/api/upload/note-attachment');
+    const sentBefore = uploads().length;
+    // The first upload is still on its way when the writer signs out.
+    backend.standIn.faults.add({ method: 'POST', path: '/api/upload/note-attachment', delayMs: 150, times: 1 });
+    const saving = composer.saveNote();
+    await vi.waitFor(() => expect(uploads().length).toBe(sentBefore + 1));
+    session.user = { id: user.id + 1000 };
+    await saving;
+    expect(uploads().length).toBe(sentBefore + 1);
+    expect(backend.standIn.log.all().filter((r) => r.method === 'POST' && r.path === '/api/notes')).toEqual([]);
+  });
+
   it('asks to sign in again without a user', async () => {
     const { tab, session } = await notesTab();
     void tab._openComposer();
