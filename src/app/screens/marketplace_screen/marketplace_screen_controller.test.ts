@@ -335,6 +335,21 @@ describe('the composer', () => {
     expect(f.tab._editingPostId).toBeNull();
   });
 
+  it('saves nothing once the tab has gone (a sign-out) while a photo uploads', async () => {
+    const f = await openTab();
+    pickPhotos(f, 'one.jpg', 'two.jpg');
+    await f.tab._attachImage();
+    f.tab.setText('title', 'Left behind');
+    f.tab.setText('description', 'Signed out mid-save');
+    fault({ method: 'POST', path: '/api/upload', delayMs: 150, times: 1 });
+    const saving = f.tab._submitComposer();
+    await vi.waitFor(() => expect(f.requestsTo('/upload')).toHaveLength(1));
+    f.tab.dispose();
+    await saving;
+    expect(f.requestsTo('/upload')).toHaveLength(1);
+    expect(f.requestsTo('/marketplace').filter((entry) => entry.method === 'POST')).toEqual([]);
+  });
+
   it('keeps the draft after a failed upload or save', async () => {
     const f = await openTab();
     pickPhotos(f, 'one.jpg');
