@@ -624,6 +624,8 @@ export class CommunityScreenController extends ScreenController {
         const mediaUrl = await uploadChatMedia(this._api(), kind, file);
         // A reply without the file's address is a failed upload: a post would point nowhere.
         if (mediaUrl === '') throw new MissingUploadAddressError();
+        // The tab goes at sign-out: the post would go out as whoever signs in next.
+        if (!this.mounted) return;
         const posted = this._encrypt(file.name);
         const created = await this._createChatMessage(posted, kind, { mediaUrl });
         if (!this.disposed) {

@@ -259,6 +259,20 @@ describe('media posts', () => {
     expect(f.controller._sending).toBe(false);
   });
 
+  it('posts nothing when the tab has gone (a sign-out) before the upload answers', async () => {
+    f = makeCommunityFixture();
+    await f.opened();
+    f.filePicker.willPick([{ name: 'a.png' }]);
+    const posting = f.controller._sendAttachment(false);
+    await settle();
+    f.controller.dispose();
+    f.calls.lastCall('UPLOAD').reply.resolve({ url: 'https://h/a.png' });
+    await settle();
+    expect(f.posts()).toHaveLength(0);
+    await posting;
+    expect(shown).toEqual([]);
+  });
+
   it('changes nothing when the pick is cancelled', async () => {
     f = makeCommunityFixture();
     await f.opened();
