@@ -54,8 +54,15 @@ export class SessionHaptics implements SessionSlice {
   async setHapticsPreference(enabled: boolean): Promise<void> {
     if (enabled === this.hapticsEnabled) return;
     this.hapticsEnabled = enabled;
-    // Written whenever the store is open, ready or not (only the profile tab calls this).
-    await this._core.stores.prefs?.setBool(StorageKeys.hapticsEnabled, enabled);
+    try {
+      // Written whenever the store is open, ready or not (only the profile tab calls this).
+      await this._core.stores.prefs?.setBool(StorageKeys.hapticsEnabled, enabled);
+    } catch (error) {
+      // Not stored, not changed: the switch goes back to what the device keeps.
+      this.hapticsEnabled = !enabled;
+      this._core.notify();
+      throw error;
+    }
     this._core.notify();
     if (enabled) void this.triggerHaptic(AppHapticType.toggle, { bypassThrottle: true });
   }

@@ -43,6 +43,20 @@ describe('settings', () => {
     expect(f.haptics.calls).toEqual(['selectionClick']);
   });
 
+  it('keeps the haptics choice as it was, and says so, when it cannot be stored', async () => {
+    const f = await readySession();
+    const notified = vi.fn();
+    f.session.subscribe(notified);
+    f.prefs.backend.failWritesWith = new Error('disk full');
+    await expect(f.session.haptics.setHapticsPreference(false)).rejects.toThrow('disk full');
+    expect(f.session.haptics.hapticsEnabled).toBe(true);
+    expect(notified).toHaveBeenCalled();
+
+    f.prefs.backend.failWritesWith = null;
+    await f.session.haptics.setHapticsPreference(false);
+    expect(f.prefs.stored(StorageKeys.hapticsEnabled)).toBe(false);
+  });
+
   it('stores keep-logged-in every time and notifies', async () => {
     const f = await readySession();
     const notified = vi.fn();
