@@ -38,12 +38,15 @@ export class FakeEmbeddedWebView implements EmbeddedWebView {
 export class FakeWebViewPlatform implements WebViewPlatform {
   readonly pages: FakeEmbeddedWebView[] = [];
   embeddable: (url: string) => boolean = () => true;
+  /** Set to make `open` fail, as a device without a working web view does. */
+  openFailure: Error | null = null;
 
   canEmbed(url: string): boolean {
     return this.embeddable(url);
   }
 
   async open(options: WebViewOpenOptions, listeners: WebViewListeners): Promise<EmbeddedWebView> {
+    if (this.openFailure) throw this.openFailure;
     const page = new FakeEmbeddedWebView(options, listeners);
     this.pages.push(page);
     listeners.onPageStarted();

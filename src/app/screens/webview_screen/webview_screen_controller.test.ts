@@ -112,6 +112,16 @@ describe('start-up', () => {
     expect((platform() as FakePlatform).urlLauncher.opened).toEqual(['https://news.example.in/a']);
   });
 
+  it('hands a page to the browser once when the web view fails to open, and stops the bar', async () => {
+    webView.openFailure = new Error('UNIMPLEMENTED');
+    const { controller } = await opened();
+    expect(controller._pageLoading).toBe(false);
+    expect(controller._openedOutside).toBe(true);
+    expect((platform() as FakePlatform).urlLauncher.opened).toEqual(['https://news.example.in/a']);
+    await controller.attach(host);
+    expect((platform() as FakePlatform).urlLauncher.opened).toHaveLength(1);
+  });
+
   it('opens no web view for a PDF, and its actions do nothing', async () => {
     const { controller } = await opened({ mimeType: 'application/pdf' });
     expect(controller._isPdf).toBe(true);

@@ -117,14 +117,26 @@ export class InAppWebViewController extends ControllerBase {
       return;
     }
     if (!this._deps.webView.canEmbed(address)) {
-      this._pageLoading = false;
-      this.notify();
-      if (this._openedOutside) return;
-      this._openedOutside = true;
-      await this.openOutside();
+      await this._showInBrowserInstead();
       return;
     }
-    const controller = await this._deps.webView.open(
+    let controller: EmbeddedWebView;
+    try {
+      controller = await this._openEmbedded(host, address, current);
+    } catch {
+      // No page came up here (a web view missing or failing on the device): the browser shows it.
+      if (current()) await this._showInBrowserInstead();
+      return;
+    }
+    if (!current()) {
+      void controller.close().catch(() => {});
+      return;
+    }
+    this._controller = controller;
+  }
+
+  private _openEmbedded(host: HTMLElement, address: string, current: () => boolean): Promise<EmbeddedWebView> {
+    return this._deps.webView.open(
       { host, url: address, title: this.params.title },
       {
         onPageStarted: () => {
@@ -140,11 +152,15 @@ export class InAppWebViewController extends ControllerBase {
         },
       },
     );
-    if (!current()) {
-      void controller.close().catch(() => {});
-      return;
-    }
-    this._controller = controller;
+  }
+
+  /** Once per page: the bar stops and the page goes to the browser, with "Open again" left here. */
+  private async _showInBrowserInstead(): Promise<void> {
+    this._pageLoading = false;
+    this.notify();
+    if (this._openedOutside) return;
+    this._openedOutside = true;
+    await this.openOutside();
   }
 
   /** Leaving the page: a running read-aloud ends before its next chunk. */
