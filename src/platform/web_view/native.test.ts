@@ -70,6 +70,24 @@ describe('the native web view', () => {
     await expect(view.evaluate('missing.call()')).rejects.toThrow('missing');
   });
 
+  it('closes the page it opened, and the listeners it added, when a listener cannot be added', async () => {
+    const { fake, listeners, calls } = plugin();
+    const addListener = fake.addListener.bind(fake);
+    let added = 0;
+    fake.addListener = ((...args: Parameters<typeof addListener>) => {
+      added += 1;
+      return added === 2 ? Promise.reject(new Error('no listener')) : addListener(...args);
+    }) as typeof fake.addListener;
+    await expect(
+      new NativeWebViewPlatform(async () => fake).open(
+        { host, url: 'https://x.in/a', title: 'A' },
+        { onPageStarted: () => {}, onPageFinished: () => {} },
+      ),
+    ).rejects.toThrow('no listener');
+    expect(listeners.size).toBe(0);
+    expect(calls.at(-1)).toEqual({ name: 'close', options: { id: 'wv-1' } });
+  });
+
   it('writes the answer under its own key', () => {
     expect(answeringScript('1', 'k-"1"')).toContain(JSON.stringify('k-"1"'));
   });

@@ -51,13 +51,18 @@ class NativeWebView implements EmbeddedWebView {
 
   async listen(host: HTMLElement, listeners: WebViewListeners): Promise<void> {
     const mine = (event: { id?: string }) => event.id === undefined || event.id === this._id;
+    // Each handle is kept as soon as it comes, so a later failure still lets `close` remove it.
     this._handles.push(
       await this._plugin.addListener('urlChangeEvent', (event) => {
         if (mine(event)) listeners.onPageStarted();
       }),
+    );
+    this._handles.push(
       await this._plugin.addListener('browserPageLoaded', (event) => {
         if (mine(event)) listeners.onPageFinished();
       }),
+    );
+    this._handles.push(
       await this._plugin.addListener('messageFromWebview', (event) => {
         const detail = event.detail;
         const key = detail?.[ANSWER_KEY] as unknown;
@@ -120,7 +125,13 @@ export class NativeWebViewPlatform implements WebViewPlatform {
       ...frameOf(host),
     });
     const view = new NativeWebView(plugin, id);
-    await view.listen(host, listeners);
+    try {
+      await view.listen(host, listeners);
+    } catch (error) {
+      // The page is on screen already: one the app cannot follow is closed, not left over it.
+      await view.close().catch(() => {});
+      throw error;
+    }
     return view;
   }
 }
