@@ -143,6 +143,33 @@ describe('positions', () => {
     expect(await native.getLastKnownPosition()).toEqual({ latitude: 12.97, longitude: 77.59 });
   });
 
+  it.each<[string, PermissionState]>([
+    ['not asked yet', 'prompt'],
+    ['refused once', 'prompt-with-rationale'],
+    ['refused for good', 'denied'],
+  ])('reads no last known position while the permission is %s, so no request comes of it', async (_, state) => {
+    let reads = 0;
+    const geolocation: GeolocationPermissionsPlugin = {
+      ...plugin({ location: state, coarseLocation: state }),
+      getCurrentPosition: () =>
+        promised(() => {
+          reads += 1;
+          return FIX;
+        }),
+    };
+    expect(await new NativeLocation(geolocation, () => undefined).getLastKnownPosition()).toBeNull();
+    const page = browser(state === 'prompt-with-rationale' ? 'prompt' : state);
+    const position = page.geolocation!.getCurrentPosition.bind(page.geolocation);
+    page.geolocation = {
+      getCurrentPosition: (...args) => {
+        reads += 1;
+        position(...args);
+      },
+    };
+    expect(await new WebLocation(() => page).getLastKnownPosition()).toBeNull();
+    expect(reads).toBe(0);
+  });
+
   it("on the web gives the browser's fix, null for no cached one, and fails without a fix or the API", async () => {
     const withFix: BrowserLocationApi = {
       geolocation: { getCurrentPosition: (success) => success(FIX as unknown as GeolocationPosition) },

@@ -80,6 +80,15 @@ function fromPermissionState(state: PermissionState): LocationPermission {
   }
 }
 
+/**
+ * Reading a position raises the permission request wherever the permission
+ * is missing (Android's plugin and the browser alike). A last known position
+ * is only a quick look, so it is read only where no request can come of it.
+ */
+function readsWithoutAsking(permission: LocationPermission): boolean {
+  return permission !== 'denied' && permission !== 'deniedForever';
+}
+
 function openedFlag(reply: { opened?: boolean } | undefined): boolean {
   return reply?.opened === true;
 }
@@ -113,6 +122,7 @@ export class NativeLocation implements LocationPlatform {
 
   async getLastKnownPosition(): Promise<GeoPosition | null> {
     try {
+      if (!readsWithoutAsking(await this.checkPermission())) return null;
       return positionOf(await this._geolocation.getCurrentPosition(LAST_KNOWN_OPTIONS));
     } catch {
       return null;
@@ -205,6 +215,7 @@ export class WebLocation implements LocationPlatform {
 
   async getLastKnownPosition(): Promise<GeoPosition | null> {
     try {
+      if (!readsWithoutAsking(await this.checkPermission())) return null;
       return await this._position(LAST_KNOWN_OPTIONS);
     } catch {
       return null;
