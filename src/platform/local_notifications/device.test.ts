@@ -18,6 +18,7 @@ function scriptedPlugin(options: { channels?: Channel[]; permission?: Permission
       created.push(channel);
       return Promise.resolve();
     },
+    checkPermissions: () => Promise.resolve({ display: options.permission ?? 'granted' }),
     requestPermissions: () => Promise.resolve({ display: options.permission ?? 'granted' }),
     schedule: ({ notifications }) => {
       scheduled.push(...notifications);
@@ -64,6 +65,15 @@ describe('NativeLocalNotifications', () => {
       },
     ]);
   });
+
+  it.each<PermissionState>(['denied', 'prompt'])(
+    'shows nothing while notifications are %s, so the plugin raises no request',
+    async (permission) => {
+      const plugin = scriptedPlugin({ permission });
+      await new NativeLocalNotifications(plugin.load).show({ id: 7, title: 'T', body: 'B' });
+      expect(plugin.scheduled).toEqual([]);
+    },
+  );
 
   it.each<[PermissionState, boolean | null]>([
     ['granted', true],

@@ -19,6 +19,7 @@ const IMPORTANCE_HIGH = 4;
 export interface LocalNotificationsCalls {
   listChannels(): Promise<{ channels: Channel[] }>;
   createChannel(channel: Channel): Promise<void>;
+  checkPermissions(): Promise<{ display: PermissionState }>;
   requestPermissions(): Promise<{ display: PermissionState }>;
   schedule(options: { notifications: LocalNotificationSchema[] }): Promise<unknown>;
 }
@@ -72,8 +73,15 @@ export class NativeLocalNotifications implements LocalNotifications {
     return answerFrom((await (await this.plugin()).requestPermissions()).display);
   }
 
+  /**
+   * Only while notifications are allowed, as on the web: without the
+   * permission the plugin would raise its request with every push that comes
+   * in while the app is open.
+   */
   async show(notification: LocalNotificationRequest): Promise<void> {
-    await (await this.plugin()).schedule({ notifications: [pluginNotification(notification)] });
+    const plugin = await this.plugin();
+    if ((await plugin.checkPermissions()).display !== 'granted') return;
+    await plugin.schedule({ notifications: [pluginNotification(notification)] });
   }
 
   private async createChannelOnce(): Promise<void> {
