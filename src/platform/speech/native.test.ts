@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PermissionState } from '@capacitor/core';
-import { microphonePermissionFrom, NativeSpeechRecognizer, type SpeechPluginCalls } from './native';
+import { LISTENING_CHECK_MS, microphonePermissionFrom, NativeSpeechRecognizer, type SpeechPluginCalls } from './native';
 import type { SpeechListenOptions } from './types';
 
 const options: SpeechListenOptions = {
@@ -19,8 +19,10 @@ function scriptedPlugin(
 ) {
   const log: string[] = [];
   const listeners = new Map<string, (data: never) => void>();
+  const state = { listening: true };
   const calls = {
     available: () => Promise.resolve({ available: true }),
+    isListening: () => Promise.resolve({ listening: state.listening }),
     checkPermissions: () => Promise.resolve({ speechRecognition: 'granted' }),
     requestPermissions: () => Promise.resolve({ speechRecognition: 'granted' }),
     start: (given?: unknown) => {
@@ -42,11 +44,18 @@ function scriptedPlugin(
     },
   } as unknown as SpeechPluginCalls;
   const emit = (event: string, data: unknown) => listeners.get(event)?.(data as never);
-  return { calls, log, emit };
+  return { calls, log, emit, state };
 }
+
+// A session left running asks its plugin every second; each test ends its own.
+const recognizers: NativeSpeechRecognizer[] = [];
+afterEach(async () => {
+  await Promise.all(recognizers.splice(0).map((recognizer) => recognizer.stop()));
+});
 
 async function listening(plugin = scriptedPlugin()) {
   const recognizer = new NativeSpeechRecognizer(() => Promise.resolve(plugin.calls));
+  recognizers.push(recognizer);
   const heard: string[] = [];
   await recognizer.initialize({
     onStatus: (status) => heard.push(`status ${status}`),
@@ -106,6 +115,22 @@ describe('NativeSpeechRecognizer', () => {
     await recognizer.stop();
     expect(recognizer.isListening()).toBe(false);
     expect(heard).toEqual(['status notListening', 'status done']);
+  });
+
+  it('ends a session whose recogniser stopped without a word, as after one of its errors', async () => {
+    vi.useFakeTimers();
+    try {
+      const { recognizer, heard, plugin } = await listening();
+      plugin.emit('partialResults', { matches: ['half a'] });
+      await vi.advanceTimersByTimeAsync(3 * LISTENING_CHECK_MS);
+      expect(recognizer.isListening()).toBe(true);
+      plugin.state.listening = false;
+      await vi.advanceTimersByTimeAsync(LISTENING_CHECK_MS);
+      expect(recognizer.isListening()).toBe(false);
+      expect(heard).toEqual(['half a', 'half a (final)', 'status notListening', 'status done']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('ends the session with the words of a start that answers them', async () => {

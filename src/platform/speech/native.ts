@@ -1,7 +1,9 @@
 // Dictation in the native app through @capacitor-community/speech-recognition,
 // loaded at first use so that the web's start-up never fetches it. With
 // partial results the plugin answers `start` at once and reports the words
-// and the end of listening as events; its errors then only end the session.
+// and the end of listening as events. Its errors then only stop its
+// listening, with no event at all, so a running session asks it now and then
+// whether it still listens.
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import type { SpeechRecognitionPlugin } from '@capacitor-community/speech-recognition';
 import { DictationSession } from './session';
@@ -17,8 +19,11 @@ import {
 /** The calls of the plugin used here. */
 export type SpeechPluginCalls = Pick<
   SpeechRecognitionPlugin,
-  'available' | 'start' | 'stop' | 'checkPermissions' | 'requestPermissions' | 'addListener'
+  'available' | 'start' | 'stop' | 'isListening' | 'checkPermissions' | 'requestPermissions' | 'addListener'
 >;
+
+/** How often a running session asks the plugin whether it still listens. */
+export const LISTENING_CHECK_MS = 1_000;
 
 const loadPlugin = async (): Promise<SpeechPluginCalls> =>
   (await import('@capacitor-community/speech-recognition')).SpeechRecognition;
@@ -38,7 +43,10 @@ export class NativeSpeechRecognizer implements SpeechRecognizer {
   private _handles: PluginListenerHandle[] = [];
   private _session: DictationSession | null = null;
 
-  constructor(private readonly _plugin: () => Promise<SpeechPluginCalls> = loadPlugin) {}
+  constructor(
+    private readonly _plugin: () => Promise<SpeechPluginCalls> = loadPlugin,
+    private readonly _checkEveryMs = LISTENING_CHECK_MS,
+  ) {}
 
   async microphonePermission(): Promise<MicrophonePermission> {
     return microphonePermissionFrom((await (await this._plugin()).checkPermissions()).speechRecognition);
@@ -89,6 +97,8 @@ export class NativeSpeechRecognizer implements SpeechRecognizer {
       if (words !== undefined) {
         session.result(words, true);
         this._endSession(session);
+      } else {
+        this._watchListening(plugin, session);
       }
     } catch (error) {
       if (this._session === session) this._session = null;
@@ -106,6 +116,19 @@ export class NativeSpeechRecognizer implements SpeechRecognizer {
       // The recogniser stops with the session's end anyway.
     });
     this._endSession(session);
+  }
+
+  /** Ends `session` once the plugin has stopped listening without saying so (after an error). */
+  private _watchListening(plugin: SpeechPluginCalls, session: DictationSession): void {
+    const checkLater = () => setTimeout(check, this._checkEveryMs);
+    const check = () => {
+      if (this._session !== session) return;
+      plugin.isListening().then(({ listening }) => {
+        if (listening) checkLater();
+        else this._endSession(session);
+      }, checkLater);
+    };
+    checkLater();
   }
 
   private _endSession(session: DictationSession | null = this._session): void {
