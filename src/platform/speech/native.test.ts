@@ -151,4 +151,19 @@ describe('NativeSpeechRecognizer', () => {
     await recognizer.initialize({ onStatus: () => undefined, onError: () => undefined });
     expect(plugin.log.slice(1)).toEqual(['remove partialResults', 'remove listeningState']);
   });
+
+  it('removes, on the next set-up, a listener added by one that failed half-way', async () => {
+    const plugin = scriptedPlugin();
+    const addListener = plugin.calls.addListener.bind(plugin.calls);
+    let added = 0;
+    plugin.calls.addListener = ((...args: Parameters<typeof addListener>) => {
+      added += 1;
+      return added === 2 ? Promise.reject(new Error('no listener')) : addListener(...args);
+    }) as typeof addListener;
+    const recognizer = new NativeSpeechRecognizer(() => Promise.resolve(plugin.calls));
+    const listeners = { onStatus: () => undefined, onError: () => undefined };
+    await expect(recognizer.initialize(listeners)).rejects.toThrow('no listener');
+    await recognizer.initialize(listeners);
+    expect(plugin.log).toEqual(['remove partialResults']);
+  });
 });

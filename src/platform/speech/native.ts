@@ -62,10 +62,13 @@ export class NativeSpeechRecognizer implements SpeechRecognizer {
     const earlier = this._handles;
     this._handles = [];
     await Promise.all(earlier.map((handle) => handle.remove()));
+    // Each handle is kept as soon as it comes, so a set-up that fails half-way leaves none behind.
     this._handles.push(
       await plugin.addListener('partialResults', ({ matches }) => {
         this._session?.result(matches[0] ?? '', false);
       }),
+    );
+    this._handles.push(
       await plugin.addListener('listeningState', ({ status }) => {
         if (status === 'started') this._listeners?.onStatus(SpeechStatus.listening);
         else this._endSession();
