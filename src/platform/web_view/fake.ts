@@ -32,6 +32,12 @@ export class FakeEmbeddedWebView implements EmbeddedWebView {
   finishLoad(): void {
     this.listeners.onPageFinished();
   }
+
+  /** The device closes the page by itself, as Android's back does. */
+  closeByDevice(): void {
+    this.closed = true;
+    this.listeners.onClosed();
+  }
 }
 
 /** Embeds every address unless `embeddable` says otherwise; each open page is kept in `pages`. */

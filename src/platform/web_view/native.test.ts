@@ -38,12 +38,16 @@ function plugin() {
 const host = { getBoundingClientRect: () => ({ left: 0, top: 56.4, width: 393, height: 795 }) } as HTMLElement;
 
 describe('the native web view', () => {
-  it("opens the page in the host's place without the plugin's toolbar, and reports its loads", async () => {
+  it("opens the page in the host's place without the plugin's toolbar, and reports its loads and its close", async () => {
     const { fake, listeners, calls } = plugin();
     const events: string[] = [];
     await new NativeWebViewPlatform(async () => fake).open(
       { host, url: 'https://x.in/a', title: 'A' },
-      { onPageStarted: () => events.push('started'), onPageFinished: () => events.push('finished') },
+      {
+        onPageStarted: () => events.push('started'),
+        onPageFinished: () => events.push('finished'),
+        onClosed: () => events.push('closed'),
+      },
     );
     expect(calls[0].options).toEqual({
       url: 'https://x.in/a',
@@ -56,14 +60,16 @@ describe('the native web view', () => {
     });
     listeners.get('browserPageLoaded')!({ id: 'wv-1' });
     listeners.get('browserPageLoaded')!({ id: 'another' });
-    expect(events).toEqual(['started', 'finished']);
+    listeners.get('closeEvent')!({ id: 'another' });
+    listeners.get('closeEvent')!({ id: 'wv-1' });
+    expect(events).toEqual(['started', 'finished', 'closed']);
   });
 
   it("gives back each script's value, or its failure, through the page's bridge", async () => {
     const { fake } = plugin();
     const view = await new NativeWebViewPlatform(async () => fake).open(
       { host, url: 'https://x.in/a', title: 'A' },
-      { onPageStarted: () => {}, onPageFinished: () => {} },
+      { onPageStarted: () => {}, onPageFinished: () => {}, onClosed: () => {} },
     );
     await expect(view.evaluate('JSON.stringify({ a: 1 })')).resolves.toBe('{"a":1}');
     await expect(view.evaluate('undefined')).resolves.toBeNull();
@@ -81,7 +87,7 @@ describe('the native web view', () => {
     await expect(
       new NativeWebViewPlatform(async () => fake).open(
         { host, url: 'https://x.in/a', title: 'A' },
-        { onPageStarted: () => {}, onPageFinished: () => {} },
+        { onPageStarted: () => {}, onPageFinished: () => {}, onClosed: () => {} },
       ),
     ).rejects.toThrow('no listener');
     expect(listeners.size).toBe(0);

@@ -63,6 +63,11 @@ class NativeWebView implements EmbeddedWebView {
       }),
     );
     this._handles.push(
+      await this._plugin.addListener('closeEvent', (event) => {
+        if (mine(event)) listeners.onClosed();
+      }),
+    );
+    this._handles.push(
       await this._plugin.addListener('messageFromWebview', (event) => {
         const detail = event.detail;
         const key = detail?.[ANSWER_KEY] as unknown;

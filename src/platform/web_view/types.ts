@@ -4,6 +4,8 @@ export interface WebViewListeners {
   onPageStarted(): void;
   /** The page has loaded. */
   onPageFinished(): void;
+  /** The device took the page away by itself (Android's back closes it). */
+  onClosed(): void;
 }
 
 export interface WebViewOpenOptions {

@@ -34,6 +34,7 @@ export function InAppWebViewScreen(props: InAppWebViewScreenProps) {
         webView: platform().webView,
         textToSpeech: platform().textToSpeech,
         isDarkMode: () => session.settings.isDarkMode,
+        onClosedByDevice: props.onClose,
       }),
   );
   return <InAppWebViewScreenView controller={controller} onClose={props.onClose} />;

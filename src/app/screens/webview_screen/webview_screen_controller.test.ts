@@ -33,10 +33,13 @@ beforeEach(() => {
   dark = false;
 });
 
+let closedByDevice = 0;
+
 async function opened(params: Partial<InAppWebViewParams> = {}, payload: unknown = JSON.stringify(ARTICLE)) {
+  closedByDevice = 0;
   const controller = new InAppWebViewController(
     { title: 'News', url: 'https://news.example.in/a', ...params },
-    { webView, textToSpeech: tts, isDarkMode: () => dark },
+    { webView, textToSpeech: tts, isDarkMode: () => dark, onClosedByDevice: () => (closedByDevice += 1) },
   );
   await controller.attach(host);
   const page = webView.page;
@@ -265,6 +268,22 @@ describe('read-aloud', () => {
     expect(controller._speaking).toBe(false);
     expect(shown).toEqual([]);
     await run;
+  });
+});
+
+describe('the device closing the page by itself (Android back)', () => {
+  it('closes the screen too, ends the read-aloud and closes nothing twice', async () => {
+    const { controller, page } = await opened();
+    void controller._toggleVoiceMode();
+    await settle();
+    page.closed = false;
+    page.closeByDevice();
+    expect(closedByDevice).toBe(1);
+    expect(tts.stopCount).toBe(1);
+    page.closed = false;
+    controller.dispose();
+    await settle();
+    expect(page.closed).toBe(false);
   });
 });
 

@@ -29,6 +29,8 @@ export interface InAppWebViewDependencies {
   textToSpeech: TextToSpeech;
   /** The app's theme when the reader page is built. */
   isDarkMode: () => boolean;
+  /** The device closed the page by itself: the screen that shows it goes too. */
+  onClosedByDevice?: () => void;
 }
 
 /** True for a "pdf" type hint, or an address whose path ends in ".pdf" (any letter case). */
@@ -149,6 +151,14 @@ export class InAppWebViewController extends ControllerBase {
           this._pageLoading = false;
           this.notify();
           if (this._readerMode) void this._applyReaderMode();
+        },
+        onClosed: () => {
+          if (!current()) return;
+          // Gone already: nothing is left to close, and what it read out ends.
+          this._controller = null;
+          this._speechGeneration += 1;
+          void this._deps.textToSpeech.stop().catch(() => {});
+          this._deps.onClosedByDevice?.();
         },
       },
     );
