@@ -36,4 +36,13 @@ describe('NativeTextToSpeech', () => {
     await tts.stop();
     await expect(outcome).resolves.toBe('cancelled');
   });
+
+  it("ends an utterance that stop cut off even when the plugin's speak never answers, as on Android", async () => {
+    const fake: TextToSpeechPluginCalls = { speak: () => new Promise(() => {}), stop: async () => {} };
+    const tts = new NativeTextToSpeech(async () => fake);
+    const outcome = tts.speak('A long text.');
+    await settle();
+    await tts.stop();
+    await expect(outcome).resolves.toBe('cancelled');
+  });
 });
