@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeSignedInFixture, type SignedInFixture } from '../../../test_support/session_fixture';
+import { languageStore } from '../../localization/language_store';
 import { renderView } from '../../widgets/test_support';
 import { SupportScreenView } from './support_screen';
 
@@ -25,6 +26,17 @@ function update(change: () => void): void {
     f.session.notify();
   });
 }
+
+describe('the About card', () => {
+  afterEach(() => languageStore.set('en'));
+
+  it('translates the build line whole, and leaves the tuned-for line as built', () => {
+    act(() => languageStore.set('hi'));
+    renderView(<SupportScreenView session={f.session} />);
+    expect(screen.getByText(`बिल्ड ${f.session.identity.appVersion}`)).toBeTruthy();
+    expect(screen.getByText(/^Preparation app tuned for /)).toBeTruthy();
+  });
+});
 
 describe('the support tab’s update block', () => {
   it('lists older builds under "no newer build", and offers Install once a package is on record', () => {
