@@ -14,6 +14,8 @@ export interface AppTextFieldProps {
   value: string;
   onChange: (text: string) => void;
   label: string;
+  /** The label as given, for a screen whose field labels are not translated. */
+  labelAsWritten?: boolean;
   hint?: string;
   keyboardType?: AppKeyboardType;
   maxLines?: number;
@@ -43,6 +45,7 @@ function AppTextFieldBody({
   value,
   onChange,
   label,
+  labelAsWritten = false,
   hint,
   keyboardType,
   maxLines = 1,
@@ -76,7 +79,7 @@ function AppTextFieldBody({
       fullWidth
       value={value}
       onChange={(event) => onChange(event.target.value)}
-      label={translate(label)}
+      label={labelAsWritten ? label : translate(label)}
       placeholder={hint === undefined ? undefined : translate(hint)}
       disabled={enabled === false}
       multiline={multiline}

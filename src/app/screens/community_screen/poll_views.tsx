@@ -90,6 +90,7 @@ export function CreatePollDialog({ controller }: { controller: CommunityScreenCo
         value={dialog.question}
         onChange={(text) => controller.setPollField(0, text)}
         label="Question"
+        labelAsWritten
         keyboardType="multiline"
         maxLines={2}
         prefixIcon={<PollOutlined aria-hidden />}
@@ -100,6 +101,7 @@ export function CreatePollDialog({ controller }: { controller: CommunityScreenCo
           value={option}
           onChange={(text) => controller.setPollField(index + 1, text)}
           label={`Option ${index + 1}`}
+          labelAsWritten
           prefixIcon={<RadioButtonUnchecked aria-hidden />}
         />
       ))}
