@@ -134,8 +134,9 @@ function AnswerCard({ answer, index }: { answer: JsonMap; index: number }) {
             <Typography variant="body2" sx={{ flex: 1 }}>
               {option}
             </Typography>
-            {tint === RIGHT && <CheckCircleRounded aria-label="Correct answer" sx={{ color: RIGHT }} />}
-            {tint === WRONG && <CancelRounded aria-label="Your answer" sx={{ color: WRONG }} />}
+            {/* A title, not a label: the toolkit hides an icon without one from screen readers. */}
+            {tint === RIGHT && <CheckCircleRounded titleAccess="Correct answer" sx={{ color: RIGHT }} />}
+            {tint === WRONG && <CancelRounded titleAccess="Your answer" sx={{ color: WRONG }} />}
           </Box>
         );
       })}

@@ -82,8 +82,8 @@ describe('the preliminary result', () => {
 
     expect(screen.getByText('Correct: 0/2')).toBeTruthy();
     expect(screen.getAllByRole('img', { name: 'Incorrect' })).toHaveLength(2);
-    expect(screen.getAllByLabelText('Correct answer')).toHaveLength(2);
-    expect(screen.getAllByLabelText('Your answer')).toHaveLength(1);
+    expect(screen.getAllByRole('img', { name: 'Correct answer' })).toHaveLength(2);
+    expect(screen.getAllByRole('img', { name: 'Your answer' })).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Submit Test' })).toBeNull();
     window.close();
