@@ -68,7 +68,8 @@ describe('the listing card', () => {
     renderView(<MarketplacePostCard controller={controller} listing={listing} />);
     const like = screen.getByRole('button', { name: 'Liked (3)' });
     expect(like.getAttribute('aria-pressed')).toBe('true');
-    expect(screen.getByRole('button', { name: 'Comments (2)' })).toBeTruthy();
+    // A plain action is no toggle.
+    expect(screen.getByRole('button', { name: 'Comments (2)' }).hasAttribute('aria-pressed')).toBe(false);
     act(() => {
       controller._pendingActions = new Set(['share-4']);
       controller.toggleSearch();

@@ -56,19 +56,14 @@ export interface MarketplaceActionButtonProps {
   icon: ReactNode;
   onTap: () => void;
   busy?: boolean;
+  /** For a button that stays on (the like): whether it is on. Plain actions leave it out. */
   active?: boolean;
 }
 
-export function MarketplaceActionButton({
-  label,
-  icon,
-  onTap,
-  busy = false,
-  active = false,
-}: MarketplaceActionButtonProps) {
+export function MarketplaceActionButton({ label, icon, onTap, busy = false, active }: MarketplaceActionButtonProps) {
   const theme = useTheme();
   const triggerHaptic = useTriggerHaptic();
-  const fill = active ? alpha(theme.palette.primary.main, 0.12) : alpha(theme.palette.action.hover, 0.5);
+  const fill = active === true ? alpha(theme.palette.primary.main, 0.12) : alpha(theme.palette.action.hover, 0.5);
   return (
     <PressScale enabled={!busy} pressedScale={PRESSED_SCALE}>
       <ButtonBase
@@ -85,7 +80,7 @@ export function MarketplaceActionButton({
           padding: '8px 14px',
           borderRadius: '999px',
           backgroundColor: fill,
-          color: active ? 'primary.main' : 'text.primary',
+          color: active === true ? 'primary.main' : 'text.primary',
         }}
       >
         {busy ? <AnimatedInlineLoader size={16} /> : <Box sx={{ display: 'flex', fontSize: 18 }}>{icon}</Box>}
