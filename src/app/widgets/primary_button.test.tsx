@@ -22,9 +22,9 @@ describe('PrimaryButton', () => {
     expect(pressScaleOf(button).dataset.pressed).toBe('false');
   });
 
-  it('while busy shows only the spinner, takes no press and does not shrink', () => {
+  it('while busy shows only the spinner, keeps its name, takes no press and does not shrink', () => {
     const harness = renderView(<PrimaryButton label="Save" busy onPressed={() => harness.calls.push('pressed')} />);
-    const button = screen.getByRole('button');
+    const button = screen.getByRole('button', { name: 'Save' });
     expect((button as HTMLButtonElement).disabled).toBe(true);
     expect(screen.queryByText('Save')).toBeNull();
     expect(screen.getByRole('progressbar')).toBeTruthy();

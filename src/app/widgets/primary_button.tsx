@@ -35,6 +35,8 @@ export function PrimaryButton({ label, onPressed, busy = false, outlined = false
         variant={outlined ? 'outlined' : 'contained'}
         disabled={!enabled}
         aria-busy={busy || undefined}
+        // The spinner replaces the label on screen, not the button's name.
+        aria-label={busy ? translate(label) : undefined}
         onClick={press}
         sx={{ paddingTop: '16px', paddingBottom: '16px', borderRadius: '18px' }}
       >
