@@ -210,9 +210,13 @@ describe('the community page', () => {
     expect(within(cardOf('On its way')).getByRole('button', { name: 'Reply' })).toHaveProperty('disabled', false);
   });
 
-  it('shows who is typing', () => {
+  it('shows who is typing, and tells a screen reader once while the dots move', () => {
     const { model } = show();
     act(() => model.set({ _typingLabel: 'Ravi is typing' }));
-    within(screen.getByTestId('community-typing')).getByText(/Ravi is typing/);
+    const status = screen.getByRole('status');
+    const hidden = (element: Element) => element.closest('[aria-hidden="true"]') !== null;
+    const fixed = within(status).getByText('Ravi is typing', { exact: true });
+    const dotted = within(status).getByText(/^Ravi is typing\.+$/);
+    expect([hidden(fixed), hidden(dotted)]).toEqual([false, true]);
   });
 });

@@ -21,6 +21,7 @@ import { AnimatedEllipsisText } from '../../widgets/animated_ellipsis_text';
 import { AnimatedInlineLoader } from '../../widgets/animated_inline_loader';
 import { useTriggerHaptic } from '../../widgets/haptics_context';
 import { BOTTOM_BAR_SPACE } from '../../widgets/spacing';
+import { VISUALLY_HIDDEN } from '../../widgets/visually_hidden';
 import type { CommunityViewModel } from './community_view_model';
 import { textOrDefault } from './message_payloads';
 
@@ -58,6 +59,7 @@ function ReplyBanner({ model }: { model: CommunityViewModel }) {
 }
 
 function TypingLine({ model }: { model: CommunityViewModel }) {
+  const translate = useTranslate();
   const label = useStore(model, (m) => m._typingLabel);
   // The last label stays while the line shrinks away.
   const [shown, setShown] = useState(label);
@@ -72,7 +74,13 @@ function TypingLine({ model }: { model: CommunityViewModel }) {
         <Box aria-hidden sx={{ display: 'flex' }}>
           <AnimatedInlineLoader size={14} />
         </Box>
-        <AnimatedEllipsisText text={shown} variant="caption" />
+        {/* The dots keep moving; the status says who is typing once, not with every dot. */}
+        <Box aria-hidden sx={{ display: 'flex' }}>
+          <AnimatedEllipsisText text={shown} variant="caption" />
+        </Box>
+        <Box component="span" sx={VISUALLY_HIDDEN}>
+          {translate(shown)}
+        </Box>
       </Box>
     </Collapse>
   );
