@@ -120,6 +120,24 @@ describe('HomeShellView', () => {
     expect(badge()?.textContent).toBe('1');
   });
 
+  it('is one stop for Tab, and its arrow keys, Home and End move the focus along the bar', async () => {
+    const { tab } = await renderShell();
+    const focusable = screen.getAllByRole('tab').filter((item) => item.tabIndex === 0);
+    expect(focusable).toEqual([tab('Home')]);
+    tab('Home').focus();
+    fireEvent.keyDown(tab('Home'), { key: 'ArrowRight' });
+    expect(document.activeElement).toBe(tab('Planner'));
+    fireEvent.keyDown(tab('Planner'), { key: 'ArrowLeft' });
+    fireEvent.keyDown(tab('Home'), { key: 'ArrowLeft' });
+    const last = screen.getAllByRole('tab').at(-1)!;
+    expect(document.activeElement).toBe(last);
+    fireEvent.keyDown(last, { key: 'Home' });
+    expect(document.activeElement).toBe(tab('Home'));
+    fireEvent.keyDown(tab('Home'), { key: 'End' });
+    expect(document.activeElement).toBe(last);
+    expect(tab('Home').getAttribute('aria-selected')).toBe('true');
+  });
+
   it('tags the alerts item "Beta"', async () => {
     const { tab } = await renderShell();
     expect(description(tab('Alerts'))).toBe('Beta');

@@ -2,6 +2,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
+import type { KeyboardEvent } from 'react';
 import { EASE_OUT_CUBIC } from '../../app_theme';
 import { useTranslate } from '../../localization/use_translate';
 import { PressScale } from '../../widgets/press_scale';
@@ -58,6 +59,7 @@ export function HomeShellBottomBar({
       <Box
         role="tablist"
         aria-orientation="horizontal"
+        onKeyDown={(event) => moveTabFocus(event, currentIndex)}
         onScroll={(event) => onScroll(event.currentTarget.scrollLeft)}
         sx={{
           display: 'flex',
@@ -87,6 +89,28 @@ export function HomeShellBottomBar({
   );
 }
 
+const FOCUS_KEYS: Partial<Record<string, (from: number) => number>> = {
+  ArrowLeft: (from) => (from + _tabs.length - 1) % _tabs.length,
+  ArrowRight: (from) => (from + 1) % _tabs.length,
+  Home: () => 0,
+  End: () => _tabs.length - 1,
+};
+
+/**
+ * The bar is one stop for Tab: the selected item takes the focus, and the
+ * arrow keys, Home and End move it along the bar, where Enter or Space picks.
+ */
+function moveTabFocus(event: KeyboardEvent<HTMLElement>, currentIndex: number): void {
+  const next = FOCUS_KEYS[event.key];
+  if (next === undefined) return;
+  const focused = _tabs.findIndex((_, index) => document.getElementById(homeShellTabId(index)) === event.target);
+  const target = document.getElementById(homeShellTabId(next(focused < 0 ? currentIndex : focused)));
+  if (!target) return;
+  event.preventDefault();
+  // Focusing scrolls the bar to the item.
+  target.focus();
+}
+
 interface NavItemProps {
   meta: _TabMeta;
   index: number;
@@ -113,6 +137,7 @@ function NavItem({ meta, index, selected, badge, onSelect }: NavItemProps) {
       <ButtonBase
         role="tab"
         id={homeShellTabId(index)}
+        tabIndex={selected ? 0 : -1}
         aria-selected={selected}
         aria-controls={homeShellPanelId(index)}
         aria-describedby={describedBy || undefined}
