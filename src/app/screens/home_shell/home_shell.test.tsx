@@ -90,11 +90,18 @@ describe('HomeShellView', () => {
     expect(home.style.getPropertyValue('--tab-switch-from')).toBe('-100%');
   });
 
-  it('switches tabs from the dashboard quick actions', async () => {
+  it('switches tabs from the dashboard quick actions, the focus going with it', async () => {
     const { tab } = await renderShell();
-    fireEvent.click(screen.getByRole('button', { name: 'Notes' }));
+    const notes = screen.getByRole('button', { name: 'Notes' });
+    notes.focus();
+    fireEvent.click(notes);
     expect(tab('Notes').getAttribute('aria-selected')).toBe('true');
     expect(await screen.findByTestId('notes-screen')).toBeTruthy();
+    expect(document.activeElement?.getAttribute('aria-labelledby')).toBe(tab('Notes').id);
+
+    tab('Home').focus();
+    fireEvent.click(tab('Home'));
+    expect(document.activeElement).toBe(tab('Home'));
   });
 
   it('shows the unread badge only while another tab is selected', async () => {

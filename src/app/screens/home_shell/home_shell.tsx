@@ -1,6 +1,6 @@
 // The signed-in user's main screen: the thirteen tab pages and the floating
 // bottom bar that switches between them.
-import { lazy, Suspense, useEffect, useState, type CSSProperties } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { platform } from '../../../platform';
@@ -66,6 +66,8 @@ export function HomeShellView({ session, location, clock }: HomeShellViewProps) 
     controller._handlePageChanged(currentIndex);
   }, [controller, currentIndex]);
 
+  useFocusFollowsSwitch(currentIndex);
+
   return (
     <Box data-testid="home-shell" sx={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
       <FloatingBarSpaceContext value={BOTTOM_BAR_SPACE}>
@@ -87,6 +89,27 @@ export function HomeShellView({ session, location, clock }: HomeShellViewProps) 
       )}
     </Box>
   );
+}
+
+/**
+ * A switch made from inside a page (a quick action) leaves the focus in a
+ * page that is now hidden, which drops it to the document. The focus then
+ * moves to the page now shown, so keyboard and screen-reader users go on
+ * from there. A switch from the bar keeps the focus on the bar.
+ */
+function useFocusFollowsSwitch(currentIndex: number): void {
+  const shownIndex = useRef(currentIndex);
+  useEffect(() => {
+    if (shownIndex.current === currentIndex) return;
+    shownIndex.current = currentIndex;
+    const panel = document.getElementById(homeShellPanelId(currentIndex));
+    const focused = document.activeElement;
+    const leftBehind =
+      focused === null ||
+      focused === document.body ||
+      (focused.closest('[role="tabpanel"]') !== null && !panel?.contains(focused));
+    if (panel && leftBehind) panel.focus({ preventScroll: true });
+  }, [currentIndex]);
 }
 
 // A switch slides the leaving page out and the chosen one in, side by side,
@@ -131,11 +154,14 @@ function TabPages({ controller }: { controller: HomeShellController }) {
         aria-labelledby={homeShellTabId(index)}
         hidden={!selected}
         inert={!selected || undefined}
+        tabIndex={-1}
         data-tab-switch={role}
         style={role === undefined ? undefined : ({ '--tab-switch-from': from } as CSSProperties)}
         sx={{
           position: 'absolute',
           inset: 0,
+          // Focused only to carry the focus over a switch; the page itself shows no ring.
+          '&:focus': { outline: 'none' },
           '&[hidden]': { display: 'none' },
           '&[data-tab-switch="entering"]': { animation: `${slideIn} ${SWITCH_TIMING}` },
           '&[data-tab-switch="leaving"]': { animation: `${slideOut} ${SWITCH_TIMING}`, display: 'block' },
