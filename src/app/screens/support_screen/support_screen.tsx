@@ -100,7 +100,9 @@ function AboutCard({ session }: { session: AppSession }) {
       <CardHeading text="About" />
       {/* Shown as built, untranslated. */}
       <Typography variant="body2">{`Preparation app tuned for ${exam}.`}</Typography>
-      <Typography variant="body2" sx={{ marginTop: '6px' }}>{translate(`Build ${build}`)}</Typography>
+      <Typography variant="body2" sx={{ marginTop: '6px' }}>
+        {translate(`Build ${build}`)}
+      </Typography>
     </SurfaceCard>
   );
 }
