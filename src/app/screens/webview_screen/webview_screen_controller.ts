@@ -156,8 +156,7 @@ export class InAppWebViewController extends ControllerBase {
           if (!current()) return;
           // Gone already: nothing is left to close, and what it read out ends.
           this._controller = null;
-          this._speechGeneration += 1;
-          void this._deps.textToSpeech.stop().catch(() => {});
+          void this._stopSpeaking();
           this._deps.onClosedByDevice?.();
         },
       },
@@ -177,8 +176,7 @@ export class InAppWebViewController extends ControllerBase {
   dispose(): void {
     this.disposed = true;
     if (this._isPdf) return;
-    this._speechGeneration += 1;
-    void this._deps.textToSpeech.stop().catch(() => {});
+    void this._stopSpeaking();
     const controller = this._controller;
     this._controller = null;
     void controller?.close().catch(() => {});
