@@ -580,11 +580,11 @@ export class MarketplaceScreenController extends ScreenController implements Tex
     this.notify();
   }
 
-  /** The photos' addresses, uploading the picked ones; null once the tab has gone. */
-  async _uploadComposerImages(): Promise<JsonMap[] | null> {
+  /** The photos' addresses, uploading the picked ones; it stops uploading once the tab has gone. */
+  async _uploadComposerImages(): Promise<JsonMap[]> {
     const entries: JsonMap[] = [];
     for (const item of this._attachments) {
-      if (!this.mounted) return null;
+      if (!this.mounted) break;
       if (isRemote(item.url)) {
         entries.push(imageEntry(item, item.url));
         continue;
@@ -609,7 +609,7 @@ export class MarketplaceScreenController extends ScreenController implements Tex
       async () => {
         const entries = await this._uploadComposerImages();
         // The tab goes at sign-out: the next request would carry whoever signs in next.
-        if (entries === null || !this.mounted) return;
+        if (!this.mounted) return;
         const body = this._composerBody(title, description, entries);
         const saved = await this._api.saveListing(body, editingId);
         const savedMode = _resolveMarketplacePostMode(saved, body);
