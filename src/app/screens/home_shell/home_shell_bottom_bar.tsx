@@ -103,7 +103,8 @@ const FOCUS_KEYS: Partial<Record<string, (from: number) => number>> = {
 function moveTabFocus(event: KeyboardEvent<HTMLElement>, currentIndex: number): void {
   const next = FOCUS_KEYS[event.key];
   if (next === undefined) return;
-  const focused = _tabs.findIndex((_, index) => document.getElementById(homeShellTabId(index)) === event.target);
+  const focusedId = (event.target as HTMLElement).id;
+  const focused = _tabs.findIndex((_, index) => homeShellTabId(index) === focusedId);
   const target = document.getElementById(homeShellTabId(next(focused < 0 ? currentIndex : focused)));
   if (!target) return;
   event.preventDefault();
