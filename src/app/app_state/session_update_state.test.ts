@@ -135,6 +135,28 @@ describe('checkForUpdates over both release sources', () => {
     expect(f.requests.length).toBe(asked);
   });
 
+  it('shares a running check with a second ask, and asks afresh once it is done', async () => {
+    const f = makeSignedInFixture();
+    await f.signIn();
+    const asked = () => f.requests.filter((r) => r.path === '/app-version').length;
+    const before = asked();
+    const manifestsBefore = f.manifest.appVersions.length;
+    const held = f.hold('GET /app-version');
+    const first = f.session.updates.checkForUpdates();
+    const second = f.session.updates.checkForUpdates();
+    await settle();
+    expect(asked()).toBe(before + 1);
+    expect(f.manifest.appVersions).toHaveLength(manifestsBefore + 1);
+
+    held[0].reply.resolve(newer);
+    await Promise.all([first, second]);
+    expect(f.session.updates.updateInfo).toEqual(newer);
+
+    f.script['GET /app-version'] = newer;
+    await f.session.updates.checkForUpdates();
+    expect(asked()).toBe(before + 2);
+  });
+
   it('takes no reply that comes after a sign-out, so the offer the sign-out dropped stays gone', async () => {
     const f = makeSignedInFixture();
     await f.signIn();

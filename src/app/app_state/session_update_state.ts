@@ -5,6 +5,7 @@ import { platform } from '../../platform';
 import type { PreferenceStore } from '../../platform/preferences/types';
 import { ApkDownloadStatus, downloadStatusWord } from '../models/apk_download_status';
 import { fetchAppVersion } from '../services/app_version_api';
+import { InFlight } from '../services/in_flight';
 import { NativeAppService } from '../services/native_app_service';
 import { fetchReleaseManifest } from '../services/release_manifest';
 import { localIsoDateTime } from '../utils/date_formatters';
@@ -72,6 +73,7 @@ export class SessionUpdateState implements SessionSlice {
   /** The package download's record; survives a sign-out. */
   updateDownload: JsonMap | undefined;
   _updateDownloadPollTimer: unknown = undefined;
+  private readonly _checks = new InFlight<void>();
 
   readonly realtimeHandlers: ReadonlyArray<readonly [string, RealtimeHandler]> = [
     ['app_update_available', (payload) => this.applyUpdateInfoUnlessOlder(safeJsonMap(payload))],
@@ -128,11 +130,17 @@ export class SessionUpdateState implements SessionSlice {
 
   /**
    * Asks both release sources, the backend's "/app-version" first, and keeps
-   * the preferred offer; never fails. Runs only while a token is held.
+   * the preferred offer; never fails. Runs only while a token is held. A
+   * check asked for while one for the same sign-in runs shares it: start-up
+   * asks twice within a few milliseconds (the root and the bootstrap).
    */
-  async checkForUpdates(): Promise<void> {
+  checkForUpdates(): Promise<void> {
     const token = this._core.token;
-    if (!token) return;
+    if (!token) return Promise.resolve();
+    return this._checks.run(token, () => this._checkForUpdatesAs(token));
+  }
+
+  private async _checkForUpdatesAs(token: string): Promise<void> {
     try {
       const [fromBackend, fromManifest] = await Promise.all([
         fetchAppVersion(this._core.api).catch((): JsonMap => ({})),
