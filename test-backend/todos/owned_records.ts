@@ -33,9 +33,11 @@ export class OwnedRecords {
 
   /** The owner's record of that id, or a refusal: 403 when someone else owns it, 404 when nobody does. */
   ownedOrRefuse(ownerId: number, id: string, res: Response): PlannerRecord | undefined {
-    const own = this.listOf(ownerId).find((record) => String(record.id) === id);
+    // Seeded lists may hold anything, null included.
+    const hasId = (record: PlannerRecord | null) => String(record?.id) === id;
+    const own = this.listOf(ownerId).find(hasId);
     if (own) return own;
-    const elsewhere = [...this.byOwner.values()].some((list) => list.some((record) => String(record.id) === id));
+    const elsewhere = [...this.byOwner.values()].some((list) => list.some(hasId));
     if (elsewhere) refuse(res, 403, `You can only change your own ${this.noun}s.`);
     else refuse(res, 404, `That ${this.noun} was not found.`);
     return undefined;
