@@ -26,3 +26,11 @@ export class ApiRequestError extends Error {
     return this.message;
   }
 }
+
+/**
+ * The backend answered that the record asked for is not there (404): it was
+ * deleted meanwhile, on another device or another tab.
+ */
+export function answeredNotFound(error: unknown): boolean {
+  return error instanceof ApiRequestError && error.kind === 'badStatus' && error.statusCode === 404;
+}

@@ -8,6 +8,7 @@ import { FakePlainHttp } from '../../../platform/plain_http/fake';
 import { FakeClock } from '../../../test_support/fake_clock';
 import { settle } from '../../../test_support/settle';
 import { deferred, recordSnackBars, type Deferred } from '../../controllers/test_support';
+import { ApiRequestError } from '../../models/api_request_error';
 import { NotesApi, type NotesClient } from '../../services/notes_api';
 import { PlannerApi, type PlannerClient } from '../../services/planner_api';
 import { RealtimeService } from '../../services/realtime_service';
@@ -419,6 +420,27 @@ describe('card actions', () => {
     await s.controller.deleteQuickNote(s.controller._notes[0]);
     expect(s.controller._notes.map((n) => n.title)).toEqual(['B']);
     expect(shown).toEqual(['Note is locked.']);
+    s.controller.dispose();
+  });
+
+  it('keeps a quick note gone that was deleted elsewhere first, announcing it as deleted', async () => {
+    const s = setup({
+      'GET /notes': [
+        { id: 5, title: 'A' },
+        { id: 6, title: 'B' },
+      ],
+      'DELETE /notes/5': new ApiRequestError('badStatus', 'DELETE /notes/5 answered 404', 404, {
+        message: 'Note not found.',
+      }),
+    });
+    s.controller.initState();
+    await settle(60);
+    s.script['GET /notes'] = [{ id: 6, title: 'B' }];
+    await s.controller.deleteQuickNote(s.controller._notes[0]);
+    await settle(40);
+    expect(s.controller._notes.map((n) => n.title)).toEqual(['B']);
+    expect(shown).toEqual([]);
+    expect(s.emitted).toEqual([{ event: 'note_deleted', payload: { id: 5 } }]);
     s.controller.dispose();
   });
 

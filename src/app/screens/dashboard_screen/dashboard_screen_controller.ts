@@ -12,7 +12,7 @@ import type { Subscribable } from '../../controllers/use_store';
 import { mergeNote, noteIdText, type Note } from '../../models/note';
 import { buildAlertsQuery, type AlertGeoQueryContext } from '../../models/notification_feed';
 import type { PlannerEvent, PlannerTask, RecordStatus } from '../../models/planner_records';
-import { restoreRemoved } from '../../models/restore_removed';
+import { deletedUnlessGone, restoreRemoved } from '../../models/restore_removed';
 import { DEFAULT_COORDINATES, FALLBACK_WEATHER, type WeatherReport } from '../../models/weather';
 import { fetchAlerts } from '../../services/alerts_api';
 import { ApiClient } from '../../services/api_client';
@@ -346,7 +346,7 @@ export class DashboardScreenController extends ScreenController {
     this._notes = this._notes.filter((entry) => noteIdText(entry) !== id);
     this.notify();
     try {
-      await this._notesApi.deleteNote(id, userId);
+      await deletedUnlessGone(this._notesApi.deleteNote(id, userId));
       this._realtime.emitLocal('note_deleted', { id: note.id });
       void this._load({ silent: true });
     } catch (error) {

@@ -131,6 +131,20 @@ describe('deleting', () => {
     expect(emitted).toEqual([]);
   });
 
+  it('keeps a note gone that another device deleted first, as if this delete had done it', async () => {
+    const { tab, emitted, user } = await notesTab([
+      { id: 85, title: 'Twice' },
+      { id: 86, title: 'Stays' },
+    ]);
+    const note = tab._notes.find((n) => n.id === 85)!;
+    await control('/notes', { userId: user.id, notes: [{ id: 86, title: 'Stays' }] });
+    await tab.deleteNote(note);
+    await settle();
+    expect(titles(tab)).toEqual(['Stays']);
+    expect(shown).toEqual([]);
+    expect(emitted).toEqual([{ event: 'note_deleted', payload: { id: 85 } }]);
+  });
+
   it('puts back only the refused note, keeping one saved while the delete was on its way', async () => {
     const { tab } = await notesTab([{ id: 84, title: 'Old' }]);
     backend.standIn.faults.add({ method: 'DELETE', path: '/api/notes/84', status: 500, delayMs: 300 });

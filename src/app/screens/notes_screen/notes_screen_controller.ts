@@ -6,7 +6,7 @@ import { TextController } from '../../controllers/text_controller';
 import type { Subscribable } from '../../controllers/use_store';
 import type { AttachmentItem } from '../../models/attachment_item';
 import { filterNotes, mergeNote, noteIdText, type Note } from '../../models/note';
-import { restoreRemoved } from '../../models/restore_removed';
+import { deletedUnlessGone, restoreRemoved } from '../../models/restore_removed';
 import { openInAppWebView } from '../../services/in_app_pages';
 import { NotesApi } from '../../services/notes_api';
 import { pickUploadableFiles } from '../../services/pick_uploadable_files';
@@ -166,7 +166,7 @@ export class NotesScreenController extends ScreenController implements NoteCompo
     this._notes = this._notes.filter((entry) => noteIdText(entry) !== id);
     this.notify();
     try {
-      await this.api.deleteNote(id, this.userId);
+      await deletedUnlessGone(this.api.deleteNote(id, this.userId));
       this._realtime.emitLocal('note_deleted', { id: note.id });
       void this._load();
     } catch (error) {

@@ -362,6 +362,22 @@ describe('deletes', () => {
     expect(planner._eventBusyKeys.size).toBe(0);
   });
 
+  it('keeps a task or an event gone that another device deleted first', async () => {
+    const { user, planner } = await signedInPlanner({
+      todos: [{ id: 501 }, { id: 502 }],
+      events: [{ id: 503 }, { id: 504 }],
+    });
+    await control('/todos', { userId: user.id, todos: [{ id: 502 }] });
+    await control('/events', { userId: user.id, events: [{ id: 504 }] });
+    const [task, event] = [planner._tasks[0], planner._events[0]];
+    await planner._deleteTask(task);
+    await planner._deleteEvent(event);
+    await untilQuiet();
+    expect(planner._tasks).toEqual([{ id: 502 }]);
+    expect(planner._events).toEqual([{ id: 504 }]);
+    expect(shown).toEqual([]);
+  });
+
   it('falls back to its own text when the failure says nothing useful', async () => {
     const { planner } = await signedInPlanner({ todos: [{ id: 1 }] });
     backend.standIn.faults.add({ method: 'DELETE', path: '/api/todos/1', status: 500 });

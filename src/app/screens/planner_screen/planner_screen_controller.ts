@@ -14,7 +14,7 @@ import {
   type PlannerEvent,
   type PlannerTask,
 } from '../../models/planner_records';
-import { restoreRemoved } from '../../models/restore_removed';
+import { deletedUnlessGone, restoreRemoved } from '../../models/restore_removed';
 import { PlannerApi } from '../../services/planner_api';
 import { RealtimeService } from '../../services/realtime_service';
 import { systemClock, type Clock } from '../../utils/clock';
@@ -269,8 +269,7 @@ export class PlannerScreenController extends ScreenController {
     if (isTask) this._realtime.emitLocal('tasks_updated');
     else this._realtime.emitLocal('event_deleted', { id: record.id });
     try {
-      if (isTask) await this._api.deleteTask(id, userId);
-      else await this._api.deleteEvent(id, userId);
+      await deletedUnlessGone(isTask ? this._api.deleteTask(id, userId) : this._api.deleteEvent(id, userId));
       this._reloadSilently();
     } catch (error) {
       if (!this.disposed) {
