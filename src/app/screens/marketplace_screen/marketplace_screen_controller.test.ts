@@ -174,6 +174,25 @@ describe('listing actions', () => {
     expect(snackBars).toEqual(['Unable to update like.']);
   });
 
+  it.each([
+    ['fails', { status: 404, body: { message: 'Marketplace post not found.' } }],
+    ['succeeds', { body: { liked: true, likeCount: 1 } }],
+  ])(
+    'keeps out a listing its seller deleted while a like of it was on its way, when the like %s',
+    async (_how, reply) => {
+      const seller = marketplaceUser(backend.standIn, `market-seller-${++users}`);
+      const id = _postId(await seller.api.saveListing({ title: 'Gone soon', description: 'Atlas' }, null));
+      const f = await openTab();
+      fault({ method: 'POST', path: `/api/marketplace/${id}/like`, delayMs: 200, times: 1, ...reply });
+      const liking = f.tab._toggleLike(find(f, id));
+      await seller.api.deleteListing(id);
+      f.realtime.publish('marketplace_updated', { action: 'deleted', postId: id });
+      await vi.waitFor(() => expect(f.tab._posts.map(_postId)).not.toContain(id));
+      await liking;
+      expect(f.tab._posts.map(_postId)).not.toContain(id);
+    },
+  );
+
   it('never shows a count below 0, and keeps the shown count when the reply has none', async () => {
     const [id] = await seed({ title: 'Odd counts', userId: 1 });
     const f = await openTab();

@@ -316,6 +316,12 @@ export class MarketplaceScreenController extends ScreenController implements Tex
     this.notify();
   }
 
+  /** `_upsertPost` for a listing still in the feed; one removed meanwhile stays out. */
+  private _updateListedPost(listing: MarketplaceListing): void {
+    const id = _postId(listing);
+    if (this._posts.some((entry) => _postId(entry) === id)) this._upsertPost(listing);
+  }
+
   _removePostById(id: number): void {
     if (this.disposed || id === 0) return;
     this._postModeOverrides.delete(id);
@@ -367,12 +373,13 @@ export class MarketplaceScreenController extends ScreenController implements Tex
       const reply = await this._api.toggleLike(id);
       // A reply without a count keeps the one shown.
       const likeCount = Math.max(0, reply.likeCount ?? optimisticCount);
-      this._upsertPost({ ...listing, likedByViewer: reply.liked, likeCount, likes: likeCount });
+      // Its seller may have deleted it meanwhile: the answer never brings it back.
+      this._updateListedPost({ ...listing, likedByViewer: reply.liked, likeCount, likes: likeCount });
       void this._loadPosts({ silent: true });
     } catch (error) {
       // The flag and count go back by value: a listing that never carried
       // them would otherwise keep the optimistic ones in the merge.
-      this._upsertPost({ ...listing, likedByViewer: liked, likeCount: count, likes: count });
+      this._updateListedPost({ ...listing, likedByViewer: liked, likeCount: count, likes: count });
       showAppSnackBar(this, errorMessage(error, 'Unable to update like.'));
     } finally {
       if (this.mounted) this._setPending(key, false);
