@@ -216,20 +216,31 @@ describe('creating', () => {
     expect(planner._tasks).toEqual([]);
   });
 
-  it('ignores a dismissal while the create runs, so a refusal finds the sheet with its entries', async () => {
-    const { planner } = await signedInPlanner();
-    backend.standIn.faults.add({ method: 'POST', path: '/api/todos', status: 500, body: { message: 'Try later.' } });
-    void planner._createTask();
-    const sheet = planner._taskSheet!;
-    sheet.setText('title', 'Essay');
-    const creating = sheet.submit();
-    sheet.dismiss();
-    await creating;
-    expect(planner._taskSheet).toBe(sheet);
-    expect(sheet.textController('title').text).toBe('Essay');
-    sheet.dismiss();
-    expect(planner._taskSheet).toBeNull();
-  });
+  it.each([
+    ['task', 'a tap outside'],
+    ['task', 'the system back'],
+    ['event', 'the system back'],
+  ])(
+    'keeps the %s sheet open against %s while the create runs, so a refusal finds it with its entries',
+    async (kind, how) => {
+      const { planner, lifecycle } = await signedInPlanner();
+      const isTask = kind === 'task';
+      const path = isTask ? '/api/todos' : '/api/events';
+      backend.standIn.faults.add({ method: 'POST', path, status: 500, body: { message: 'Try later.' } });
+      void (isTask ? planner._createTask() : planner._createEvent());
+      const sheet = (isTask ? planner._taskSheet : planner._eventSheet)!;
+      const shownSheet = () => (isTask ? planner._taskSheet : planner._eventSheet);
+      const close = () => (how === 'the system back' ? lifecycle.pressBack() : sheet.dismiss());
+      sheet.setText('title', 'Essay');
+      const creating = sheet.submit();
+      close();
+      await creating;
+      expect(shownSheet()).toBe(sheet);
+      expect(sheet.textController('title').text).toBe('Essay');
+      close();
+      expect(shownSheet()).toBeNull();
+    },
+  );
 
   it('inserts nothing for an empty reply, yet announces, closes and says so', async () => {
     const { planner, bus } = await signedInPlanner({ events: [{ id: 1, title: 'Old' }] });

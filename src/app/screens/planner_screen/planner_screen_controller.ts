@@ -188,8 +188,9 @@ export class PlannerScreenController extends ScreenController {
         this._changed();
         resolve();
       });
-      // Like a modal sheet, the system back closes it rather than leaving the app.
-      const releaseBack = this._lifecycle.holdBackAction(() => sheet.close());
+      // Like a modal sheet, the system back closes it rather than leaving the
+      // app; as a tap outside, not while its create runs.
+      const releaseBack = this._lifecycle.holdBackAction(() => sheet.dismiss());
       this._taskSheet = sheet;
       this._changed();
     });
@@ -204,7 +205,7 @@ export class PlannerScreenController extends ScreenController {
         this._changed();
         resolve();
       });
-      const releaseBack = this._lifecycle.holdBackAction(() => sheet.close());
+      const releaseBack = this._lifecycle.holdBackAction(() => sheet.dismiss());
       this._eventSheet = sheet;
       this._changed();
     });
