@@ -24,6 +24,7 @@ import { BOTTOM_BAR_SPACE } from '../../widgets/spacing';
 import { VISUALLY_HIDDEN } from '../../widgets/visually_hidden';
 import type { CommunityViewModel } from './community_view_model';
 import { textOrDefault } from './message_payloads';
+import { isSendKey } from '../../widgets/send_key';
 
 function ReplyBanner({ model }: { model: CommunityViewModel }) {
   const theme = useTheme();
@@ -128,7 +129,7 @@ function InputRow({ model }: { model: CommunityViewModel }) {
 
   const onKeyDown = (event: KeyboardEvent) => {
     // The keyboard's action key sends; Shift+Enter starts a new line.
-    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+    if (!isSendKey(event)) return;
     event.preventDefault();
     if (!sending) void model._sendText();
   };

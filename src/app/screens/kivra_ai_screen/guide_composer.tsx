@@ -11,6 +11,7 @@ import { useTranslate } from '../../localization/use_translate';
 import { AnimatedEllipsisText } from '../../widgets/animated_ellipsis_text';
 import { SurfaceCard } from '../../widgets/surface_card';
 import type { KivraAiScreenController } from './kivra_ai_screen_controller';
+import { isSendKey } from '../../widgets/send_key';
 
 /** Takes the focus away, so the keyboard closes once a question goes. */
 function releaseFocus(): void {
@@ -31,7 +32,7 @@ export function GuideComposer({ controller }: { controller: KivraAiScreenControl
     void controller._sendPrompt();
   };
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+    if (!isSendKey(event)) return;
     event.preventDefault();
     send();
   };

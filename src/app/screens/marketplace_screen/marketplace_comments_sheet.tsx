@@ -28,6 +28,7 @@ import {
   type MarketplaceCommentsController,
 } from './marketplace_comments_controller';
 import { MarketplaceActionButton } from './marketplace_widgets';
+import { isSendKey } from '../../widgets/send_key';
 
 function textOf(value: unknown, fallback: string): string {
   return value === null || value === undefined ? fallback : textForm(value);
@@ -136,7 +137,7 @@ export function MarketplaceCommentsSheet({
             value={sheet._commentController.text}
             onChange={(event) => sheet.setCommentText(event.target.value)}
             onKeyDown={(event) => {
-              if (event.key === 'Enter' && !event.shiftKey) {
+              if (isSendKey(event)) {
                 event.preventDefault();
                 if (!sheet._submitting) void sheet._submitComment();
               }

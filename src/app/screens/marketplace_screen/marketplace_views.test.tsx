@@ -1,13 +1,16 @@
 // @vitest-environment jsdom
 // What the listing card and the composer show from the tab's state: the menu
 // entries of own and other listings, the location chip, the like button while
-// busy, and the composer's reset button.
+// busy, the composer's reset button, and the comment input's send key.
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { FakeClock } from '../../../test_support/fake_clock';
 import { AttachmentItem } from '../../models/attachment_item';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { renderView } from '../../widgets/test_support';
+import type { MarketplaceApi } from '../../services/marketplace_api';
+import { MarketplaceCommentsController } from './marketplace_comments_controller';
+import { MarketplaceCommentsSheet } from './marketplace_comments_sheet';
 import { MarketplaceComposerCard } from './marketplace_composer_card';
 import { MarketplacePostCard } from './marketplace_post_card';
 import { MarketplaceScreenController } from './marketplace_screen_controller';
@@ -95,5 +98,35 @@ describe('the composer card', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cancel Edit' }));
     expect(controller._editingPostId).toBeNull();
     expect(controller._composerExpanded).toBe(false);
+  });
+});
+
+describe('the comment input', () => {
+  it.each([
+    ['Enter', { key: 'Enter' }, ['क्या यह उपलब्ध है']],
+    ['Shift+Enter', { key: 'Enter', shiftKey: true }, []],
+    ['the Enter that ends an input method word', { key: 'Enter', isComposing: true }, []],
+  ])('sends on %s as it should', (_label, key, sent) => {
+    const posted: string[] = [];
+    const api = {
+      fetchComments: () => Promise.resolve([]),
+      postComment: (_id: number, text: string) => {
+        posted.push(text);
+        return Promise.resolve({});
+      },
+    } as unknown as MarketplaceApi;
+    const sheet = new MarketplaceCommentsController({
+      post: { id: 3, title: 'Laxmikanth Polity' },
+      onPostUpdated: () => {},
+      api,
+      realtime: { on: () => () => {} },
+      session: { user: { id: 7 } },
+    });
+    sheet.initState();
+    renderView(<MarketplaceCommentsSheet sheet={sheet} onClose={() => {}} />);
+    const input = screen.getByRole('textbox', { name: 'Write a comment' });
+    fireEvent.change(input, { target: { value: 'क्या यह उपलब्ध है' } });
+    fireEvent.keyDown(input, key);
+    expect(posted).toEqual(sent);
   });
 });
