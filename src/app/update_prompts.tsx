@@ -19,6 +19,7 @@ import { systemClock } from './utils/clock';
 import { AppDialog } from './widgets/app_dialog';
 import { InstallOlderBuildDialog } from './widgets/install_older_build_dialog';
 import { StatChip } from './widgets/stat_chip';
+import { useSystemBackCloses } from './widgets/use_system_back_closes';
 
 // The support page loads with the support tab's code, the first time either is needed.
 const SupportScreenView = lazy(() =>
@@ -158,6 +159,7 @@ function UpdateReadyDialog({ version, onClose }: { version: string; onClose: (in
 function SupportPage({ onClose }: { onClose: () => void }) {
   const session = useAppSessionInstance();
   const translate = useTranslate();
+  useSystemBackCloses(true, onClose);
   return (
     <Dialog fullScreen open onClose={onClose} aria-label={translate('Support')}>
       <Suspense fallback={null}>

@@ -4,11 +4,12 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import { useSystemBackCloses } from './use_system_back_closes';
 
 export interface AppDialogProps {
   /** Shown as given: the caller translates it. */
   title: string;
-  /** A tap outside (unless `barrierDismissible` is false) or Escape. */
+  /** A tap outside (unless `barrierDismissible` is false), Escape or the system back. */
   onClose: () => void;
   /** False: a tap outside leaves the dialog open. */
   barrierDismissible?: boolean;
@@ -30,6 +31,7 @@ export function AppDialog({
   actions,
 }: AppDialogProps) {
   const titleId = useId();
+  useSystemBackCloses(open, onClose);
   return (
     <Dialog
       open={open}

@@ -17,6 +17,7 @@ import { AnimatedRoundCheckbox } from '../../widgets/animated_round_checkbox';
 import { SurfaceCard } from '../../widgets/surface_card';
 import { conversationDateOf, conversationIdOf, conversationTitleOf } from './guide_conversation';
 import type { HistorySheetController } from './kivra_ai_screen_controller';
+import { useSystemBackCloses } from '../../widgets/use_system_back_closes';
 
 /** The list grows with its rows up to this share of the screen, then scrolls. */
 const LIST_MAX_HEIGHT = '55vh';
@@ -29,6 +30,7 @@ export function GuideHistorySheet({ sheet }: { sheet: HistorySheetController }) 
   const selectedCount = useStore(sheet, (s) => s.selected.size);
   const busy = useStore(sheet, (s) => s.busy);
   const open = useStore(sheet, (s) => !s.disposed);
+  useSystemBackCloses(open, () => sheet.close());
   const [measuredHeight, setMeasuredHeight] = useState<number | null>(null);
   const listHeight = measuredHeight ?? conversations.length * ROW_HEIGHT_GUESS;
 

@@ -29,6 +29,7 @@ import {
 } from './marketplace_comments_controller';
 import { MarketplaceActionButton } from './marketplace_widgets';
 import { isSendKey } from '../../widgets/send_key';
+import { useSystemBackCloses } from '../../widgets/use_system_back_closes';
 
 function textOf(value: unknown, fallback: string): string {
   return value === null || value === undefined ? fallback : textForm(value);
@@ -45,6 +46,7 @@ export function MarketplaceCommentsSheet({
   useStore(sheet, (c) => c.version);
   const target = sheet._editing ?? sheet._replyTo;
   const question = sheet._deleteQuestion.question;
+  useSystemBackCloses(true, onClose);
   return (
     // Closed by its button, a tap outside or a drag down; it is never swiped open.
     <SwipeableDrawer

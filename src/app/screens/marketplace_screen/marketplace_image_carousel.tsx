@@ -13,6 +13,7 @@ import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CloseIcon from '@mui/icons-material/Close';
 import type { AttachmentItem } from '../../models/attachment_item';
 import { PressScale } from '../../widgets/press_scale';
+import { useSystemBackCloses } from '../../widgets/use_system_back_closes';
 
 const CAROUSEL_HEIGHT = 240;
 const MAX_ZOOM = 4;
@@ -163,6 +164,7 @@ function MarketplaceGalleryView({ images, title, initialIndex, onClose }: Market
   // A zoomed photo pans under the finger instead of paging.
   const [_controller, emblaApi] = useEmblaCarousel({ startIndex: initialIndex, watchDrag: !zoomed });
   useShownPage(emblaApi, setIndex);
+  useSystemBackCloses(true, onClose);
 
   return (
     <Dialog

@@ -4,6 +4,7 @@
 // busy, the composer's reset button, and the comment input's send key.
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { installFakePlatform } from '../../../platform/testing';
 import { FakeClock } from '../../../test_support/fake_clock';
 import { AttachmentItem } from '../../models/attachment_item';
 import { ChangeNotifier } from '../../utils/change_notifier';
@@ -101,6 +102,37 @@ describe('the composer card', () => {
   });
 });
 
+function commentsSheet(posted: string[] = []): MarketplaceCommentsController {
+  const api = {
+    fetchComments: () => Promise.resolve([]),
+    postComment: (_id: number, text: string) => {
+      posted.push(text);
+      return Promise.resolve({});
+    },
+  } as unknown as MarketplaceApi;
+  const sheet = new MarketplaceCommentsController({
+    post: { id: 3, title: 'Laxmikanth Polity' },
+    onPostUpdated: () => {},
+    api,
+    realtime: { on: () => () => {} },
+    session: { user: { id: 7 } },
+  });
+  sheet.initState();
+  return sheet;
+}
+
+describe('the comments sheet', () => {
+  it('closes on the system back rather than leaving the app', () => {
+    const { lifecycle } = installFakePlatform();
+    let closed = 0;
+    renderView(<MarketplaceCommentsSheet sheet={commentsSheet()} onClose={() => (closed += 1)} />);
+    act(() => {
+      expect(lifecycle.pressBack()).toBe(true);
+    });
+    expect(closed).toBe(1);
+  });
+});
+
 describe('the comment input', () => {
   it.each([
     ['Enter', { key: 'Enter' }, ['क्या यह उपलब्ध है']],
@@ -108,21 +140,7 @@ describe('the comment input', () => {
     ['the Enter that ends an input method word', { key: 'Enter', isComposing: true }, []],
   ])('sends on %s as it should', (_label, key, sent) => {
     const posted: string[] = [];
-    const api = {
-      fetchComments: () => Promise.resolve([]),
-      postComment: (_id: number, text: string) => {
-        posted.push(text);
-        return Promise.resolve({});
-      },
-    } as unknown as MarketplaceApi;
-    const sheet = new MarketplaceCommentsController({
-      post: { id: 3, title: 'Laxmikanth Polity' },
-      onPostUpdated: () => {},
-      api,
-      realtime: { on: () => () => {} },
-      session: { user: { id: 7 } },
-    });
-    sheet.initState();
+    const sheet = commentsSheet(posted);
     renderView(<MarketplaceCommentsSheet sheet={sheet} onClose={() => {}} />);
     const input = screen.getByRole('textbox', { name: 'Write a comment' });
     fireEvent.change(input, { target: { value: 'क्या यह उपलब्ध है' } });

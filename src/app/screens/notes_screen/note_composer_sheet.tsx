@@ -12,11 +12,13 @@ import { useTranslate } from '../../localization/use_translate';
 import { AppTextField } from '../../widgets/app_text_field';
 import { PrimaryButton } from '../../widgets/primary_button';
 import type { NoteComposerController } from './note_composer_controller';
+import { useSystemBackCloses } from '../../widgets/use_system_back_closes';
 
 export function NoteComposerSheet({ composer }: { composer: NoteComposerController }) {
   const translate = useTranslate();
   useStore(composer, (c) => c.version);
   const { saving, attachments } = composer;
+  useSystemBackCloses(true, () => composer.dismiss());
   return (
     <Drawer
       anchor="bottom"
