@@ -18,6 +18,10 @@ export class LockedFullScreen {
   private _releaseBack: (() => void) | null = null;
   /** Moves on at every open and close, so an open that a close overtook gives up. */
   private _generation = 0;
+  /** Switches run one after another, so the one asked for last is the one that holds. */
+  private _switches: Promise<void> = Promise.resolve();
+  /** An open has switched the facilities on (or is doing so), and nothing has switched them off since. */
+  private _switchedOn = false;
 
   constructor(
     private readonly _platform: LockedFullScreenPlatform,
@@ -25,7 +29,13 @@ export class LockedFullScreen {
   ) {}
 
   /** Immersive mode and keep-screen-on together: on in that order, off in the reverse. */
-  async setImmersive(on: boolean): Promise<void> {
+  setImmersive(on: boolean): Promise<void> {
+    const run = this._switches.then(() => this._switch(on));
+    this._switches = run.catch(() => {});
+    return run;
+  }
+
+  private async _switch(on: boolean): Promise<void> {
     if (on) {
       await this._platform.immersive.setImmersive(true);
       await this._platform.wakeLock.setKeepScreenOn(true);
@@ -38,7 +48,9 @@ export class LockedFullScreen {
   async open(): Promise<void> {
     if (this.shown) return;
     const generation = ++this._generation;
+    this._switchedOn = true;
     await this.setImmersive(true);
+    // Overtaken: the close or dispose has queued the switch off behind this one.
     if (generation !== this._generation) return;
     this.shown = true;
     // The back gesture does nothing while the view is up.
@@ -51,6 +63,7 @@ export class LockedFullScreen {
     this._generation += 1;
     this._releaseBack?.();
     this._releaseBack = null;
+    this._switchedOn = false;
     if (this.shown) {
       this.shown = false;
       this._onChange();
@@ -58,13 +71,17 @@ export class LockedFullScreen {
     await this.setImmersive(false);
   }
 
-  /** The screen has gone: let go of the back action without waiting for the platform. */
+  /**
+   * The screen has gone: let go of the back action without waiting for the
+   * platform, and switch off what an open switched on, also one still under way.
+   */
   dispose(): void {
     this._generation += 1;
     this._releaseBack?.();
     this._releaseBack = null;
-    if (this.shown) {
-      this.shown = false;
+    this.shown = false;
+    if (this._switchedOn) {
+      this._switchedOn = false;
       void this.setImmersive(false).catch(() => {});
     }
   }
