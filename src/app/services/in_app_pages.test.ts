@@ -44,17 +44,22 @@ describe('openInAppWebView', () => {
 });
 
 describe('openExternalUrl', () => {
-  it('hands an http or https address to the browser, a relative one resolved', async () => {
+  it("hands an http or https address to the browser, and tells the browser's refusal", async () => {
     const launcher = (platform() as FakePlatform).urlLauncher;
-    await expect(openExternalUrl('https://news.example.in/a')).resolves.toBe(true);
+    await expect(openExternalUrl(' https://news.example.in/a ')).resolves.toBe(true);
     launcher.result = false;
-    await expect(openExternalUrl('/builds/app.apk')).resolves.toBe(false);
-    expect(launcher.opened).toEqual(['https://news.example.in/a', `${appConfig.backendRoot}/builds/app.apk`]);
+    await expect(openExternalUrl('http://example.in/b')).resolves.toBe(false);
+    expect(launcher.opened).toEqual(['https://news.example.in/a', 'http://example.in/b']);
   });
 
-  it.each(REFUSED)('refuses %j with a message and never hands it on', async (url) => {
-    await expect(openExternalUrl(url)).resolves.toBe(false);
-    expect((platform() as FakePlatform).urlLauncher.opened).toEqual([]);
-    expect(snackBar()).toBe(UNOPENABLE_ADDRESS_TEXT);
-  });
+  // The browser gets whole addresses only: a path or a site without its
+  // scheme would be taken as a page of the backend.
+  it.each([...REFUSED, '/builds/app.apk', 'www.ndma.gov.in/alerts/cyclone'])(
+    'refuses %j with a message and never hands it on',
+    async (url) => {
+      await expect(openExternalUrl(url)).resolves.toBe(false);
+      expect((platform() as FakePlatform).urlLauncher.opened).toEqual([]);
+      expect(snackBar()).toBe(UNOPENABLE_ADDRESS_TEXT);
+    },
+  );
 });
