@@ -54,6 +54,23 @@ describe('InAppPageHost', () => {
     expect(inAppPageStore.get()).toEqual([]);
   });
 
+  it('closes the top page on the system back, then the one under it, then leaves the back to the app', async () => {
+    renderHost();
+    act(() => {
+      openInAppWebView({ title: 'One', url: 'https://news.example.in/1' });
+      openInAppWebView({ title: 'Two', url: 'https://news.example.in/2' });
+    });
+    await waitFor(() => expect(screen.getAllByTestId('webview-screen')).toHaveLength(2));
+    const lifecycle = (platform() as FakePlatform).lifecycle;
+    const titles = () => inAppPageStore.get().map((page) => page.title);
+    act(() => void lifecycle.pressBack());
+    expect(titles()).toEqual(['One']);
+    await waitFor(() => expect(screen.getAllByTestId('webview-screen')).toHaveLength(1));
+    act(() => void lifecycle.pressBack());
+    expect(titles()).toEqual([]);
+    expect(lifecycle.pressBack()).toBe(false);
+  });
+
   it('closes every page when the signed-in user changes', async () => {
     const session = renderHost();
     act(() => {

@@ -1,7 +1,8 @@
 import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
 import Dialog from '@mui/material/Dialog';
 import { useStore } from '../../controllers/use_store';
-import { inAppPageStore } from '../../services/in_app_pages';
+import { inAppPageStore, type InAppPage } from '../../services/in_app_pages';
+import { useSystemBackCloses } from '../../widgets/use_system_back_closes';
 import { useAppSessionInstance } from '../../session_context';
 
 // The viewers load with the first page opened, not with the app.
@@ -20,16 +21,18 @@ export function InAppPageHost() {
   const token = useStore(session, (s) => s.token);
   const pages = useSyncExternalStore(subscribeToPages, openPages, openPages);
   useEffect(() => () => inAppPageStore.closeAll(), [token]);
-  return pages.map((page) => (
-    <Dialog key={page.id} open fullScreen onClose={() => inAppPageStore.close(page.id)} aria-label={page.title}>
+  return pages.map((page) => <OpenedInAppPage key={page.id} page={page} />);
+}
+
+/** One opened page; the system back closes it, the top one first, as its own back button does. */
+function OpenedInAppPage({ page }: { page: InAppPage }) {
+  const close = () => inAppPageStore.close(page.id);
+  useSystemBackCloses(true, close);
+  return (
+    <Dialog open fullScreen onClose={close} aria-label={page.title}>
       <Suspense fallback={null}>
-        <InAppWebViewScreen
-          title={page.title}
-          url={page.url}
-          mimeType={page.mimeType}
-          onClose={() => inAppPageStore.close(page.id)}
-        />
+        <InAppWebViewScreen title={page.title} url={page.url} mimeType={page.mimeType} onClose={close} />
       </Suspense>
     </Dialog>
-  ));
+  );
 }
