@@ -379,6 +379,36 @@ describe('Create account form', () => {
     expect(screen.createAccountEnabled).toBe(false);
   });
 
+  it.each([
+    ['name', 'signupName', 'Asha Kumari'],
+    ['user name', 'signupUsername', 'asha_k'],
+    ['password', 'signupPassword', 'another secret'],
+  ] as const)(
+    'needs a new code once the %s differs from what the code was sent with',
+    async (_label, field, changed) => {
+      screen.setLoginMode(false);
+      screen.setText('signupName', 'Asha K');
+      screen.setText('signupUsername', 'asha');
+      screen.setText('signupPassword', 'secret');
+      f.script['POST /auth/signup/send-otp'] = { message: 'Sent' };
+      await screen._sendSignupOtp();
+      await verifySignup();
+      expect(screen.createAccountEnabled).toBe(true);
+
+      const sent = screen.textController(field).text;
+      screen.setText(field, changed);
+      expect(screen.createAccountEnabled).toBe(false);
+      screen.setText(field, sent);
+      expect(screen.createAccountEnabled).toBe(true);
+
+      screen.setText(field, changed);
+      await screen._sendSignupOtp();
+      screen.setText('signupOtp', '');
+      await verifySignup();
+      expect(screen.createAccountEnabled).toBe(true);
+    },
+  );
+
   it('creates the account and hands over to the Login form', async () => {
     screen.setText('username', 'old');
     screen.setText('password', 'old-pass');

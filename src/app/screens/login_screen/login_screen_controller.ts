@@ -47,6 +47,13 @@ export function _looksBlockedLoginMessage(message: string): boolean {
 export const GOOGLE_NOT_CONFIGURED_TEXT = 'Google sign-in is not configured on the server.';
 export const GOOGLE_NO_CREDENTIAL_TEXT = 'Google sign-in did not return a valid credential.';
 
+/** The sign-up details, besides the e-mail, that a code is asked with. */
+interface SignupDetails {
+  name: string;
+  password: string;
+  username: string;
+}
+
 export class LoginScreenController extends ControllerBase implements TextFields<LoginTextField> {
   _isLoginMode = true;
   _loginBusy = false;
@@ -64,6 +71,8 @@ export class LoginScreenController extends ControllerBase implements TextFields<
   readonly _signupPasswordController = new TextController();
   /** The sign-up code, checked for the trimmed e-mail. */
   private readonly _signupOtp = new OtpVerification(() => this._signupEmailController.text.trim());
+  /** What the last code that went out was asked with; none before the first. */
+  private _signupDetailsSent: SignupDetails | null = null;
   readonly _signupOtpController = this._signupOtp.code;
 
   /** The open dialogs, if any; the view renders them. */
@@ -119,7 +128,32 @@ export class LoginScreenController extends ControllerBase implements TextFields<
   }
 
   get createAccountEnabled(): boolean {
-    return this._signupOtpVerified && !this._sendingSignupOtp && !this._verifyingSignupOtp && !this._googleBusy;
+    return (
+      this._signupOtpVerified &&
+      !this._signupDetailsChangedSinceSend &&
+      !this._sendingSignupOtp &&
+      !this._verifyingSignupOtp &&
+      !this._googleBusy
+    );
+  }
+
+  /**
+   * The backend makes the account from the details the code was sent with,
+   * so a name, user name or password changed since then needs a new code.
+   */
+  get _signupDetailsChangedSinceSend(): boolean {
+    const sent = this._signupDetailsSent;
+    if (!sent) return false;
+    const now = this._signupDetails();
+    return now.name !== sent.name || now.username !== sent.username || now.password !== sent.password;
+  }
+
+  private _signupDetails(): SignupDetails {
+    return {
+      name: this._signupNameController.text.trim(),
+      password: this._signupPasswordController.text,
+      username: this._signupUsernameController.text.trim(),
+    };
   }
 
   /** A Google sign-in never overlaps a password sign-in, whichever form shows. */
@@ -248,13 +282,13 @@ export class LoginScreenController extends ControllerBase implements TextFields<
   _sendSignupOtp(): Promise<void> {
     if (!this.signupOtpEnabled || this.disposed) return Promise.resolve();
     return this._run(async () => {
+      const details = this._signupDetails();
       const reply = await this._session.requestSignupOtp({
         email: this._signupEmailController.text.trim(),
-        name: this._signupNameController.text.trim(),
-        password: this._signupPasswordController.text,
-        username: this._signupUsernameController.text.trim(),
+        ...details,
       });
       if (this.disposed) return;
+      this._signupDetailsSent = details;
       this._signupOtp.revoke();
       this.notify();
       showAppSnackBar(this, replyMessage(reply, 'OTP sent to your email.'));
