@@ -1,20 +1,16 @@
 // The screen of each home tab, in the page order of `HOME_TABS`. Only the
 // home tab is in the first bundle; every other tab's code loads the first
 // time the tab opens.
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { HOME_TABS, type HomeTabId } from '../../controllers/home_tabs';
-import { LoadingBlock } from '../../widgets/loading_block';
+import { retryableLazyView } from '../../widgets/retryable_lazy_view';
 import { DashboardScreen } from '../dashboard_screen/dashboard_screen';
 
 type TabScreenBuilder = (goToTab: (index: number) => void) => ReactNode;
 
 function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): TabScreenBuilder {
-  const Screen = lazy(async (): Promise<{ default: ComponentType }> => ({ default: (await load())[name] }));
-  return () => (
-    <Suspense fallback={<LoadingBlock message="Loading..." />}>
-      <Screen />
-    </Suspense>
-  );
+  const Screen = retryableLazyView(async () => (await load())[name], 'Loading...');
+  return () => <Screen />;
 }
 
 const screens: Record<HomeTabId, TabScreenBuilder> = {
