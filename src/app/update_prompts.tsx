@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { platform } from '../platform';
 import { useStore } from './controllers/use_store';
 import { useTranslate } from './localization/use_translate';
@@ -20,10 +20,12 @@ import { AppDialog } from './widgets/app_dialog';
 import { InstallOlderBuildDialog } from './widgets/install_older_build_dialog';
 import { StatChip } from './widgets/stat_chip';
 import { useSystemBackCloses } from './widgets/use_system_back_closes';
+import { retryableLazyView } from './widgets/retryable_lazy_view';
 
 // The support page loads with the support tab's code, the first time either is needed.
-const SupportScreenView = lazy(() =>
-  import('./screens/support_screen/support_screen').then((module) => ({ default: module.SupportScreenView })),
+const SupportScreenView = retryableLazyView(
+  async () => (await import('./screens/support_screen/support_screen')).SupportScreenView,
+  null,
 );
 
 /** Runs the root's prompt checks on every change of the session and shows what they raise. */
@@ -162,16 +164,14 @@ function SupportPage({ onClose }: { onClose: () => void }) {
   useSystemBackCloses(true, onClose);
   return (
     <Dialog fullScreen open onClose={onClose} aria-label={translate('Support')}>
-      <Suspense fallback={null}>
-        <SupportScreenView
-          session={session}
-          actions={[
-            <IconButton key="close" aria-label={translate('Close')} onClick={onClose} color="inherit">
-              <CloseIcon />
-            </IconButton>,
-          ]}
-        />
-      </Suspense>
+      <SupportScreenView
+        session={session}
+        actions={[
+          <IconButton key="close" aria-label={translate('Close')} onClick={onClose} color="inherit">
+            <CloseIcon />
+          </IconButton>,
+        ]}
+      />
     </Dialog>
   );
 }

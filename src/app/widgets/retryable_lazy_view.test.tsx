@@ -17,7 +17,7 @@ describe('a view whose code loads on first use', () => {
       .fn<() => Promise<typeof Notes>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
       .mockResolvedValue(Notes);
-    const View = retryableLazyView(load, 'Loading...');
+    const View = retryableLazyView(load, <p>Loading...</p>);
 
     const first = renderView(
       <>

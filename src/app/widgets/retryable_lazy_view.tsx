@@ -5,13 +5,10 @@ import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode
 import Typography from '@mui/material/Typography';
 import { useTranslate } from '../localization/use_translate';
 import { errorName } from '../utils/error_name';
-import { LoadingBlock } from './loading_block';
 import { PrimaryButton } from './primary_button';
 import { SurfaceCard } from './surface_card';
 
 export const VIEW_NOT_LOADED_TEXT = 'This page could not be loaded. Check your connection and try again.';
-
-type ViewLoader = () => Promise<ComponentType>;
 
 interface BoundaryProps {
   onRetry: () => void;
@@ -55,20 +52,23 @@ function LoadFailedCard({ onRetry }: { onRetry: () => void }) {
 }
 
 /**
- * The view `load` gives, behind `loadingMessage` while its code loads. Once
- * loaded it stays loaded for every later use; a failed load is tried afresh
- * on Retry (a lazy view keeps its first failure, so each try is a new one).
+ * The view `load` gives, behind `fallback` while its code loads. Once loaded
+ * it stays loaded for every later use; a failed load is tried afresh on Retry
+ * (a lazy view keeps its first failure, so each try is a new one).
  */
-export function retryableLazyView(load: ViewLoader, loadingMessage: string): ComponentType {
+export function retryableLazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode,
+): ComponentType<P> {
   const lazyView = () => lazy(async () => ({ default: await load() }));
   let current = lazyView();
   const reload = () => (current = lazyView());
-  return function RetryableLazyView() {
+  return function RetryableLazyView(props: P) {
     const [View, setView] = useState(() => current);
     return (
       <LoadFailureBoundary onRetry={() => setView(() => reload())}>
-        <Suspense fallback={<LoadingBlock message={loadingMessage} />}>
-          <View />
+        <Suspense fallback={fallback}>
+          <View {...props} />
         </Suspense>
       </LoadFailureBoundary>
     );

@@ -15,11 +15,30 @@ import { DashboardNotifications } from './dashboard_notifications';
 import { DashboardScreenController } from './dashboard_screen_controller';
 import { dashboardSessionOf, dashboardTimerSource } from './dashboard_session_binding';
 import { QuickActionsCard } from './quick_actions_card';
+import { retryableLazyView } from '../../widgets/retryable_lazy_view';
 
 // The hero comes with the first bundle and the first frame; the rest of the
 // page and its dialogs follow it.
-const DashboardFeedCards = lazy(async () => ({ default: (await import('./dashboard_cards')).DashboardFeedCards }));
+// The quick actions show with the cards above them, so that nothing moves once shown.
+const DashboardLowerCards = retryableLazyView(async () => {
+  const { DashboardFeedCards } = await import('./dashboard_cards');
+  return function DashboardLowerCards({ controller, onNavigateToTab }: DashboardLowerCardsProps) {
+    return (
+      <>
+        <DashboardFeedCards controller={controller} />
+        <_AnimatedDashboardCard>
+          <QuickActionsCard onNavigateToTab={onNavigateToTab} />
+        </_AnimatedDashboardCard>
+      </>
+    );
+  };
+}, null);
 const DashboardDialogs = lazy(async () => ({ default: (await import('./dashboard_dialogs')).DashboardDialogs }));
+
+interface DashboardLowerCardsProps {
+  controller: DashboardScreenController;
+  onNavigateToTab: (index: number) => void;
+}
 
 export interface DashboardScreenProps {
   /** Switches the home shell to the tab of this index. */
@@ -57,13 +76,7 @@ function SignedInDashboard({ session, onNavigateToTab }: DashboardScreenProps & 
             <_AnimatedDashboardCard>
               <HeroCard controller={controller} />
             </_AnimatedDashboardCard>
-            {/* The quick actions show with the cards above them, so that nothing moves once shown. */}
-            <Suspense fallback={null}>
-              <DashboardFeedCards controller={controller} />
-              <_AnimatedDashboardCard>
-                <QuickActionsCard onNavigateToTab={onNavigateToTab} />
-              </_AnimatedDashboardCard>
-            </Suspense>
+            <DashboardLowerCards controller={controller} onNavigateToTab={onNavigateToTab} />
           </Box>
         </PullToRefresh>
       </PageBackground>

@@ -3,13 +3,14 @@
 // time the tab opens.
 import type { ComponentType, ReactNode } from 'react';
 import { HOME_TABS, type HomeTabId } from '../../controllers/home_tabs';
+import { LoadingBlock } from '../../widgets/loading_block';
 import { retryableLazyView } from '../../widgets/retryable_lazy_view';
 import { DashboardScreen } from '../dashboard_screen/dashboard_screen';
 
 type TabScreenBuilder = (goToTab: (index: number) => void) => ReactNode;
 
 function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): TabScreenBuilder {
-  const Screen = retryableLazyView(async () => (await load())[name], 'Loading...');
+  const Screen = retryableLazyView(async () => (await load())[name], <LoadingBlock message="Loading..." />);
   return () => <Screen />;
 }
 

@@ -1,6 +1,5 @@
 // The analysis section: the mode switch, the summary, the ring chart with its
 // centre lines, the focus row's details, the legend and one bar per subject.
-import { lazy, Suspense } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -26,8 +25,12 @@ import {
 } from './pyq_analysis';
 import type { PyqScreenController } from './pyq_screen_controller';
 import { _formatScore } from './pyq_scoring';
+import { retryableLazyView } from '../../widgets/retryable_lazy_view';
 
-const AnalysisChart = lazy(() => import('./analysis_chart'));
+const AnalysisChart = retryableLazyView(
+  async () => (await import('./analysis_chart')).default,
+  <Box sx={{ height: 260 }} />,
+);
 
 function Dot({ color }: { color: string }) {
   return <Box sx={{ width: 10, height: 10, borderRadius: '50%', backgroundColor: color, flex: 'none' }} />;
@@ -37,14 +40,12 @@ function ChartWithCentre({ view, controller }: { view: AnalysisView; controller:
   const { focus, total } = view;
   return (
     <Box sx={{ position: 'relative', height: 260 }} data-testid="pyq-analysis-chart">
-      <Suspense fallback={<Box sx={{ height: 260 }} />}>
-        <AnalysisChart
-          chartOrder={view.chartOrder}
-          total={total}
-          selectedIndex={view.selectedIndex}
-          onSelect={(index) => controller._selectSlice(index)}
-        />
-      </Suspense>
+      <AnalysisChart
+        chartOrder={view.chartOrder}
+        total={total}
+        selectedIndex={view.selectedIndex}
+        onSelect={(index) => controller._selectSlice(index)}
+      />
       <Box
         sx={{
           position: 'absolute',

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import ChromeReaderMode from '@mui/icons-material/ChromeReaderMode';
 import ChromeReaderModeOutlined from '@mui/icons-material/ChromeReaderModeOutlined';
 import RecordVoiceOverOutlined from '@mui/icons-material/RecordVoiceOverOutlined';
@@ -15,11 +15,13 @@ import { useTranslate } from '../../localization/use_translate';
 import { useAppSessionInstance } from '../../session_context';
 import { PageAction, PageAppBar } from '../../widgets/page_app_bar';
 import { InAppWebViewController, type InAppWebViewParams } from './webview_screen_controller';
+import { retryableLazyView } from '../../widgets/retryable_lazy_view';
 
 // The PDF viewer and its engine load only when a PDF is opened.
-const PdfViewerScreen = lazy(async () => ({
-  default: (await import('../pdf_viewer_screen/pdf_viewer_screen')).PdfViewerScreen,
-}));
+const PdfViewerScreen = retryableLazyView(
+  async () => (await import('../pdf_viewer_screen/pdf_viewer_screen')).PdfViewerScreen,
+  <LinearProgress aria-label="Loading" sx={{ height: 2 }} />,
+);
 
 export interface InAppWebViewScreenProps extends InAppWebViewParams {
   onClose: () => void;
@@ -55,11 +57,7 @@ export function InAppWebViewScreenView({
   }, [controller]);
 
   if (controller._isPdf && controller.address !== null) {
-    return (
-      <Suspense fallback={<LinearProgress aria-label="Loading" sx={{ height: 2 }} />}>
-        <PdfViewerScreen title={controller.params.title} url={controller.address} onClose={onClose} />
-      </Suspense>
-    );
+    return <PdfViewerScreen title={controller.params.title} url={controller.address} onClose={onClose} />;
   }
   return (
     <Box data-testid="webview-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
