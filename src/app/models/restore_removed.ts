@@ -1,19 +1,4 @@
 // Undoing an optimistic removal from a list the screen keeps changing.
-import { answeredNotFound } from './api_request_error';
-
-/**
- * Waits for a delete request. One the backend answers with "not found" counts
- * as done: the record went meanwhile (from another tab or device), and putting
- * it back would show one that no longer exists.
- */
-export async function deletedUnlessGone(request: Promise<void>): Promise<void> {
-  try {
-    await request;
-  } catch (error) {
-    if (!answeredNotFound(error)) throw error;
-  }
-}
-
 /**
  * Puts one removed record back where it stood in `before` (the list it was
  * removed from), keeping every record the current list has gained meanwhile:

@@ -423,7 +423,7 @@ describe('card actions', () => {
     s.controller.dispose();
   });
 
-  it('keeps a quick note gone that was deleted elsewhere first, announcing it as deleted', async () => {
+  it("puts back a quick note deleted elsewhere first with the server's message, then follows the server's list", async () => {
     const s = setup({
       'GET /notes': [
         { id: 5, title: 'A' },
@@ -437,10 +437,10 @@ describe('card actions', () => {
     await settle(60);
     s.script['GET /notes'] = [{ id: 6, title: 'B' }];
     await s.controller.deleteQuickNote(s.controller._notes[0]);
+    expect(shown).toEqual(['Note not found.']);
     await settle(40);
     expect(s.controller._notes.map((n) => n.title)).toEqual(['B']);
-    expect(shown).toEqual([]);
-    expect(s.emitted).toEqual([{ event: 'note_deleted', payload: { id: 5 } }]);
+    expect(s.emitted).toEqual([]);
     s.controller.dispose();
   });
 

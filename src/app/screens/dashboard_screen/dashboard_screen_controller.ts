@@ -12,7 +12,7 @@ import type { Subscribable } from '../../controllers/use_store';
 import { mergeNote, noteIdText, type Note } from '../../models/note';
 import { buildAlertsQuery, type AlertGeoQueryContext } from '../../models/notification_feed';
 import type { PlannerEvent, PlannerTask, RecordStatus } from '../../models/planner_records';
-import { deletedUnlessGone, restoreRemoved } from '../../models/restore_removed';
+import { restoreRemoved } from '../../models/restore_removed';
 import { DEFAULT_COORDINATES, FALLBACK_WEATHER, type WeatherReport } from '../../models/weather';
 import { fetchAlerts } from '../../services/alerts_api';
 import { ApiClient } from '../../services/api_client';
@@ -31,6 +31,7 @@ import { textForm } from '../../utils/text_form';
 import { BUILT_IN_MOTIVATION } from './dashboard_feed';
 import { QuickNoteDialogController } from './quick_note_dialog_controller';
 import type { AppEventBus } from '../../services/event_bus';
+import { answeredNotFound } from '../../models/api_request_error';
 
 const CLOCK_TICK_MS = 1_000;
 const MOTIVATION_TICK_MS = 16_000;
@@ -346,13 +347,15 @@ export class DashboardScreenController extends ScreenController {
     this._notes = this._notes.filter((entry) => noteIdText(entry) !== id);
     this.notify();
     try {
-      await deletedUnlessGone(this._notesApi.deleteNote(id, userId));
+      await this._notesApi.deleteNote(id, userId);
       this._realtime.emitLocal('note_deleted', { id: note.id });
       void this._load({ silent: true });
     } catch (error) {
       if (!this.disposed) {
         this._notes = restoreRemoved(this._notes, before, removed, noteIdText);
         showAppSnackBar(this, errorMessage(error, 'Unable to delete note.'));
+        // Not there any more (deleted elsewhere): the server's list decides.
+        if (answeredNotFound(error)) void this._load({ silent: true });
       }
     } finally {
       if (this.mounted) {

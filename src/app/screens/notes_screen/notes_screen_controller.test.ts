@@ -131,7 +131,7 @@ describe('deleting', () => {
     expect(emitted).toEqual([]);
   });
 
-  it('keeps a note gone that another device deleted first, as if this delete had done it', async () => {
+  it("puts back a note another device deleted first with the server's message, then follows the server's list", async () => {
     const { tab, emitted, user } = await notesTab([
       { id: 85, title: 'Twice' },
       { id: 86, title: 'Stays' },
@@ -139,10 +139,10 @@ describe('deleting', () => {
     const note = tab._notes.find((n) => n.id === 85)!;
     await control('/notes', { userId: user.id, notes: [{ id: 86, title: 'Stays' }] });
     await tab.deleteNote(note);
-    await settle();
-    expect(titles(tab)).toEqual(['Stays']);
-    expect(shown).toEqual([]);
-    expect(emitted).toEqual([{ event: 'note_deleted', payload: { id: 85 } }]);
+    expect(titles(tab).sort()).toEqual(['Stays', 'Twice']);
+    expect(shown).toEqual(['Note not found.']);
+    await vi.waitFor(() => expect(titles(tab)).toEqual(['Stays']));
+    expect(emitted).toEqual([]);
   });
 
   it('puts back only the refused note, keeping one saved while the delete was on its way', async () => {

@@ -6,7 +6,8 @@ import { TextController } from '../../controllers/text_controller';
 import type { Subscribable } from '../../controllers/use_store';
 import type { AttachmentItem } from '../../models/attachment_item';
 import { filterNotes, mergeNote, noteIdText, type Note } from '../../models/note';
-import { deletedUnlessGone, restoreRemoved } from '../../models/restore_removed';
+import { answeredNotFound } from '../../models/api_request_error';
+import { restoreRemoved } from '../../models/restore_removed';
 import { openInAppWebView } from '../../services/in_app_pages';
 import { NotesApi } from '../../services/notes_api';
 import { pickUploadableFiles } from '../../services/pick_uploadable_files';
@@ -166,13 +167,15 @@ export class NotesScreenController extends ScreenController implements NoteCompo
     this._notes = this._notes.filter((entry) => noteIdText(entry) !== id);
     this.notify();
     try {
-      await deletedUnlessGone(this.api.deleteNote(id, this.userId));
+      await this.api.deleteNote(id, this.userId);
       this._realtime.emitLocal('note_deleted', { id: note.id });
       void this._load();
     } catch (error) {
       if (!this.disposed) {
         this._notes = restoreRemoved(this._notes, before, removed, noteIdText);
         showAppSnackBar(this, errorMessage(error, 'Unable to delete note.'));
+        // Not there any more (deleted elsewhere): the server's list decides.
+        if (answeredNotFound(error)) void this._load();
       }
     } finally {
       if (!this.disposed) {

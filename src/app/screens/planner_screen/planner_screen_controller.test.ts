@@ -373,7 +373,7 @@ describe('deletes', () => {
     expect(planner._eventBusyKeys.size).toBe(0);
   });
 
-  it('keeps a task or an event gone that another device deleted first', async () => {
+  it("puts back a task or an event another device deleted first with the server's message, then follows the server's list", async () => {
     const { user, planner } = await signedInPlanner({
       todos: [{ id: 501 }, { id: 502 }],
       events: [{ id: 503 }, { id: 504 }],
@@ -383,10 +383,10 @@ describe('deletes', () => {
     const [task, event] = [planner._tasks[0], planner._events[0]];
     await planner._deleteTask(task);
     await planner._deleteEvent(event);
+    expect(shown).toEqual(['That task was not found.', 'That event was not found.']);
     await untilQuiet();
     expect(planner._tasks).toEqual([{ id: 502 }]);
     expect(planner._events).toEqual([{ id: 504 }]);
-    expect(shown).toEqual([]);
   });
 
   it('falls back to its own text when the failure says nothing useful', async () => {

@@ -14,7 +14,7 @@ import {
   type PlannerEvent,
   type PlannerTask,
 } from '../../models/planner_records';
-import { deletedUnlessGone, restoreRemoved } from '../../models/restore_removed';
+import { restoreRemoved } from '../../models/restore_removed';
 import { PlannerApi } from '../../services/planner_api';
 import { RealtimeService } from '../../services/realtime_service';
 import { systemClock, type Clock } from '../../utils/clock';
@@ -22,6 +22,7 @@ import type { JsonMap } from '../../utils/json_readers';
 import { runInBackground } from '../../utils/run_in_background';
 import { EventSheetController, TaskSheetController } from './planner_sheets';
 import type { AppEventBus } from '../../services/event_bus';
+import { answeredNotFound } from '../../models/api_request_error';
 
 /** What the planner reads of the session. */
 export interface PlannerSession extends Subscribable {
@@ -270,13 +271,16 @@ export class PlannerScreenController extends ScreenController {
     if (isTask) this._realtime.emitLocal('tasks_updated');
     else this._realtime.emitLocal('event_deleted', { id: record.id });
     try {
-      await deletedUnlessGone(isTask ? this._api.deleteTask(id, userId) : this._api.deleteEvent(id, userId));
+      if (isTask) await this._api.deleteTask(id, userId);
+      else await this._api.deleteEvent(id, userId);
       this._reloadSilently();
     } catch (error) {
       if (!this.disposed) {
         if (isTask) this._tasks = restoreRemoved(this._tasks, before, removed, recordIdText);
         else this._events = restoreRemoved(this._events, before, removed, recordIdText);
         this.showFailure(error, isTask ? 'Unable to delete task.' : 'Unable to delete event.');
+        // Not there any more (deleted elsewhere): the server's list decides.
+        if (answeredNotFound(error)) this._reloadSilently();
       }
     } finally {
       if (!this.disposed) {
