@@ -7,7 +7,11 @@ import { SIGNED_IN_USER, signedOutFixture, TOKEN, type SignedInFixture } from '.
 import { recordSnackBars } from '../../controllers/test_support';
 import { StorageKeys } from '../../app_state/storage_keys';
 import { createPseudoMacAddress } from '../../utils/seeds';
-import { _looksBlockedLoginMessage, LoginScreenController } from './login_screen_controller';
+import {
+  _looksBlockedLoginMessage,
+  LoginScreenController,
+  SIGNUP_DETAILS_CHANGED_TEXT,
+} from './login_screen_controller';
 
 import { SIGN_IN_NOT_SAVED_TEXT } from '../../app_state/session_sign_in';
 
@@ -384,28 +388,30 @@ describe('Create account form', () => {
     ['user name', 'signupUsername', 'asha_k'],
     ['password', 'signupPassword', 'another secret'],
   ] as const)(
-    'needs a new code once the %s differs from what the code was sent with',
+    'asks for a new code, creating nothing, once the %s differs from what the code was sent with',
     async (_label, field, changed) => {
       screen.setLoginMode(false);
       screen.setText('signupName', 'Asha K');
       screen.setText('signupUsername', 'asha');
       screen.setText('signupPassword', 'secret');
       f.script['POST /auth/signup/send-otp'] = { message: 'Sent' };
+      f.script['POST /auth/signup/create-account'] = {};
       await screen._sendSignupOtp();
       await verifySignup();
-      expect(screen.createAccountEnabled).toBe(true);
-
-      const sent = screen.textController(field).text;
       screen.setText(field, changed);
-      expect(screen.createAccountEnabled).toBe(false);
-      screen.setText(field, sent);
       expect(screen.createAccountEnabled).toBe(true);
+      shown.length = 0;
 
-      screen.setText(field, changed);
+      await screen._createAccount();
+      expect(f.bodiesSentTo('POST /auth/signup/create-account')).toEqual([]);
+      expect(shown).toEqual([SIGNUP_DETAILS_CHANGED_TEXT]);
+      expect(screen._isLoginMode).toBe(false);
+
       await screen._sendSignupOtp();
       screen.setText('signupOtp', '');
       await verifySignup();
-      expect(screen.createAccountEnabled).toBe(true);
+      await screen._createAccount();
+      expect(f.bodiesSentTo('POST /auth/signup/create-account')).toEqual([{ email: 'a@b.c' }]);
     },
   );
 

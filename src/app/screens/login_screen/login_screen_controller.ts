@@ -46,6 +46,7 @@ export function _looksBlockedLoginMessage(message: string): boolean {
 
 export const GOOGLE_NOT_CONFIGURED_TEXT = 'Google sign-in is not configured on the server.';
 export const GOOGLE_NO_CREDENTIAL_TEXT = 'Google sign-in did not return a valid credential.';
+export const SIGNUP_DETAILS_CHANGED_TEXT = 'Your details changed after the OTP was sent. Send a new OTP to use them.';
 
 /** The sign-up details, besides the e-mail, that a code is asked with. */
 interface SignupDetails {
@@ -128,18 +129,13 @@ export class LoginScreenController extends ControllerBase implements TextFields<
   }
 
   get createAccountEnabled(): boolean {
-    return (
-      this._signupOtpVerified &&
-      !this._signupDetailsChangedSinceSend &&
-      !this._sendingSignupOtp &&
-      !this._verifyingSignupOtp &&
-      !this._googleBusy
-    );
+    return this._signupOtpVerified && !this._sendingSignupOtp && !this._verifyingSignupOtp && !this._googleBusy;
   }
 
   /**
    * The backend makes the account from the details the code was sent with,
-   * so a name, user name or password changed since then needs a new code.
+   * so one made after a name, user name or password changed since then would
+   * not be the account the form shows: it needs a new code first.
    */
   get _signupDetailsChangedSinceSend(): boolean {
     const sent = this._signupDetailsSent;
@@ -310,6 +306,10 @@ export class LoginScreenController extends ControllerBase implements TextFields<
   /** The Create account button; the user then signs in on the Login form. */
   _createAccount(): Promise<void> {
     if (!this.createAccountEnabled || this._creatingAccount || this.disposed) return Promise.resolve();
+    if (this._signupDetailsChangedSinceSend) {
+      showAppSnackBar(this, SIGNUP_DETAILS_CHANGED_TEXT);
+      return Promise.resolve();
+    }
     return this._run(async () => {
       const reply = await this._session.createAccount(this._signupEmailController.text.trim());
       if (this.disposed) return;
