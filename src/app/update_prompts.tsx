@@ -18,9 +18,9 @@ import { UpdatePromptsController, type LaunchOverview, type UpdateOffer } from '
 import { systemClock } from './utils/clock';
 import { AppDialog } from './widgets/app_dialog';
 import { InstallOlderBuildDialog } from './widgets/install_older_build_dialog';
+import { retryableLazyView } from './widgets/retryable_lazy_view';
 import { StatChip } from './widgets/stat_chip';
 import { useSystemBackCloses } from './widgets/use_system_back_closes';
-import { retryableLazyView } from './widgets/retryable_lazy_view';
 
 // The support page loads with the support tab's code, the first time either is needed.
 const SupportScreenView = retryableLazyView(

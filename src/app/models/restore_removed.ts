@@ -1,4 +1,5 @@
 // Undoing an optimistic removal from a list the screen keeps changing.
+
 /**
  * Puts one removed record back where it stood in `before` (the list it was
  * removed from), keeping every record the current list has gained meanwhile:

@@ -20,11 +20,11 @@ import { useTranslate } from '../../localization/use_translate';
 import { AnimatedEllipsisText } from '../../widgets/animated_ellipsis_text';
 import { AnimatedInlineLoader } from '../../widgets/animated_inline_loader';
 import { useTriggerHaptic } from '../../widgets/haptics_context';
+import { isSendKey } from '../../widgets/send_key';
 import { BOTTOM_BAR_SPACE } from '../../widgets/spacing';
 import { VISUALLY_HIDDEN } from '../../widgets/visually_hidden';
 import type { CommunityViewModel } from './community_view_model';
 import { textOrDefault } from './message_payloads';
-import { isSendKey } from '../../widgets/send_key';
 
 function ReplyBanner({ model }: { model: CommunityViewModel }) {
   const theme = useTheme();

@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import { useOptionalAppSessionInstance } from '../../session_context';
 import { PageBackground } from '../../widgets/page_background';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { retryableLazyView } from '../../widgets/retryable_lazy_view';
 import { BOTTOM_BAR_SPACE } from '../../widgets/spacing';
 import { TabPlaceholderPage } from '../../widgets/tab_placeholder_page';
 import { useAfterFirstCommit } from '../../widgets/use_after_first_commit';
@@ -15,7 +16,6 @@ import { DashboardNotifications } from './dashboard_notifications';
 import { DashboardScreenController } from './dashboard_screen_controller';
 import { dashboardSessionOf, dashboardTimerSource } from './dashboard_session_binding';
 import { QuickActionsCard } from './quick_actions_card';
-import { retryableLazyView } from '../../widgets/retryable_lazy_view';
 
 // The hero comes with the first bundle and the first frame; the rest of the
 // page and its dialogs follow it.

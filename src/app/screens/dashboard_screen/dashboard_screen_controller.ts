@@ -9,6 +9,7 @@ import { alertMatchesCurrentLocation, mergeAlertRecords, type AlertRecord } from
 import { changeRecordStatus, type RecordStatusChange } from '../../controllers/record_status_change';
 import { ScreenController } from '../../controllers/screen_controller';
 import type { Subscribable } from '../../controllers/use_store';
+import { answeredNotFound } from '../../models/api_request_error';
 import { mergeNote, noteIdText, type Note } from '../../models/note';
 import { buildAlertsQuery, type AlertGeoQueryContext } from '../../models/notification_feed';
 import type { PlannerEvent, PlannerTask, RecordStatus } from '../../models/planner_records';
@@ -31,7 +32,6 @@ import { textForm } from '../../utils/text_form';
 import { BUILT_IN_MOTIVATION } from './dashboard_feed';
 import { QuickNoteDialogController } from './quick_note_dialog_controller';
 import type { AppEventBus } from '../../services/event_bus';
-import { answeredNotFound } from '../../models/api_request_error';
 
 const CLOCK_TICK_MS = 1_000;
 const MOTIVATION_TICK_MS = 16_000;

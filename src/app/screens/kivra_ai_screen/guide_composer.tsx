@@ -9,9 +9,9 @@ import SendRounded from '@mui/icons-material/SendRounded';
 import { useStore } from '../../controllers/use_store';
 import { useTranslate } from '../../localization/use_translate';
 import { AnimatedEllipsisText } from '../../widgets/animated_ellipsis_text';
+import { isSendKey } from '../../widgets/send_key';
 import { SurfaceCard } from '../../widgets/surface_card';
 import type { KivraAiScreenController } from './kivra_ai_screen_controller';
-import { isSendKey } from '../../widgets/send_key';
 
 /** Takes the focus away, so the keyboard closes once a question goes. */
 function releaseFocus(): void {

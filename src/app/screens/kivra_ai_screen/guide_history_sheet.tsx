@@ -15,9 +15,9 @@ import { useTranslate } from '../../localization/use_translate';
 import { formatDateTime } from '../../utils/date_formatters';
 import { AnimatedRoundCheckbox } from '../../widgets/animated_round_checkbox';
 import { SurfaceCard } from '../../widgets/surface_card';
+import { useSystemBackCloses } from '../../widgets/use_system_back_closes';
 import { conversationDateOf, conversationIdOf, conversationTitleOf } from './guide_conversation';
 import type { HistorySheetController } from './kivra_ai_screen_controller';
-import { useSystemBackCloses } from '../../widgets/use_system_back_closes';
 
 /** The list grows with its rows up to this share of the screen, then scrolls. */
 const LIST_MAX_HEIGHT = '55vh';

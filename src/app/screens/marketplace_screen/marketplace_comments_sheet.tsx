@@ -20,7 +20,9 @@ import { ChoiceDialog } from '../../widgets/choice_dialog';
 import { EmptyState } from '../../widgets/empty_state';
 import { LoadingBlock } from '../../widgets/loading_block';
 import { PrimaryButton } from '../../widgets/primary_button';
+import { isSendKey } from '../../widgets/send_key';
 import { SurfaceCard } from '../../widgets/surface_card';
+import { useSystemBackCloses } from '../../widgets/use_system_back_closes';
 import {
   commentId,
   countLabel,
@@ -28,8 +30,6 @@ import {
   type MarketplaceCommentsController,
 } from './marketplace_comments_controller';
 import { MarketplaceActionButton } from './marketplace_widgets';
-import { isSendKey } from '../../widgets/send_key';
-import { useSystemBackCloses } from '../../widgets/use_system_back_closes';
 
 function textOf(value: unknown, fallback: string): string {
   return value === null || value === undefined ? fallback : textForm(value);

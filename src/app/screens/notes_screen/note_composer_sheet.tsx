@@ -11,8 +11,8 @@ import { useStore } from '../../controllers/use_store';
 import { useTranslate } from '../../localization/use_translate';
 import { AppTextField } from '../../widgets/app_text_field';
 import { PrimaryButton } from '../../widgets/primary_button';
-import type { NoteComposerController } from './note_composer_controller';
 import { useSystemBackCloses } from '../../widgets/use_system_back_closes';
+import type { NoteComposerController } from './note_composer_controller';
 
 export function NoteComposerSheet({ composer }: { composer: NoteComposerController }) {
   const translate = useTranslate();

@@ -4,9 +4,9 @@
 import { ScreenController } from '../../controllers/screen_controller';
 import { TextController } from '../../controllers/text_controller';
 import type { Subscribable } from '../../controllers/use_store';
+import { answeredNotFound } from '../../models/api_request_error';
 import type { AttachmentItem } from '../../models/attachment_item';
 import { filterNotes, mergeNote, noteIdText, type Note } from '../../models/note';
-import { answeredNotFound } from '../../models/api_request_error';
 import { restoreRemoved } from '../../models/restore_removed';
 import { openInAppWebView } from '../../services/in_app_pages';
 import { NotesApi } from '../../services/notes_api';

@@ -14,6 +14,7 @@ import {
   type PlannerEvent,
   type PlannerTask,
 } from '../../models/planner_records';
+import { answeredNotFound } from '../../models/api_request_error';
 import { restoreRemoved } from '../../models/restore_removed';
 import { PlannerApi } from '../../services/planner_api';
 import { RealtimeService } from '../../services/realtime_service';
@@ -22,7 +23,6 @@ import type { JsonMap } from '../../utils/json_readers';
 import { runInBackground } from '../../utils/run_in_background';
 import { EventSheetController, TaskSheetController } from './planner_sheets';
 import type { AppEventBus } from '../../services/event_bus';
-import { answeredNotFound } from '../../models/api_request_error';
 
 /** What the planner reads of the session. */
 export interface PlannerSession extends Subscribable {

@@ -11,6 +11,7 @@ import { formatClock } from '../../utils/durations';
 import { EmptyState } from '../../widgets/empty_state';
 import { ExpandableSurfaceCard } from '../../widgets/expandable_surface_card';
 import { LoadingBlock } from '../../widgets/loading_block';
+import { retryableLazyView } from '../../widgets/retryable_lazy_view';
 import { StatChip } from '../../widgets/stat_chip';
 import { CompactModeSelector } from './compact_mode_selector';
 import { ExamTargetChip } from './exam_target_chip';
@@ -25,7 +26,6 @@ import {
 } from './pyq_analysis';
 import type { PyqScreenController } from './pyq_screen_controller';
 import { _formatScore } from './pyq_scoring';
-import { retryableLazyView } from '../../widgets/retryable_lazy_view';
 
 const AnalysisChart = retryableLazyView(
   async () => (await import('./analysis_chart')).default,

@@ -14,8 +14,8 @@ import { useStore } from '../../controllers/use_store';
 import { useTranslate } from '../../localization/use_translate';
 import { useAppSessionInstance } from '../../session_context';
 import { PageAction, PageAppBar } from '../../widgets/page_app_bar';
-import { InAppWebViewController, type InAppWebViewParams } from './webview_screen_controller';
 import { retryableLazyView } from '../../widgets/retryable_lazy_view';
+import { InAppWebViewController, type InAppWebViewParams } from './webview_screen_controller';
 
 // The PDF viewer and its engine load only when a PDF is opened.
 const PdfViewerScreen = retryableLazyView(
