@@ -255,7 +255,31 @@ describe('the update download', () => {
     expect(record?.startedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
     expect(f.prefs.stored(StorageKeys.appUpdateDownload)).toBe(JSON.stringify(record));
     expect(f.session.updates.isUpdateDownloadBusy).toBe(true);
-    expect(f.snapshots.length).toBe(notified + 1);
+    // Once as the host starts queuing (busy), once with the record.
+    expect(f.snapshots.length).toBe(notified + 2);
+  });
+
+  it('counts as busy while the host queues, and a second start meanwhile shares the first', async () => {
+    const f = await started();
+    nativeApp.script('enqueueApkDownload', { downloadId: 7, status: 'queued' }, { downloadId: 8, status: 'queued' });
+
+    const first = f.session.updates.startUpdateDownload(offer);
+    expect(f.session.updates.isUpdateDownloadBusy).toBe(true);
+    const second = f.session.updates.startUpdateDownload(newer);
+
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(nativeApp.argumentsOf('enqueueApkDownload')).toHaveLength(1);
+    expect(f.session.updates.updateDownload?.downloadId).toBe(7);
+  });
+
+  it('is no longer busy once the host refuses, and the next start asks again', async () => {
+    const f = await started();
+    nativeApp.script('enqueueApkDownload', null, { downloadId: 8 });
+
+    expect(await f.session.updates.startUpdateDownload(newer)).toBe(false);
+    expect(f.session.updates.isUpdateDownloadBusy).toBe(false);
+    expect(await f.session.updates.startUpdateDownload(newer)).toBe(true);
+    expect(nativeApp.argumentsOf('enqueueApkDownload')).toHaveLength(2);
   });
 
   it.each([

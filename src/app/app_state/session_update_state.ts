@@ -74,6 +74,8 @@ export class SessionUpdateState implements SessionSlice {
   updateDownload: JsonMap | undefined;
   _updateDownloadPollTimer: unknown = undefined;
   private readonly _checks = new InFlight<void>();
+  /** The start the host is still queuing; a second press shares it. */
+  private _startingDownload: Promise<boolean> | undefined;
 
   readonly realtimeHandlers: ReadonlyArray<readonly [string, RealtimeHandler]> = [
     ['app_update_available', (payload) => this.applyUpdateInfoUnlessOlder(safeJsonMap(payload))],
@@ -120,8 +122,9 @@ export class SessionUpdateState implements SessionSlice {
     return record !== undefined && downloadStatusWord(record.status) === 'successful' && this._filePath() !== '';
   }
 
+  /** A download runs, or the host is still queuing one. */
   get isUpdateDownloadBusy(): boolean {
-    return this.updateDownload !== undefined && ApkDownloadStatus.fromHost(this.updateDownload)?.isBusy === true;
+    return this._startingDownload !== undefined || this._isRecordBusy();
   }
 
   get updateDownloadProgress(): number {
@@ -185,8 +188,22 @@ export class SessionUpdateState implements SessionSlice {
    * Queues the download of the offer or of one of its older builds; true
    * when the host took it. The address must be one a package may come from.
    * A refused start leaves the earlier record and its poll as they were.
+   * While the host is queuing one, the download counts as busy, and a second
+   * start (a double tap, the prompt's Update meanwhile) shares the first
+   * rather than fetching the package twice.
    */
-  async startUpdateDownload(payload: unknown): Promise<boolean> {
+  startUpdateDownload(payload: unknown): Promise<boolean> {
+    if (this._startingDownload) return this._startingDownload;
+    const starting = this._queueUpdateDownload(payload).finally(() => {
+      this._startingDownload = undefined;
+      this._core.notify();
+    });
+    this._startingDownload = starting;
+    this._core.notify();
+    return starting;
+  }
+
+  private async _queueUpdateDownload(payload: unknown): Promise<boolean> {
     try {
       const offer = safeJsonMap(payload);
       const version = extractUpdateVersion(offer);
@@ -209,7 +226,6 @@ export class SessionUpdateState implements SessionSlice {
       };
       await this._persistUpdateDownload();
       this._startUpdateDownloadPolling();
-      this._core.notify();
       return true;
     } catch (error) {
       logSessionFailure('start the update download', error);
@@ -226,7 +242,7 @@ export class SessionUpdateState implements SessionSlice {
       const reply = await NativeAppService.getApkDownloadStatus(downloadId, textOf(record.filePath));
       if (!reply || reply.isEmpty) return;
       this.updateDownload = { ...safeJsonMap(this.updateDownload), ...reply.toJson() };
-      if (this.isUpdateDownloadBusy) this._startUpdateDownloadPolling();
+      if (this._isRecordBusy()) this._startUpdateDownloadPolling();
       else this._cancelUpdateDownloadPolling();
       await this._persistUpdateDownload();
       this._core.notify();
@@ -271,10 +287,14 @@ export class SessionUpdateState implements SessionSlice {
   /** Restarts the 2 s poll while the record is busy; stops it otherwise. */
   private _startUpdateDownloadPolling(): void {
     this._cancelUpdateDownloadPolling();
-    if (!this.updateDownload || !this.isUpdateDownloadBusy) return;
+    if (!this._isRecordBusy()) return;
     this._updateDownloadPollTimer = this._core.clock.setInterval(() => {
       void this.syncUpdateDownloadStatus();
     }, UPDATE_DOWNLOAD_POLL_MS);
+  }
+
+  private _isRecordBusy(): boolean {
+    return this.updateDownload !== undefined && ApkDownloadStatus.fromHost(this.updateDownload)?.isBusy === true;
   }
 
   private _cancelUpdateDownloadPolling(): void {
