@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { sharedStandIn } from '../../test_support/stand_in_api';
 import { ApiRequestError } from '../models/api_request_error';
 import { errorMessage } from '../utils/error_message';
+import { ApiClient } from './api_client';
 import {
   createGuideEventParser,
   GuideStreamClient,
@@ -158,6 +159,26 @@ describe('GuideStreamClient against the stand-in', () => {
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiRequestError);
     expect(errorMessage(failure, 'fallback')).toBe('Guide is busy.');
+  });
+
+  it('tells the backend client’s refused-token listeners of a 401, with the token it was sent with', async () => {
+    backend.standIn.faults.add({
+      method: 'POST',
+      path: '/api/ai-guide/stream',
+      status: 401,
+      body: { message: 'Please sign in again.' },
+    });
+    const heard: [string, string][] = [];
+    const stopListening = ApiClient.instance.onTokenRefused((token, message) => heard.push([token, message]));
+    const sent = identity.token;
+    try {
+      await client()
+        .stream(request('Q'), () => {})
+        .catch(() => {});
+    } finally {
+      stopListening();
+    }
+    expect(heard).toEqual([[sent, 'Please sign in again.']]);
   });
 
   it('raises when the stream breaks off, after handing over what came before', async () => {

@@ -135,6 +135,8 @@ export interface GuideStreamClientOptions {
   backendRoot?: string;
   identity?: ClientIdentity;
   fetch?: FetchFunction;
+  /** Hears of a refused reply to a request sent with `token`; the backend client's listeners by default. */
+  tokenRefused?: (failure: ApiRequestError, token: string) => void;
 }
 
 function isAbort(error: unknown): boolean {
@@ -168,11 +170,14 @@ export class GuideStreamClient {
   private readonly _url: string;
   private readonly _identity: ClientIdentity;
   private readonly _fetch: FetchFunction;
+  private readonly _tokenRefused: (failure: ApiRequestError, token: string) => void;
 
   constructor(options: GuideStreamClientOptions = {}) {
     this._url = buildApiUrl(`${options.backendRoot ?? appConfig.backendRoot}/api`, STREAM_PATH);
     this._identity = options.identity ?? ClientIdentity.instance;
     this._fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+    this._tokenRefused =
+      options.tokenRefused ?? ((failure, token) => ApiClient.instance.reportRefusedToken(failure, token));
   }
 
   /**
@@ -190,6 +195,7 @@ export class GuideStreamClient {
     onData?: () => void,
   ): Promise<void> {
     const what = `POST ${STREAM_PATH}`;
+    const sentToken = this._identity.token;
     let response: Response;
     try {
       response = await this._fetch(this._url, {
@@ -204,7 +210,9 @@ export class GuideStreamClient {
     }
     if (response.status < 200 || response.status > 299) {
       const body = await errorBody(response);
-      throw new ApiRequestError('badStatus', `${what} answered ${response.status}`, response.status, body);
+      const failure = new ApiRequestError('badStatus', `${what} answered ${response.status}`, response.status, body);
+      if (sentToken) this._tokenRefused(failure, sentToken);
+      throw failure;
     }
     await this._read(response, onEvent, what, onData);
   }

@@ -168,12 +168,17 @@ export class ApiClient {
       return decodeReplyBody(response.headers['content-type'] as string | undefined, response.data as ArrayBuffer);
     } catch (error) {
       const failure = toApiRequestError(error, method, path, progress);
-      if (sentToken) this._reportRefusedToken(failure, sentToken);
+      if (sentToken) this.reportRefusedToken(failure, sentToken);
       throw failure;
     }
   }
 
-  private _reportRefusedToken(failure: ApiRequestError, token: string): void {
+  /**
+   * Tells the refused-token listeners when `failure` is a 401 to a request
+   * sent with `token`; also for requests sent outside this client (the
+   * answer stream).
+   */
+  reportRefusedToken(failure: ApiRequestError, token: string): void {
     if (failure.statusCode !== 401) return;
     const message = trimmedOrEmpty(safeJsonMap(failure.body).message);
     for (const listener of [...this._tokenRefusedListeners]) {
