@@ -129,12 +129,32 @@ describe('refreshNotifications', () => {
     f.script['GET /alerts'] = first.reply;
     const one = f.session.notificationFeed.refreshNotifications();
     await settle();
+    // The alert location moved meanwhile: a refresh of its own.
+    await f.session.settings.setAlertGeoContext('Pune', '');
     f.script['GET /alerts'] = { alerts: [alert('b', 2)] };
     await f.session.notificationFeed.refreshNotifications();
     first.release();
     await one;
     expect(feedIds(f)).toEqual(['b', 'a']);
     expect(storedFeed(f).map((r) => r.id)).toEqual(['b', 'a']);
+  });
+
+  it('shares a refresh asked for while one for the same sign-in and place runs', async () => {
+    const f = await signedInFixture();
+    const held = heldReply({ alerts: [alert('a', 1)] });
+    f.script['GET /alerts'] = held.reply;
+    const before = alertRequests(f).length;
+    const one = f.session.notificationFeed.refreshNotifications();
+    const two = f.session.notificationFeed.refreshNotifications();
+    await settle();
+    held.release();
+    await Promise.all([one, two]);
+    expect(alertRequests(f).length - before).toBe(1);
+    expect(feedIds(f)).toEqual(['a']);
+
+    f.script['GET /alerts'] = { alerts: [alert('b', 2)] };
+    await f.session.notificationFeed.refreshNotifications();
+    expect(alertRequests(f).length - before).toBe(2);
   });
 });
 
@@ -154,16 +174,17 @@ describe('what refreshes the feed', () => {
   });
 
   it.each([
-    ['a connection', (f: SignedInFixture) => f.publish('connect'), 2],
+    ['a connection', (f: SignedInFixture) => f.publish('connect'), 1],
     ['an alerts_updated event', (f: SignedInFixture) => f.publish('alerts_updated'), 1],
-    ['a cross-tab sync', (f: SignedInFixture) => void f.session.realtime.syncAcrossTabs(), 2],
+    ['a cross-tab sync', (f: SignedInFixture) => void f.session.realtime.syncAcrossTabs(), 1],
   ])('%s', async (_label, trigger, fetches) => {
     const f = await signedInFixture();
     f.script['GET /alerts'] = { alerts: [alert('new', 5)] };
     const before = alertRequests(f).length;
     trigger(f);
     await settle();
-    // A connection and a sync also publish alerts_updated, which the feed hears too.
+    // A connection and a sync also publish alerts_updated, which the feed
+    // hears too: that refresh shares the one already running.
     expect(alertRequests(f).length - before).toBe(fetches);
     expect(feedIds(f)).toEqual(['new']);
     expect(unread(f)).toBe(1);

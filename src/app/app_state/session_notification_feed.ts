@@ -15,6 +15,7 @@ import {
 } from '../models/notification_feed';
 import { pushRecordFromEvent, type NotificationRecord } from '../models/notification_record';
 import { fetchAlerts } from '../services/alerts_api';
+import { InFlight } from '../services/in_flight';
 import type { NotificationEvent } from '../services/notification_service';
 import { safeJsonMap, type JsonMap } from '../utils/json_readers';
 import type { SessionCore } from './session_core';
@@ -39,6 +40,7 @@ export class SessionNotificationFeed implements SessionSlice {
   unreadNotificationCount = 0;
   /** Read marker of the feed, epoch milliseconds. */
   private _notificationsReadAt = 0;
+  private readonly _refreshes = new InFlight<void>();
 
   readonly realtimeHandlers: ReadonlyArray<readonly [string, RealtimeHandler]> = [
     ['alerts_updated', () => this.refreshNotifications()],
@@ -81,13 +83,25 @@ export class SessionNotificationFeed implements SessionSlice {
    * Fetches the alerts for the alert location and merges them into the
    * feed. Never fails: a failed fetch leaves everything as it was. A reply
    * that arrives after the user or the token changed is dropped, so one
-   * user's alerts never land in another user's feed.
+   * user's alerts never land in another user's feed. A call made while one
+   * for the same sign-in and alert location runs shares it: each connection
+   * asks twice at once (its own refresh, and the reconcile's "alerts_updated").
    */
-  async refreshNotifications(): Promise<void> {
+  refreshNotifications(): Promise<void> {
     const { user, token } = this._core;
-    if (!user || !token) return;
+    if (!user || !token) return Promise.resolve();
+    const query = buildAlertsQuery(user.id, this._settings.alertGeoContext);
+    const key = `${user.id}-${token}-${JSON.stringify(query)}`;
+    return this._refreshes.run(key, () => this._refreshNotificationsOf(user, token, query));
+  }
+
+  private async _refreshNotificationsOf(
+    user: AppUser,
+    token: string,
+    query: Record<string, string | number>,
+  ): Promise<void> {
     try {
-      const alerts = await fetchAlerts(this._core.api, buildAlertsQuery(user.id, this._settings.alertGeoContext));
+      const alerts = await fetchAlerts(this._core.api, query);
       if (this._core.user?.id !== user.id || this._core.token !== token) return;
       this._mergeIntoFeed(asAlertNotifications(alerts));
     } catch (error) {
