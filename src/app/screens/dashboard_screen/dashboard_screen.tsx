@@ -3,6 +3,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useOptionalAppSessionInstance } from '../../session_context';
+import { afterNextPaint } from '../../widgets/after_next_paint';
 import { PageBackground } from '../../widgets/page_background';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { retryableLazyView } from '../../widgets/retryable_lazy_view';
@@ -63,8 +64,12 @@ function SignedInDashboard({ session, onNavigateToTab }: DashboardScreenProps & 
     () => new DashboardScreenController({ session: dashboardSessionOf(session), timer: dashboardTimerSource() }),
   );
   useEffect(() => {
-    controller.initState();
-    return () => controller.dispose();
+    // The home shell's first frame shows without waiting for the loads to start.
+    const cancelStart = afterNextPaint(() => controller.initState());
+    return () => {
+      cancelStart();
+      controller.dispose();
+    };
   }, [controller]);
   // Every dialog starts closed, so they join the page after its first frame.
   const dialogsWanted = useAfterFirstCommit();
