@@ -13,6 +13,9 @@ export type SessionNotifications = Pick<
 >;
 
 export class SessionPush implements SessionSlice {
+  /** Per user, the choices of event pushes made in this run; a default read before one must not overwrite it. */
+  private readonly _choicesMade = new Map<number, number>();
+
   constructor(
     private readonly _core: SessionCore,
     private readonly _notifications: SessionNotifications,
@@ -25,13 +28,27 @@ export class SessionPush implements SessionSlice {
     await this._notifications.registerPushSubscription(appVersion, deviceId, user.id);
   }
 
-  /** Event pushes are on for a user who has never chosen; a choice made stands. Never fails. */
+  /** The user is storing a choice of event pushes (the profile's switch); a default read before must not overwrite it. */
+  eventPushChoiceMade(userId: number): void {
+    this._choicesMade.set(userId, this._choicesOf(userId) + 1);
+  }
+
+  /**
+   * Event pushes are on for a user who has never chosen; a choice made
+   * stands, also one made while the stored choice was being read. Never fails.
+   */
   private async _ensureDefaultEventPushPreference(user: AppUser): Promise<void> {
     try {
+      const choicesBefore = this._choicesOf(user.id);
       if ((await fetchEventPushPreference(this._core.api, user.id)) !== undefined) return;
+      if (this._choicesOf(user.id) !== choicesBefore) return;
       await postEventPushPreference(this._core.api, user.id, true);
     } catch (error) {
       logSessionFailure('default the event pushes', error);
     }
+  }
+
+  private _choicesOf(userId: number): number {
+    return this._choicesMade.get(userId) ?? 0;
   }
 }

@@ -45,6 +45,7 @@ export class FakeProfileSession extends ChangeNotifier implements ProfileScreenS
   readonly signIn = {
     logout: (options?: { silent?: boolean }) => this.calls.record('logout', [options ?? {}]),
   };
+  readonly push = { eventPushChoiceMade: () => {} };
 
   /** New statistics from the backend, as a refresh or a realtime event brings them. */
   setStats(stats: JsonMap | undefined): void {

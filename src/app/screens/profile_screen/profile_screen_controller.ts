@@ -45,6 +45,7 @@ export interface ProfileScreenSession extends ProfileSecuritySession, Subscribab
     deleteProfile(): Promise<unknown>;
   };
   readonly signIn: { logout(options?: { silent?: boolean }): Promise<unknown> };
+  readonly push: { eventPushChoiceMade(userId: number): void };
 }
 
 /** What the Event notifications switch asks of the notification service. */
@@ -286,6 +287,7 @@ export class ProfileScreenController extends ScreenController implements TextFie
     this._eventNotificationsEnabled = enabled;
     this.notify();
     try {
+      this._session.push.eventPushChoiceMade(user.id);
       await postEventPushPreference(this._api, user.id, enabled);
     } catch (error) {
       if (!this.mounted) return;
