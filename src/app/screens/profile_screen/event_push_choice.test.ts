@@ -59,4 +59,30 @@ describe('the event-notification choice', () => {
     // The user's "off" must stand; the default must not overwrite it.
     expect(backend.enabled).toBe(false);
   });
+
+  it('the switch shows the choice just saved, not the read that was under way when it was made', async () => {
+    const { f, backend, reads } = fixtureWithStoredChoice();
+    backend.enabled = true;
+    await f.session.initialize();
+    const login = f.session.signIn.login('asha', 'pw', false);
+    await vi.waitFor(() => expect(reads).toHaveLength(1));
+    reads[0].reply.resolve({ userId: 7, enabled: true });
+    await login;
+    await settle();
+
+    // The Profile tab opens; its read of the stored choice is slow.
+    const profile = profileTab(f);
+    await vi.waitFor(() => expect(reads).toHaveLength(2));
+    const slowRead = reads[1];
+
+    await profile._setEventNotifications(false);
+    expect(backend.enabled).toBe(false);
+
+    // The read, answered by the backend before the choice arrived, lands afterwards.
+    slowRead.reply.resolve({ userId: 7, enabled: true });
+    await settle();
+
+    expect(backend.enabled).toBe(false);
+    expect(profile._eventNotificationsEnabled).toBe(false);
+  });
 });

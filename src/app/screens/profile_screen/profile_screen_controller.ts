@@ -96,6 +96,8 @@ export class ProfileScreenController extends ScreenController implements TextFie
   _eventNotificationsEnabled = true;
   _examPreference = DEFAULT_EXAM_PREFERENCE;
   _eventPreferenceUserId: number | undefined;
+  /** Presses of the switch so far: a read started before the last one is stale. */
+  private _eventPreferencePresses = 0;
   /** The Security card. */
   readonly security: ProfileSecurityController;
 
@@ -217,9 +219,11 @@ export class ProfileScreenController extends ScreenController implements TextFie
 
   private _loadEventPreference(userId: number): void {
     this._eventPreferenceUserId = userId;
+    const presses = this._eventPreferencePresses;
     fetchEventPushPreference(this._api, userId).then(
       (enabled) => {
-        if (this.disposed) return;
+        // A press meanwhile shows the user's own choice, which this read predates.
+        if (this.disposed || this._eventPreferencePresses !== presses) return;
         // Only a stored "off" turns the switch off.
         this._eventNotificationsEnabled = enabled !== false;
         this.notify();
@@ -284,6 +288,7 @@ export class ProfileScreenController extends ScreenController implements TextFie
     const user = this._session.user;
     if (this.disposed || !user) return;
     void this._session.haptics.triggerHaptic(AppHapticType.toggle);
+    this._eventPreferencePresses++;
     this._eventNotificationsEnabled = enabled;
     this.notify();
     try {
