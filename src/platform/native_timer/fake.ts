@@ -1,5 +1,6 @@
 import type { ChannelArguments } from '../method_channel/types';
 import { FakeMethodChannel } from '../method_channel/fake';
+import { CountingTimer } from './counting_timer';
 import { NATIVE_TIMER_CHANNEL, type NativeTimerMethods } from './types';
 
 /**
@@ -11,54 +12,46 @@ import { NATIVE_TIMER_CHANNEL, type NativeTimerMethods } from './types';
 export class FakeNativeTimer extends FakeMethodChannel<NativeTimerMethods> {
   /** What "pinWidget" answers. */
   pinWidgetAnswer = true;
-  private _running = false;
-  private _startedAtMs = 0;
-  private _countedMs = 0;
+  private readonly _timer: CountingTimer;
 
-  constructor(private readonly _now: () => number = () => Date.now()) {
+  constructor(now: () => number = () => Date.now()) {
     super(NATIVE_TIMER_CHANNEL);
+    this._timer = new CountingTimer(now);
   }
 
   get running(): boolean {
-    return this._running;
+    return this._timer.running;
   }
 
   get elapsedSeconds(): number {
-    const ms = this._countedMs + (this._running ? this._now() - this._startedAtMs : 0);
-    return Math.floor(ms / 1000);
+    return this._timer.elapsedSeconds;
   }
 
   /** Sets the count, as if the timer had run this long. */
   setElapsedSeconds(seconds: number): void {
-    this._countedMs = seconds * 1000;
-    this._startedAtMs = this._now();
+    this._timer.setElapsedSeconds(seconds);
   }
 
   stopOutside(): void {
-    if (!this._running) return;
-    this._countedMs += this._now() - this._startedAtMs;
-    this._running = false;
+    this._timer.stop();
   }
 
   protected override unscriptedAnswer(method: keyof NativeTimerMethods, _args: ChannelArguments | undefined): unknown {
     switch (method) {
       case 'start':
-        if (!this._running) {
-          this._running = true;
-          this._startedAtMs = this._now();
-        }
+        this._timer.start();
         break;
       case 'stop':
-        this.stopOutside();
+        this._timer.stop();
         break;
       case 'reset':
-        this.setElapsedSeconds(0);
+        this._timer.setElapsedSeconds(0);
         break;
       case 'getState':
         break;
       case 'pinWidget':
         return this.pinWidgetAnswer;
     }
-    return { running: this._running, elapsedSeconds: this.elapsedSeconds };
+    return this._timer.snapshot;
   }
 }
