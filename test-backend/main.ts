@@ -2,6 +2,7 @@
 // stops on SIGTERM or SIGINT (Ctrl+C); `npm start` execs it, so a signal to
 // npm reaches it rather than ending only the shell in between.
 import { addDemoAccount } from './auth/demo_account';
+import { builtAppDir } from './built_app';
 import { startStandIn } from './stand_in';
 
 /** Longest wait for open connections to close before the process leaves anyway. */
@@ -11,7 +12,7 @@ const port = Number(process.env.PORT ?? 8080);
 const standIn = await startStandIn({
   port,
   host: process.env.HOST ?? '127.0.0.1',
-  staticDir: new URL('../dist', import.meta.url).pathname,
+  staticDir: builtAppDir(import.meta.url),
   testControl: process.env.STAND_IN_TEST_CONTROL === '1',
   print: (line) => {
     console.log(line);
