@@ -45,6 +45,14 @@ export class CountingTimer {
     this._state = { running: false, startedAtMs: 0, countedMs: countedMs + this._now() - startedAtMs };
   }
 
+  /** Carries out one of the host's timer calls and gives its reply. */
+  answer(method: 'start' | 'stop' | 'reset' | 'getState'): { running: boolean; elapsedSeconds: number } {
+    if (method === 'start') this.start();
+    else if (method === 'stop') this.stop();
+    else if (method === 'reset') this.setElapsedSeconds(0);
+    return this.snapshot;
+  }
+
   /** Sets the count, as if the timer had run this long; a running timer goes on from there. */
   setElapsedSeconds(seconds: number): void {
     this._state = { ...this._state, countedMs: seconds * 1000, startedAtMs: this._now() };

@@ -37,21 +37,6 @@ export class FakeNativeTimer extends FakeMethodChannel<NativeTimerMethods> {
   }
 
   protected override unscriptedAnswer(method: keyof NativeTimerMethods, _args: ChannelArguments | undefined): unknown {
-    switch (method) {
-      case 'start':
-        this._timer.start();
-        break;
-      case 'stop':
-        this._timer.stop();
-        break;
-      case 'reset':
-        this._timer.setElapsedSeconds(0);
-        break;
-      case 'getState':
-        break;
-      case 'pinWidget':
-        return this.pinWidgetAnswer;
-    }
-    return this._timer.snapshot;
+    return method === 'pinWidget' ? this.pinWidgetAnswer : this._timer.answer(method);
   }
 }

@@ -3,7 +3,7 @@
 // running session as the host's timer would. There is no widget to pin.
 import type { ChannelArguments } from '../method_channel/types';
 import { CountingTimer, STOPPED_AT_ZERO, type CountingTimerState } from './counting_timer';
-import { NATIVE_TIMER_CHANNEL, type NativeTimerChannel } from './types';
+import { NATIVE_TIMER_CHANNEL, type NativeTimerChannel, type NativeTimerMethods } from './types';
 
 export const WEB_TIMER_STORAGE_KEY = 'quenlowe_web_study_timer';
 
@@ -34,24 +34,11 @@ export class WebNativeTimer implements NativeTimerChannel {
     this._timer = new CountingTimer(now, readState(_storage));
   }
 
-  invokeMethod(method: string, _args?: ChannelArguments): Promise<unknown> {
-    switch (method) {
-      case 'start':
-        this._timer.start();
-        break;
-      case 'stop':
-        this._timer.stop();
-        break;
-      case 'reset':
-        this._timer.setElapsedSeconds(0);
-        break;
-      case 'getState':
-        break;
-      case 'pinWidget':
-        return Promise.resolve(false);
-    }
+  invokeMethod(method: keyof NativeTimerMethods, _args?: ChannelArguments): Promise<unknown> {
+    if (method === 'pinWidget') return Promise.resolve(false);
+    const reply = this._timer.answer(method);
     this._save();
-    return Promise.resolve(this._timer.snapshot);
+    return Promise.resolve(reply);
   }
 
   private _save(): void {
