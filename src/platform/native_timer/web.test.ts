@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { createDeviceNativeTimer } from './device';
 import { WEB_TIMER_STORAGE_KEY, WebNativeTimer } from './web';
 
 describe('the study timer in a browser', () => {
@@ -39,6 +40,12 @@ describe('the study timer in a browser', () => {
   ])('reads %s as a timer stopped at 0', async (_label, stored) => {
     localStorage.setItem(WEB_TIMER_STORAGE_KEY, stored);
     expect(await timer().invokeMethod('getState')).toEqual({ running: false, elapsedSeconds: 0 });
+  });
+
+  it('is the device timer outside the native app, loaded with its first call', async () => {
+    const device = createDeviceNativeTimer();
+    expect(await device.invokeMethod('start')).toMatchObject({ running: true });
+    expect(JSON.parse(localStorage.getItem(WEB_TIMER_STORAGE_KEY) ?? '{}')).toMatchObject({ running: true });
   });
 
   it('has no widget to pin', async () => {
