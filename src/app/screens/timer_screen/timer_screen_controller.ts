@@ -34,6 +34,8 @@ export class TimerScreenController extends StudySessionScreen {
   _loading = true;
   _running = false;
   _saving = false;
+  /** The host is resetting and starting the timer for a press. */
+  private _starting = false;
   _pinning = false;
   _targetMinutes = 25;
   _sessions: StudySession[] = [];
@@ -132,7 +134,7 @@ export class TimerScreenController extends StudySessionScreen {
   }
 
   get canStart(): boolean {
-    return !this._running && !this._saving;
+    return !this._running && !this._saving && !this._starting;
   }
 
   get canReset(): boolean {
@@ -140,13 +142,19 @@ export class TimerScreenController extends StudySessionScreen {
   }
 
   async _start(): Promise<void> {
-    if (this._running || this._saving) return;
+    if (!this.canStart) return;
+    // From the press: a second press while the host resets and starts would reset the run.
+    this._starting = true;
+    this.notify();
     let snapshot: NativeTimerSnapshot;
     try {
       await this._native.reset();
       snapshot = await this._native.start();
     } catch {
       return;
+    } finally {
+      this._starting = false;
+      if (!this.disposed) this.notify();
     }
     if (this.disposed) return;
     this._unsavedSeconds = 0;
