@@ -606,11 +606,19 @@ export class PyqScreenController extends ScreenController {
     });
   }
 
-  /** `_busy` from the tap until the window has closed; failures end here, unshown. */
+  /**
+   * `_busy` from the tap until the window has closed, the tap's haptic
+   * included, so a second tap meanwhile starts nothing; failures end here, unshown.
+   */
   private async _runTest(run: () => Promise<void>): Promise<void> {
-    await this._emitTapHaptic();
-    if (this.disposed) return;
-    await this.runBusy(run, this.busySetter('_busy'), () => undefined);
+    await this.runBusy(
+      async () => {
+        await this._emitTapHaptic();
+        if (!this.disposed) await run();
+      },
+      this.busySetter('_busy'),
+      () => undefined,
+    );
   }
 
   async _openPrelimsTestDialog(): Promise<void> {
