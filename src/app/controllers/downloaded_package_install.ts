@@ -60,16 +60,28 @@ async function judgePackage(path: string): Promise<PackageVerdict> {
   return { kind: 'install' };
 }
 
+/** The install under way, from either Install button; a second press while it runs shares it. */
+let installing: Promise<void> | undefined;
+
 /**
  * Checks the downloaded package and installs it, or leads through the
  * downgrade. Messages show only while `context` is mounted. A failure of the
- * host's calls or of the install step shows nothing.
+ * host's calls or of the install step shows nothing. While one runs (the
+ * host reading the package, the permission, the installer), another press
+ * shares it rather than starting the installer twice.
  */
-export async function installDownloadedPackage(
+export function installDownloadedPackage(
   updates: PackageInstallUpdates,
   guide: DowngradeGuide,
   context: MountedFlag,
 ): Promise<void> {
+  installing ??= installOnce(updates, guide, context).finally(() => {
+    installing = undefined;
+  });
+  return installing;
+}
+
+async function installOnce(updates: PackageInstallUpdates, guide: DowngradeGuide, context: MountedFlag): Promise<void> {
   const rawPath = updates.updateDownload?.filePath;
   const path = rawPath === null || rawPath === undefined ? '' : textForm(rawPath).trim();
   if (path === '') return;
