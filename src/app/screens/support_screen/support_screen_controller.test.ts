@@ -183,6 +183,33 @@ describe('installing the downloaded package', () => {
     expect(appSnackBarStore.get()).toBe(before);
   });
 
+  it('a double tap on Install while the package is being read installs once', async () => {
+    f.session.updates.updateDownload = { status: 'successful', filePath: '/d/app.apk' };
+    nativeApp.script('getInstalledAppInfo', { versionCode: 9, packageName: 'com.quenlowe.app' });
+    nativeApp.script('getApkInfo', { versionCode: 10, packageName: 'com.quenlowe.app' });
+    nativeApp.script('installApk', true);
+    // The host answers the first package read only once released.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const invoke = nativeApp.invokeMethod.bind(nativeApp);
+    let first = true;
+    nativeApp.invokeMethod = (method, args) => {
+      if (method === 'getApkInfo' && first) {
+        first = false;
+        return held.then(() => invoke(method, args));
+      }
+      return invoke(method, args);
+    };
+    const controller = mounted();
+    const one = controller._installDownloadedUpdate();
+    await settle();
+    const two = controller._installDownloadedUpdate();
+    await settle();
+    release();
+    await Promise.all([one, two]);
+    expect(nativeApp.argumentsOf('installApk')).toEqual([{ path: '/d/app.apk' }]);
+  });
+
   it('does nothing without a package path', async () => {
     f.session.updates.updateDownload = { status: 'successful' };
     await mounted()._installDownloadedUpdate();
