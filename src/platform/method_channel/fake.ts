@@ -20,6 +20,7 @@ type ScriptedAnswer = { value: unknown } | { error: Error };
 export class FakeMethodChannel<M extends ChannelMethods> implements MethodChannel<M> {
   readonly calls: FakeChannelCall[] = [];
   private readonly _scripts = new Map<string, ScriptedAnswer[]>();
+  private readonly _holds = new Map<string, Promise<void>>();
 
   constructor(readonly name: string) {}
 
@@ -29,6 +30,13 @@ export class FakeMethodChannel<M extends ChannelMethods> implements MethodChanne
 
   scriptError(method: keyof M & string, error: Error): void {
     this._queue(method).push({ error });
+  }
+
+  /** The next call of `method` is answered only once the returned release is called, as a slow host would. */
+  holdNext(method: keyof M & string): () => void {
+    let release!: () => void;
+    this._holds.set(method, new Promise<void>((resolve) => (release = resolve)));
+    return release;
   }
 
   /** Drops every queued answer. */
@@ -42,8 +50,15 @@ export class FakeMethodChannel<M extends ChannelMethods> implements MethodChanne
   }
 
   invokeMethod(method: keyof M & string, args?: ChannelArguments): Promise<unknown> {
+    this.calls.push({ method, args: args === undefined ? undefined : { ...args } });
+    const hold = this._holds.get(method);
+    if (!hold) return this._answer(method, args);
+    this._holds.delete(method);
+    return hold.then(() => this._answer(method, args));
+  }
+
+  private _answer(method: keyof M & string, args: ChannelArguments | undefined): Promise<unknown> {
     return promised(() => {
-      this.calls.push({ method, args: args === undefined ? undefined : { ...args } });
       const queue = this._scripts.get(method);
       const answer = queue && queue.length > 1 ? queue.shift() : queue?.[0];
       if (answer === undefined) return this.unscriptedAnswer(method, args);

@@ -189,17 +189,7 @@ describe('installing the downloaded package', () => {
     nativeApp.script('getApkInfo', { versionCode: 10, packageName: 'com.quenlowe.app' });
     nativeApp.script('installApk', true);
     // The host answers the first package read only once released.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const invoke = nativeApp.invokeMethod.bind(nativeApp);
-    let first = true;
-    nativeApp.invokeMethod = (method, args) => {
-      if (method === 'getApkInfo' && first) {
-        first = false;
-        return held.then(() => invoke(method, args));
-      }
-      return invoke(method, args);
-    };
+    const release = nativeApp.holdNext('getApkInfo');
     const controller = mounted();
     const one = controller._installDownloadedUpdate();
     await settle();

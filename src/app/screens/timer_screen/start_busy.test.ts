@@ -32,17 +32,7 @@ it('a double tap on Start while the host holds the first reset starts one run', 
   controller.attach();
   await vi.waitFor(() => expect(controller._loading).toBe(false));
   // The host holds its answer to the first "reset" until released.
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  const invoke = host.invokeMethod.bind(host);
-  let firstReset = true;
-  host.invokeMethod = (method, args) => {
-    if (method === 'reset' && firstReset) {
-      firstReset = false;
-      return held.then(() => invoke(method, args));
-    }
-    return invoke(method, args);
-  };
+  const release = host.holdNext('reset');
   void controller._start();
   expect(controller.canStart).toBe(false);
   void controller._start();
