@@ -135,8 +135,6 @@ export interface GuideStreamClientOptions {
   backendRoot?: string;
   identity?: ClientIdentity;
   fetch?: FetchFunction;
-  /** Hears of a refused reply to a request sent with `token`; the backend client's listeners by default. */
-  tokenRefused?: (failure: ApiRequestError, token: string) => void;
 }
 
 function isAbort(error: unknown): boolean {
@@ -170,14 +168,11 @@ export class GuideStreamClient {
   private readonly _url: string;
   private readonly _identity: ClientIdentity;
   private readonly _fetch: FetchFunction;
-  private readonly _tokenRefused: (failure: ApiRequestError, token: string) => void;
 
   constructor(options: GuideStreamClientOptions = {}) {
     this._url = buildApiUrl(`${options.backendRoot ?? appConfig.backendRoot}/api`, STREAM_PATH);
     this._identity = options.identity ?? ClientIdentity.instance;
     this._fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
-    this._tokenRefused =
-      options.tokenRefused ?? ((failure, token) => ApiClient.instance.reportRefusedToken(failure, token));
   }
 
   /**
@@ -211,7 +206,8 @@ export class GuideStreamClient {
     if (response.status < 200 || response.status > 299) {
       const body = await errorBody(response);
       const failure = new ApiRequestError('badStatus', `${what} answered ${response.status}`, response.status, body);
-      if (sentToken) this._tokenRefused(failure, sentToken);
+      // Sent outside the backend client, so its refused-token listeners hear of it from here.
+      if (sentToken) ApiClient.instance.reportRefusedToken(failure, sentToken);
       throw failure;
     }
     await this._read(response, onEvent, what, onData);
