@@ -4,6 +4,7 @@
 // refuses to install a downgrade over the newer one. Android itself checks
 // the signature of an update.
 import type { SessionUpdateState } from '../app_state/session_update_state';
+import { InFlight } from '../services/in_flight';
 import { NativeAppService } from '../services/native_app_service';
 import { showAppSnackBar, type MountedFlag } from '../services/show_app_snack_bar';
 import { textForm } from '../utils/text_form';
@@ -61,7 +62,7 @@ async function judgePackage(path: string): Promise<PackageVerdict> {
 }
 
 /** The install under way, from either Install button; a second press while it runs shares it. */
-let installing: Promise<void> | undefined;
+const installs = new InFlight<void>();
 
 /**
  * Checks the downloaded package and installs it, or leads through the
@@ -75,10 +76,7 @@ export function installDownloadedPackage(
   guide: DowngradeGuide,
   context: MountedFlag,
 ): Promise<void> {
-  installing ??= installOnce(updates, guide, context).finally(() => {
-    installing = undefined;
-  });
-  return installing;
+  return installs.run('install', () => installOnce(updates, guide, context));
 }
 
 async function installOnce(updates: PackageInstallUpdates, guide: DowngradeGuide, context: MountedFlag): Promise<void> {
