@@ -30,7 +30,12 @@ export class SessionPush implements SessionSlice {
 
   /** The user is storing a choice of event pushes (the profile's switch); a default read before must not overwrite it. */
   eventPushChoiceMade(userId: number): void {
-    this._choicesMade.set(userId, this._choicesOf(userId) + 1);
+    this._choicesMade.set(userId, this.eventPushChoicesOf(userId) + 1);
+  }
+
+  /** How many choices the user has made in this run: a read that began before the last one is stale. */
+  eventPushChoicesOf(userId: number): number {
+    return this._choicesMade.get(userId) ?? 0;
   }
 
   /**
@@ -39,16 +44,12 @@ export class SessionPush implements SessionSlice {
    */
   private async _ensureDefaultEventPushPreference(user: AppUser): Promise<void> {
     try {
-      const choicesBefore = this._choicesOf(user.id);
+      const choicesBefore = this.eventPushChoicesOf(user.id);
       if ((await fetchEventPushPreference(this._core.api, user.id)) !== undefined) return;
-      if (this._choicesOf(user.id) !== choicesBefore) return;
+      if (this.eventPushChoicesOf(user.id) !== choicesBefore) return;
       await postEventPushPreference(this._core.api, user.id, true);
     } catch (error) {
       logSessionFailure('default the event pushes', error);
     }
-  }
-
-  private _choicesOf(userId: number): number {
-    return this._choicesMade.get(userId) ?? 0;
   }
 }

@@ -45,7 +45,13 @@ export class FakeProfileSession extends ChangeNotifier implements ProfileScreenS
   readonly signIn = {
     logout: (options?: { silent?: boolean }) => this.calls.record('logout', [options ?? {}]),
   };
-  readonly push = { eventPushChoiceMade: () => {} };
+  private _eventPushChoices = 0;
+  readonly push = {
+    eventPushChoiceMade: () => {
+      this._eventPushChoices++;
+    },
+    eventPushChoicesOf: () => this._eventPushChoices,
+  };
 
   /** New statistics from the backend, as a refresh or a realtime event brings them. */
   setStats(stats: JsonMap | undefined): void {

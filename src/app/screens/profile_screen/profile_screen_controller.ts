@@ -2,6 +2,7 @@
 // three preference switches, and the account actions behind their
 // confirmations. The Security card has its own controller beside it.
 import { carriesSavedProfile } from '../../app_state/profile_snapshot';
+import type { SessionPush } from '../../app_state/session_push';
 import { ScreenController } from '../../controllers/screen_controller';
 import { PendingQuestion } from '../../controllers/pending_question';
 import { TextController, type TextFields } from '../../controllers/text_controller';
@@ -45,7 +46,7 @@ export interface ProfileScreenSession extends ProfileSecuritySession, Subscribab
     deleteProfile(): Promise<unknown>;
   };
   readonly signIn: { logout(options?: { silent?: boolean }): Promise<unknown> };
-  readonly push: { eventPushChoiceMade(userId: number): void };
+  readonly push: Pick<SessionPush, 'eventPushChoiceMade' | 'eventPushChoicesOf'>;
 }
 
 /** What the Event notifications switch asks of the notification service. */
@@ -96,8 +97,6 @@ export class ProfileScreenController extends ScreenController implements TextFie
   _eventNotificationsEnabled = true;
   _examPreference = DEFAULT_EXAM_PREFERENCE;
   _eventPreferenceUserId: number | undefined;
-  /** Presses of the switch so far: a read started before the last one is stale. */
-  private _eventPreferencePresses = 0;
   /** The Security card. */
   readonly security: ProfileSecurityController;
 
@@ -219,11 +218,11 @@ export class ProfileScreenController extends ScreenController implements TextFie
 
   private _loadEventPreference(userId: number): void {
     this._eventPreferenceUserId = userId;
-    const presses = this._eventPreferencePresses;
+    const choices = this._session.push.eventPushChoicesOf(userId);
     fetchEventPushPreference(this._api, userId).then(
       (enabled) => {
         // A press meanwhile shows the user's own choice, which this read predates.
-        if (this.disposed || this._eventPreferencePresses !== presses) return;
+        if (this.disposed || this._session.push.eventPushChoicesOf(userId) !== choices) return;
         // Only a stored "off" turns the switch off.
         this._eventNotificationsEnabled = enabled !== false;
         this.notify();
@@ -288,11 +287,10 @@ export class ProfileScreenController extends ScreenController implements TextFie
     const user = this._session.user;
     if (this.disposed || !user) return;
     void this._session.haptics.triggerHaptic(AppHapticType.toggle);
-    this._eventPreferencePresses++;
+    this._session.push.eventPushChoiceMade(user.id);
     this._eventNotificationsEnabled = enabled;
     this.notify();
     try {
-      this._session.push.eventPushChoiceMade(user.id);
       await postEventPushPreference(this._api, user.id, enabled);
     } catch (error) {
       if (!this.mounted) return;
