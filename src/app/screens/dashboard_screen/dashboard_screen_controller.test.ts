@@ -273,25 +273,24 @@ describe('the ambient header', () => {
     s.controller.dispose();
   });
 
-  it("without a permission says so, and never names the default coordinates as the user's place", async () => {
+  it.each([
+    ['the permission is refused', 'Location unavailable'],
+    ['location services are off', 'Location off'],
+  ])('when %s, a weather load names the place of the default coordinates in place of "%s"', async (_, offText) => {
     const s = setup();
-    s.location.permission = 'denied';
-    s.location.requestAnswer = 'deniedForever';
+    if (offText === 'Location off') s.location.servicesEnabled = false;
+    else {
+      s.location.permission = 'denied';
+      s.location.requestAnswer = 'deniedForever';
+    }
     s.controller.initState();
     await settle(80);
-    expect(s.controller._locationLabel).toBe('Location unavailable');
+    await s.controller._loadWeather();
     expect(s.controller._weather).toMatchObject({ label: 'Rainy' });
-    expect(s.http.requests.some((url) => url.includes('reverse-geocode'))).toBe(false);
-    expect(s.http.requests.find((url) => url.includes('/v1/forecast'))).toContain('latitude=28.6139&longitude=77.209');
-    s.controller.dispose();
-  });
-
-  it('shows "Location off" when location services are off', async () => {
-    const s = setup();
-    s.location.servicesEnabled = false;
-    s.controller.initState();
-    await settle(80);
-    expect(s.controller._locationLabel).toBe('Location off');
+    expect(s.controller._locationLabel).toBe('Kothrud, Pune');
+    for (const service of ['/v1/forecast', 'reverse-geocode']) {
+      expect(s.http.requests.find((url) => url.includes(service))).toContain('latitude=28.6139&longitude=77.209');
+    }
     s.controller.dispose();
   });
 
@@ -301,10 +300,16 @@ describe('the ambient header', () => {
     s.location.getCurrentPosition = () => hanging.promise;
     s.controller.initState();
     await settle(60);
-    expect(s.controller._locationLabel).not.toBe('Location unavailable');
-    s.clock.advance(6_000);
+    const forecasts = () => s.http.requests.filter((url) => url.includes('/v1/forecast')).length;
+    const before = forecasts();
+    s.clock.advance(5_999);
     await settle(40);
-    expect(s.controller._locationLabel).toBe('Location unavailable');
+    expect(forecasts()).toBe(before);
+    s.clock.advance(1);
+    await settle(40);
+    // Given up: "Location unavailable", then the default coordinates' weather and place.
+    expect(forecasts()).toBe(before + 1);
+    expect(s.controller._locationLabel).toBe('Kothrud, Pune');
     s.controller.dispose();
   });
 

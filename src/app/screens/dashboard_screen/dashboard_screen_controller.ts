@@ -492,13 +492,12 @@ export class DashboardScreenController extends ScreenController {
 
   /**
    * Never raises. The forecast decides whether new weather shows; the place
-   * name is only a bonus, and without a position none is asked for: the
-   * default coordinates' place is not where the user is.
+   * name is only a bonus. Without a position both are those of the default
+   * coordinates, so the header names the place whose weather it shows.
    */
   async _loadWeather(): Promise<void> {
-    const position = this._position;
-    const coordinates = position ?? DEFAULT_COORDINATES;
-    const place = position ? this._weatherApi.fetchPlaceName(coordinates).catch(() => '') : Promise.resolve('');
+    const coordinates = this._position ?? DEFAULT_COORDINATES;
+    const place = this._weatherApi.fetchPlaceName(coordinates).catch(() => '');
     try {
       const weather = await this._weatherApi.fetchCurrentWeather(coordinates);
       const placeName = await place;
