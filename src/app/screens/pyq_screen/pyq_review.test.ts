@@ -228,18 +228,19 @@ describe('the leaderboard', () => {
     expect(f.tab._participants[0].name).toBe('Rival 21');
   });
 
-  it('ignores a non-positive page size and keeps the page size without one', async () => {
+  it("follows the reply's page size, 0 included, and keeps it without one", async () => {
     const f = await openTab();
     const reply = (pageSize?: number) => ({ participants: [{ name: 'A' }], total: 41, pageSize });
-    fault({ method: 'GET', path: '/api/pyq/leaderboard', body: reply(0), times: 1 });
-    await f.tab._loadLeaderboard();
-    expect(f.tab._leaderboardPageSize).toBe(20);
     fault({ method: 'GET', path: '/api/pyq/leaderboard', body: reply(), times: 1 });
     await f.tab._loadLeaderboard();
     expect(f.tab._leaderboardPageSize).toBe(20);
-    expect(f.requestsTo('/pyq/leaderboard').at(-1)!.query.pageSize).toBe('20');
+    fault({ method: 'GET', path: '/api/pyq/leaderboard', body: reply(0), times: 1 });
+    await f.tab._loadLeaderboard();
+    // One page: the paging hides, and the next request sends 0 back.
+    expect([f.tab._leaderboardPageSize, f.tab._leaderboardTotalPages]).toEqual([0, 1]);
     fault({ method: 'GET', path: '/api/pyq/leaderboard', body: reply(10), times: 1 });
     await f.tab._loadLeaderboard();
+    expect(f.requestsTo('/pyq/leaderboard').at(-1)!.query.pageSize).toBe('0');
     expect([f.tab._leaderboardPageSize, f.tab._leaderboardTotalPages]).toEqual([10, 5]);
   });
 

@@ -461,7 +461,8 @@ export class PyqScreenController extends ScreenController {
       this._participants = personal ? [personal] : pageRows;
       this._leaderboardTotal = total >= 1 ? total : personal ? 1 : pageRows.length;
       if (replyPage !== null) this._leaderboardPage = replyPage;
-      if (replyPageSize !== null && replyPageSize > 0) this._leaderboardPageSize = replyPageSize;
+      // A size of 0 or less is taken too: the paging hides, and the next request sends it back.
+      if (replyPageSize !== null) this._leaderboardPageSize = replyPageSize;
       this._leaderboardLoading = false;
       this.notify();
     } catch {
