@@ -60,9 +60,13 @@ describe('a newer build on offer', () => {
     // The host reports the download half done until the test lets it finish.
     await scriptNativeApp(page, 'getApkDownloadStatus', { downloadId: 41, status: 'running', progress: 0.5 });
     await overview.getByRole('button', { name: 'Update' }).click();
-    await page.getByText('Update download started in background.').waitFor();
-    await snackBarGone(page);
-    const [enqueued] = await nativeAppCalls(page, 'enqueueApkDownload');
+    // The overview starts the download without a word.
+    let enqueued: unknown;
+    await eventually(async () => {
+      [enqueued] = await nativeAppCalls(page, 'enqueueApkDownload');
+      expect(enqueued).toBeDefined();
+    });
+    expect(await page.getByText('Update download started in background.').count()).toBe(0);
     expect(enqueued).toEqual({
       url: `${app.standIn.url}/quenlowekidorvant/mobile-builds/android/quenlowekidorvant-1.2.0%2B10.apk`,
       version: '1.2.0+10',

@@ -120,11 +120,21 @@ describe('the launch overview', () => {
     expect(root._launchOverviewRunning).toBe(false);
   });
 
-  it('"Update" waits for the download and falls back to the support page when it is refused', async () => {
-    await signInWith({ ...OFFER, updateUrl: '' });
+  it.each([
+    ['started', { downloadId: 5 }, 'queued'],
+    ['refused', null, undefined],
+  ])('"Update" starts the download without a word, also when it is %s', async (_label, reply, status) => {
+    nativeApp.script('enqueueApkDownload', reply);
+    await signInWith(OFFER);
+    const before = appSnackBarStore.get();
     prompts.answer(true);
     await frames();
-    expect(prompts.supportPageOpen).toBe(true);
+    expect(prompts.overview).toBeNull();
+    expect(nativeApp.calls.map((call) => call.method)).toContain('enqueueApkDownload');
+    expect(f.session.updates.updateDownload?.status).toBe(status);
+    expect(appSnackBarStore.get()).toBe(before);
+    expect(urlLauncher.opened).toEqual([]);
+    expect(prompts.supportPageOpen).toBe(false);
   });
 });
 

@@ -12,7 +12,9 @@ import { showAppSnackBar } from './services/show_app_snack_bar';
 import type { SessionRootController, SessionRootSession } from './session_root_controller';
 import { sessionKeyOf } from './session_root_controller';
 import type { Clock } from './utils/clock';
+import { errorName } from './utils/error_name';
 import { isTrustedPackageAddress } from './utils/package_address';
+import { runInBackground } from './utils/run_in_background';
 import { safeJsonList, safeJsonMap, type JsonMap } from './utils/json_readers';
 import { textForm } from './utils/text_form';
 
@@ -172,7 +174,13 @@ export class UpdatePromptsController extends ControllerBase {
       root._launchOverviewRunning = false;
       this._afterDialog();
     }
-    if (update) await this._startUpdateWithFallbacks(update);
+    // The overview's "Update" only starts the download, without a word: the
+    // update dialog is where a refused download falls back.
+    if (update) {
+      runInBackground(this._session.updates.startUpdateDownload(update), (error) =>
+        console.warn(`The update download did not start (${errorName(error)}).`),
+      );
+    }
   }
 
   _showUpdateDialogIfNeeded(session: UpdatePromptsSession): void {
