@@ -364,16 +364,14 @@ describe('Create account form', () => {
     expect(shown).toEqual(['Invalid OTP']);
   });
 
-  it('clears the verification and the code when the e-mail changes afterwards', async () => {
+  it('stays verified when the e-mail or the code changes afterwards; the server judges the e-mail sent', async () => {
+    f.script['POST /auth/signup/create-account'] = {};
     await verifySignup(' a@b.c');
-    screen.setText('signupEmail', 'a@b.c ');
-    expect(screen._signupOtpVerified).toBe(true);
-    screen.setText('signupEmail', 'other@b.c');
-    expect([screen._signupOtpVerified, screen._signupOtpController.text, screen.createAccountEnabled]).toEqual([
-      false,
-      '',
-      false,
-    ]);
+    screen.setText('signupEmail', ' other@b.c ');
+    screen.setText('signupOtp', '65432');
+    expect([screen._signupOtpVerified, screen.createAccountEnabled]).toEqual([true, true]);
+    await screen._createAccount();
+    expect(f.bodiesSentTo('POST /auth/signup/create-account')).toEqual([{ email: 'other@b.c' }]);
   });
 
   it('asks for a new check after a new code is sent', async () => {

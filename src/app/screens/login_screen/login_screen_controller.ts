@@ -177,7 +177,6 @@ export class LoginScreenController extends ControllerBase implements TextFields<
   setText(field: LoginTextField, text: string): void {
     if (this.disposed) return;
     this.textController(field).text = text;
-    if (field === 'signupEmail') this._signupOtp.identityChanged();
     this.notify();
     if (field === 'signupOtp') void this._verifySignupOtpIfReady();
   }
