@@ -39,7 +39,7 @@ describe('the About card', () => {
 });
 
 describe('the support tab’s update block', () => {
-  it('lists older builds under "no newer build", and offers Install once a package is on record', () => {
+  it('lists older builds under "no newer build", with no buttons: the root offers a downloaded one', () => {
     renderView(<SupportScreenView session={f.session} />);
     update(() => f.session.updates.applyUpdateInfo(OLDER));
     expect(screen.getByText('No newer build is available right now.')).toBeTruthy();
@@ -48,7 +48,7 @@ describe('the support tab’s update block', () => {
     expect(screen.queryByRole('button', { name: 'Install' })).toBeNull();
 
     update(() => (f.session.updates.updateDownload = { status: 'successful', filePath: '/d/6.apk', version: '1.1.6' }));
-    expect(screen.getByRole('button', { name: 'Install' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Install' })).toBeNull();
   });
 
   it('follows a newer build’s download: progress while busy, Install once it has a file', () => {

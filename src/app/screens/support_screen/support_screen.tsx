@@ -156,18 +156,8 @@ function AppUpdateCard({ session, controller }: { session: AppSession; controlle
         </>
       ) : (
         <>
+          {/* A downloaded older build is offered by the root's install prompt. */}
           <Typography variant="body2">{translate('No newer build is available right now.')}</Typography>
-          {/* A downloaded older build is installed from here too, so its downgrade guide can be reached. */}
-          {canInstall && (
-            <Button
-              variant="outlined"
-              fullWidth
-              sx={{ marginTop: '12px' }}
-              onClick={() => void controller._installDownloadedUpdate()}
-            >
-              {translate('Install')}
-            </Button>
-          )}
         </>
       )}
     </SurfaceCard>
