@@ -42,18 +42,25 @@ export function GuideHistorySheet({ sheet }: { sheet: HistorySheetController }) 
       slotProps={{ paper: { sx: { borderTopLeftRadius: 22, borderTopRightRadius: 22, padding: '16px' } } }}
     >
       <Box role="region" aria-label="History" data-testid="guide-history-sheet">
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginBottom: '12px' }}>
+        {/* On a narrow phone the buttons move to a line of their own. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px', marginBottom: '12px' }}>
           <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700 }}>
             History
           </Typography>
           <Chip size="small" icon={<BoltRounded />} label="Instant sync" />
           <Box sx={{ flex: 1 }} />
-          <Button size="small" disabled={conversations.length === 0 || busy} onClick={() => void sheet.clearAll()}>
+          <Button
+            size="small"
+            sx={{ whiteSpace: 'nowrap' }}
+            disabled={conversations.length === 0 || busy}
+            onClick={() => void sheet.clearAll()}
+          >
             {translate('Clear all')}
           </Button>
           <Button
             size="small"
             variant="contained"
+            sx={{ whiteSpace: 'nowrap' }}
             disabled={selectedCount === 0 || busy}
             onClick={() => void sheet.deleteSelected()}
           >
