@@ -1,4 +1,5 @@
-// A 320 px phone with crowded content: the guide's history sheet keeps within the screen.
+// A 320 px phone with crowded content: a long one-word name, an alert whose
+// summary holds a link, and the guide's history sheet keep within the screen.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUnderTestPerFile } from './support/app_under_test';
@@ -7,6 +8,14 @@ import { seedAccount } from './support/seed';
 import { openSignedIn, openTab } from './support/signed_in';
 
 const SMALL_PHONE = { width: 320, height: 568 };
+const LONG_NAME = 'ChandrasekharanVenkataramanaSubrahmanyam';
+const LINKED_ALERT = {
+  id: 'small-1',
+  category: 'weather',
+  title: 'Flood warning for Patna district and the villages along the Ganga',
+  summary: 'Details:https://mausam.imd.gov.in/responsive/districtwiseforecast.php?district=patna',
+};
+
 const app = appUnderTestPerFile();
 
 async function openOnSmallPhone(name: string): Promise<{ page: Page; userId: number }> {
@@ -17,7 +26,31 @@ async function openOnSmallPhone(name: string): Promise<{ page: Page; userId: num
   return { page, userId: account.user.id };
 }
 
+/** How far the element reaches past the right edge of `frame` (0 or less when inside). */
+function overhang(page: Page, selector: string, frameSelector: string): Promise<number> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((element, frameOf) => {
+      const frame = document.querySelector(frameOf)!.getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      return Math.round(Math.max(box.right, box.left + element.scrollWidth) - frame.right);
+    }, frameSelector);
+}
+
 describe('on a 320 px phone', () => {
+  it('keeps a long name and an alert with a link inside the home header', async () => {
+    await control(app.standIn, 'POST', '/alerts', { alerts: [LINKED_ALERT] });
+    const { page } = await openOnSmallPhone(LONG_NAME);
+    const header = '[data-testid="dashboard-screen"] h2';
+    await page.getByTestId('dashboard-alert').waitFor();
+    await page.getByText(/Flood warning for Patna/).waitFor();
+    const card = '[data-testid="dashboard-screen"] :has(> [data-testid="dashboard-clock"])';
+    expect(await overhang(page, header, card)).toBeLessThanOrEqual(0);
+    expect(await overhang(page, '[data-testid="dashboard-alert"]', card)).toBeLessThanOrEqual(0);
+    expect(await page.getByRole('heading', { level: 2 }).first().innerText()).toContain(LONG_NAME);
+  });
+
   it("shows the guide's history actions within the screen", async () => {
     const { page, userId } = await openOnSmallPhone('Meher');
     await control(app.standIn, 'POST', '/ai-guide', {

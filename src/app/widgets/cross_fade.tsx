@@ -49,8 +49,12 @@ export function CrossFade({ contentKey, durationMs, children, clock = systemCloc
   }, [leaving, durationMs, clock]);
 
   const cell = { gridArea: '1 / 1', display: 'flex', alignItems: 'center', justifyContent: 'center' };
+  // The column may shrink below its content's longest word, so a long line wraps in its parent.
   return (
-    <Box component="span" sx={{ display: 'inline-grid', verticalAlign: 'middle' }}>
+    <Box
+      component="span"
+      sx={{ display: 'inline-grid', gridTemplateColumns: 'minmax(0, 1fr)', verticalAlign: 'middle' }}
+    >
       {leaving.map((layer) => (
         <Box
           component="span"

@@ -70,7 +70,7 @@ function Greeting({ controller }: { controller: DashboardScreenController }) {
   const user = useStore(controller, (c) => c._session.user);
   const moment = new Date(2000, 0, 1, hour);
   return (
-    <Typography component="h2" variant="h6" sx={{ fontWeight: 900 }}>
+    <Typography component="h2" variant="h6" sx={{ fontWeight: 900, overflowWrap: 'anywhere' }}>
       {`${getGreetingForHour(moment)}, ${firstName(user)} ${greetingEmojiForHour(moment)}`}
     </Typography>
   );
@@ -113,6 +113,7 @@ function AmbientStrip({ controller }: { controller: DashboardScreenController })
   // Each chip fills the strip's width, so the two line up as one column.
   const chip = {
     flex: 1,
+    minWidth: 0,
     borderRadius: '14px',
     padding: '8px 12px',
     display: 'flex',
@@ -150,14 +151,20 @@ function AmbientStrip({ controller }: { controller: DashboardScreenController })
   );
 }
 
-const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, '-webkit-box-orient': 'vertical', overflow: 'hidden' };
+const twoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  '-webkit-box-orient': 'vertical',
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+};
 
 function MotivationLine({ controller }: { controller: DashboardScreenController }) {
   const line = useStore(controller, (c) => c.motivationLine);
   return (
     <Box sx={{ marginTop: '12px' }}>
       <CrossFade contentKey={line} durationMs={450}>
-        <Typography sx={{ fontStyle: 'italic' }}>{line}</Typography>
+        <Typography sx={{ fontStyle: 'italic', overflowWrap: 'anywhere' }}>{line}</Typography>
       </CrossFade>
     </Box>
   );

@@ -91,7 +91,7 @@ function Quote({ controller, fadeMs }: Props & { fadeMs: number }) {
   const quote = useStore(controller, (c) => c._currentQuote);
   return (
     <CrossFade contentKey={quote} durationMs={fadeMs}>
-      <Typography sx={{ textAlign: 'center', fontStyle: 'italic' }}>{quote}</Typography>
+      <Typography sx={{ textAlign: 'center', fontStyle: 'italic', overflowWrap: 'anywhere' }}>{quote}</Typography>
     </CrossFade>
   );
 }
