@@ -55,6 +55,12 @@ describe('NotificationBell', () => {
     expect(screen.getByRole('dialog', { name: 'Notifications' }).textContent).toContain('No notifications yet.');
   });
 
+  it('keeps its list while it fades out after closing', () => {
+    const view = renderView(bell({ centreRecords: [{ id: 'a', title: 'Heatwave warning' }] }));
+    view.rerenderView(bell({ centreRecords: null }));
+    expect(screen.getByRole('list', { name: 'Notifications', hidden: true }).textContent).toContain('Heatwave warning');
+  });
+
   it('offers "Open" only for a record with a source address, and closes through its owner', () => {
     const opened: string[] = [];
     let closed = 0;

@@ -17,6 +17,7 @@ import { AppDialog } from './app_dialog';
 import { EmptyState } from './empty_state';
 import { useTriggerHaptic } from './haptics_context';
 import { PressScale } from './press_scale';
+import { useLastShown } from './use_last_shown';
 
 const WIGGLE_MS = 720;
 const DOT_MS = 360;
@@ -73,6 +74,8 @@ export function NotificationBell({
   const triggerHaptic = useTriggerHaptic();
   const unread = unreadCount > 0;
   const marker = unread && newestId !== '' ? newestId : 'read';
+  // The closing centre keeps its list until it has faded out.
+  const shownRecords = useLastShown(centreRecords);
   const openCentre = () => {
     triggerHaptic('navigationTap');
     onOpen();
@@ -125,11 +128,11 @@ export function NotificationBell({
           </Button>
         }
       >
-        {centreRecords !== null && centreRecords.length === 0 ? (
+        {shownRecords !== null && shownRecords.length === 0 ? (
           <EmptyState message="No notifications yet." />
         ) : (
           <List aria-label={translate('Notifications')} dense>
-            {(centreRecords ?? []).map((record) => {
+            {(shownRecords ?? []).map((record) => {
               const link = textOf(record.sourceUrl).trim();
               const time = record.updatedAt ?? record.createdAt ?? record.receivedAt;
               return (

@@ -13,6 +13,7 @@ import { PreferencesCard } from './preferences_card';
 import { PreparationCard, ProfileHeaderCard } from './profile_cards';
 import { ProfileScreenController, type ProfileScreenDependencies } from './profile_screen_controller';
 import { SecurityCard } from './security_card';
+import { useLastShown } from '../../widgets/use_last_shown';
 
 export function ProfileScreen() {
   const session = useAppSessionInstance();
@@ -45,13 +46,14 @@ export function ProfileScreenView(dependencies: ProfileScreenDependencies) {
 function ConfirmationDialog({ controller }: { controller: ProfileScreenController }) {
   const translate = useTranslate();
   const confirmation = useStore(controller, (c) => c._confirmation);
+  const shown = useLastShown(confirmation);
   return (
     <ChoiceDialog
       open={confirmation !== null}
-      title={confirmation?.title ?? ''}
-      message={confirmation?.message ?? ''}
+      title={shown?.title ?? ''}
+      message={shown?.message ?? ''}
       cancelLabel={translate('Cancel')}
-      confirmLabel={confirmation?.confirmLabel ?? ''}
+      confirmLabel={shown?.confirmLabel ?? ''}
       onClose={(confirmed) => controller.answerConfirmation(confirmed)}
     />
   );

@@ -8,17 +8,19 @@ import { AppDialog } from '../../widgets/app_dialog';
 import { ChoiceDialog } from '../../widgets/choice_dialog';
 import type { PyqScreenController } from './pyq_screen_controller';
 import { WARNING_LIMIT, type _TestActivitySession } from './test_activity_session';
+import { useLastShown } from '../../widgets/use_last_shown';
 
 export function TestGuardDialogs({ controller }: { controller: PyqScreenController }) {
   const translate = useTranslate();
   const warningGuard = useStore(controller, (c) => c._warningQuestion.question);
   const endTestMode = useStore(controller, (c) => c._endTestQuestion.question);
+  const shownMode = useLastShown(endTestMode);
   return (
     <>
       {warningGuard !== null && <WarningDialog guard={warningGuard} onAnswer={(ok) => controller.answerWarning(ok)} />}
       <ChoiceDialog
         open={endTestMode !== null}
-        title={translate(`Exit ${endTestMode ?? ''} test`)}
+        title={translate(`Exit ${shownMode ?? ''} test`)}
         message="The current test will close. Continue only if you want to stop now."
         cancelLabel={translate('Continue test')}
         confirmLabel={translate('Exit')}
