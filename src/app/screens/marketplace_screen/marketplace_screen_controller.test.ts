@@ -325,7 +325,7 @@ describe('the composer', () => {
     expect(snackBars).toContain('You can attach up to 6 images.');
   });
 
-  it('edits an own listing: no placeholder title, "lon" kept, "All" saved as the fallback type', async () => {
+  it('edits an own listing: the placeholder title, "lon" kept, "All" saved as the fallback type', async () => {
     const f = await openTab();
     const [id] = await seed({
       userId: f.user.id,
@@ -338,7 +338,7 @@ describe('the composer', () => {
     });
     await f.tab._loadPosts();
     f.tab._openEditor(find(f, id));
-    expect(f.tab._titleController.text).toBe('');
+    expect(f.tab._titleController.text).toBe('Marketplace post');
     expect(f.tab._selectedItemType).toBe('Books');
     expect(f.tab._selectedPostMode).toBe('rental');
     f.tab.setText('title', 'Named now');

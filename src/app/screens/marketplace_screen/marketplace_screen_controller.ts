@@ -17,7 +17,7 @@ import {
   _marketplaceItemType,
   _marketplaceLocationLabel,
   _marketplacePrice,
-  _marketplaceString,
+  _marketplaceTitle,
   _normalizeMarketplacePrice,
   _postId,
   _postLatitude,
@@ -31,7 +31,6 @@ import {
   mergeUpsertedListing,
   modeOf,
   sortNewestFirst,
-  TITLE_KEYS,
   type MarketplaceListing,
   type MarketplacePostMode,
 } from '../../models/marketplace_listing';
@@ -552,8 +551,8 @@ export class MarketplaceScreenController extends ScreenController implements Tex
     if (this.disposed) return;
     this._editingPostId = _postId(listing);
     this._composerExpanded = true;
-    // Only a real title fills the field; the feed's placeholder title is not one.
-    this._titleController.text = _marketplaceString(listing, TITLE_KEYS);
+    // As the card reads it: an untitled listing shows its placeholder title here too.
+    this._titleController.text = _marketplaceTitle(listing);
     this._descriptionController.text = _marketplaceDescription(listing);
     this._priceController.text = _marketplacePrice(listing);
     this._locationController.text = _marketplaceLocationLabel(listing);
