@@ -51,6 +51,19 @@ describe('on a 320 px phone', () => {
     expect(await page.getByRole('heading', { level: 2 }).first().innerText()).toContain(LONG_NAME);
   });
 
+  it('wraps a long link in the notification centre rather than scrolling sideways', async () => {
+    await control(app.standIn, 'POST', '/alerts', { alerts: [LINKED_ALERT] });
+    const { page } = await openOnSmallPhone('Meher');
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    const centre = page.getByRole('dialog', { name: 'Notifications' });
+    await centre.getByText(/Flood warning for Patna/).waitFor();
+    const overflow = await centre.evaluate((dialog) => {
+      const paper = dialog.querySelector('.MuiDialog-paper') ?? dialog;
+      return [...paper.querySelectorAll('*')].some((element) => element.scrollWidth > element.clientWidth + 1);
+    });
+    expect(overflow).toBe(false);
+  });
+
   it("shows the guide's history actions within the screen", async () => {
     const { page, userId } = await openOnSmallPhone('Meher');
     await control(app.standIn, 'POST', '/ai-guide', {

@@ -186,7 +186,11 @@ export function _buildTheme(palette: AppPalette): Theme {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
-          body: { transition: themeChangeTransition(['background-color', 'color']) },
+          body: {
+            transition: themeChangeTransition(['background-color', 'color']),
+            // A word longer than its line (a link, a run-on name) breaks rather than running out of its box.
+            overflowWrap: 'break-word',
+          },
         },
       },
       MuiButtonBase: {
