@@ -30,27 +30,37 @@ beforeEach(async () => {
 });
 
 describe('the root’s prompts on screen', () => {
-  it('shows the overview, then pushes the support page when neither download nor browser can start', async () => {
+  it('shows the overview, whose Update closes it and opens nothing else', async () => {
     const overview = await screen.findByRole('dialog', { name: 'Overview' });
     expect(overview.textContent).toMatch(/1\s*Total tasks\s*1\s*Upcoming events\s*v1\.2\.0\s*App update/);
     expect(overview.textContent).toContain('Faster sync.');
 
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
-    await screen.findByTestId('support-screen');
-    expect(screen.queryByRole('dialog', { name: 'Overview' })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(screen.queryByTestId('support-screen')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Overview' })).toBeNull());
+    expect(screen.queryByTestId('support-screen')).toBeNull();
   });
 
-  it('offers a newer version once the overview is closed, with its own sentence', async () => {
+  async function offerOnceTheOverviewIsClosed(): Promise<HTMLElement> {
     fireEvent.click(await screen.findByRole('button', { name: 'Close' }));
     await act(async () => {
       f.session.updates.applyUpdateInfo({ ...OFFER, latestVersion: '1.3.0' });
       await Promise.resolve();
     });
-    const dialog = await screen.findByRole('dialog', { name: 'App update available' });
+    return screen.findByRole('dialog', { name: 'App update available' });
+  }
+
+  it('offers a newer version once the overview is closed, with its own sentence', async () => {
+    const dialog = await offerOnceTheOverviewIsClosed();
     expect(dialog.textContent).toContain('Version 1.3.0 is ready to install.');
     fireEvent.click(screen.getByRole('button', { name: 'Later' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it("pushes the support page from the offer's Update when neither download nor browser can start", async () => {
+    await offerOnceTheOverviewIsClosed();
+    fireEvent.click(screen.getByRole('button', { name: 'Update' }));
+    await screen.findByTestId('support-screen');
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByTestId('support-screen')).toBeNull());
   });
 });
