@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { startChunkGroups } from './build_tools/chunk_groups.ts';
+import { ROOT_VIEW, startChunkGroups } from './build_tools/chunk_groups.ts';
+import { preloadDynamicEntry } from './build_tools/preload_dynamic_entry.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -37,7 +38,12 @@ export default defineConfig(({ mode }) => {
     process.env.VITE_REVERSE_GEOCODE_ROOT ??= '/__test__/geocode';
   }
   return {
-    plugins: [react(), ...(forBrowserTests ? [browserTestEntry()] : [])],
+    plugins: [
+      react(),
+      // The entry loads the view tree when it runs; the page fetches it beside the entry.
+      preloadDynamicEntry(ROOT_VIEW),
+      ...(forBrowserTests ? [browserTestEntry()] : []),
+    ],
     define: {
       __APP_VERSION_NAME__: JSON.stringify(pkg.version),
       __APP_BUILD_NUMBER__: JSON.stringify(pkg.buildNumber ?? ''),

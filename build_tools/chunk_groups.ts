@@ -1,7 +1,8 @@
 // How the web build groups modules into chunks for the start-up path: React,
-// what the page loads before its first frame (the libraries and the app's own
-// code apart), and one chunk for each of the two screens start-up can lead
-// to, with one more for what both of them use. Automatic splitting would cut
+// the entry's code (the libraries and the app's own apart), the view tree's
+// code that the first frame needs besides (the toolkit and the app's views
+// apart), and one chunk for each of the two screens start-up can lead to,
+// with one more for what both of them use. Automatic splitting would cut
 // these into many small shared pieces, and each piece is a request and a
 // script of its own to start.
 import type { Rolldown } from 'vite';
@@ -42,6 +43,9 @@ export function staticallyImportedFrom(isRoot: (id: string, info: ImporterInfo) 
 
 const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 const LIBRARY = /[\\/]node_modules[\\/]/;
+// The view tree's entry: the app's entry imports it when it runs, and the
+// page preloads its chunks, so they compile while the session starts up.
+export const ROOT_VIEW = /[\\/]app[\\/]root_view\.tsx$/;
 // A restored sign-in draws the home shell and then the home tab's cards; a
 // new user draws the sign-in screen.
 const HOME_START = /[\\/]screens[\\/](home_shell[\\/]home_shell|dashboard_screen[\\/]dashboard_cards)\.tsx$/;
@@ -50,6 +54,7 @@ const SIGN_IN_START = /[\\/]screens[\\/]login_screen[\\/]login_screen\.tsx$/;
 /** The groups of one build; each call starts with empty answers. */
 export function startChunkGroups(): Rolldown.CodeSplittingGroup[] {
   const loadedAtStart = staticallyImportedFrom((_, info) => info.isEntry);
+  const loadedForView = staticallyImportedFrom((id) => ROOT_VIEW.test(id));
   const neededForHome = staticallyImportedFrom((id) => HOME_START.test(id));
   const neededForSignIn = staticallyImportedFrom((id) => SIGN_IN_START.test(id));
   const infoOf =
@@ -57,15 +62,21 @@ export function startChunkGroups(): Rolldown.CodeSplittingGroup[] {
     (id) =>
       context.getModuleInfo(id);
   return [
-    { name: 'react', test: REACT, priority: 4 },
-    // The browser parses each script on a thread of its own, so the first
-    // frame's code in two halves is ready sooner than in one.
+    { name: 'react', test: REACT, priority: 6 },
+    // The browser parses each script on a thread of its own, so code in
+    // halves is ready sooner than in one.
     {
       debugName: 'libraries',
       name: (id, context) => (LIBRARY.test(id) && loadedAtStart(id, infoOf(context)) ? 'libraries' : null),
+      priority: 5,
+    },
+    { debugName: 'app', name: (id, context) => (loadedAtStart(id, infoOf(context)) ? 'app' : null), priority: 4 },
+    {
+      debugName: 'toolkit',
+      name: (id, context) => (LIBRARY.test(id) && loadedForView(id, infoOf(context)) ? 'toolkit' : null),
       priority: 3,
     },
-    { debugName: 'app', name: (id, context) => (loadedAtStart(id, infoOf(context)) ? 'app' : null), priority: 2 },
+    { debugName: 'view', name: (id, context) => (loadedForView(id, infoOf(context)) ? 'view' : null), priority: 2 },
     // Before the two screens' own groups, which would take in what they import.
     {
       debugName: 'screens',
