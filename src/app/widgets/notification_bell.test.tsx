@@ -55,6 +55,20 @@ describe('NotificationBell', () => {
     expect(screen.getByRole('dialog', { name: 'Notifications' }).textContent).toContain('No notifications yet.');
   });
 
+  it("writes each record's time beside its bold title, above the body", () => {
+    renderView(
+      bell({
+        centreRecords: [{ id: 'a', title: 'Heatwave', summary: 'Stay indoors', createdAt: '2026-05-01T10:00:00Z' }],
+      }),
+    );
+    const title = screen.getByText('Heatwave');
+    const row = title.parentElement!;
+    expect(row.children).toHaveLength(2);
+    expect(row.children[1].textContent).not.toBe('');
+    expect(getComputedStyle(title).fontWeight).toBe('700');
+    expect(screen.getByText('Stay indoors').previousElementSibling).toBe(row);
+  });
+
   it('keeps its list while it fades out after closing', () => {
     const view = renderView(bell({ centreRecords: [{ id: 'a', title: 'Heatwave warning' }] }));
     view.rerenderView(bell({ centreRecords: null }));

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
-import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
 import NotificationsActiveRoundedIcon from '@mui/icons-material/NotificationsActiveRounded';
 import { useTranslate } from '../localization/use_translate';
 import { formatAlertTimestamp } from '../alert_feed';
@@ -136,29 +136,45 @@ export function NotificationBell({
               const link = textOf(record.sourceUrl).trim();
               const time = record.updatedAt ?? record.createdAt ?? record.receivedAt;
               return (
-                <ListItem
-                  key={textOf(record.id)}
-                  disableGutters
-                  sx={{ flexDirection: 'column', alignItems: 'stretch' }}
-                >
-                  <ListItemText
-                    primary={textOf(record.title) || textOf(record.category) || 'Notification'}
-                    secondary={
-                      [formatAlertTimestamp(time), bodyOf(record)].filter((line) => line !== '').join(' · ') ||
-                      undefined
-                    }
-                  />
-                  {link !== '' && onOpenLink && (
-                    <Button size="small" sx={{ alignSelf: 'flex-start' }} onClick={() => onOpenLink(link)}>
-                      {translate('Open')}
-                    </Button>
-                  )}
+                <ListItem key={textOf(record.id)} disableGutters sx={{ paddingY: '4px' }}>
+                  <Box
+                    sx={{ flex: 1, minWidth: 0, borderRadius: '14px', padding: '10px 12px', bgcolor: 'action.hover' }}
+                  >
+                    <RecordBox record={record} time={formatAlertTimestamp(time)} />
+                    {link !== '' && onOpenLink && (
+                      <Button size="small" sx={{ marginTop: '4px' }} onClick={() => onOpenLink(link)}>
+                        {translate('Open')}
+                      </Button>
+                    )}
+                  </Box>
                 </ListItem>
               );
             })}
           </List>
         )}
       </AppDialog>
+    </>
+  );
+}
+
+/** A record's title in bold with its time at the right, and its body below when it has one. */
+function RecordBox({ record, time }: { record: NotificationRecord; time: string }) {
+  const body = bodyOf(record);
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
+        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
+          {textOf(record.title) || textOf(record.category) || 'Notification'}
+        </Typography>
+        <Typography variant="caption" sx={{ flexShrink: 0, color: 'text.secondary' }}>
+          {time}
+        </Typography>
+      </Box>
+      {body !== '' && (
+        <Typography variant="body2" sx={{ marginTop: '2px' }}>
+          {body}
+        </Typography>
+      )}
     </>
   );
 }
