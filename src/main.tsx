@@ -3,6 +3,7 @@
 import { platform } from './platform';
 import { AppSession } from './app/app_state/app_session';
 import { errorName } from './app/utils/error_name';
+import { showViewLoadFailure } from './app/view_load_failure';
 
 export async function main(container: HTMLElement | null = document.getElementById('root')): Promise<AppSession> {
   if (!container) throw new Error('The page has no #root element');
@@ -17,6 +18,11 @@ export async function main(container: HTMLElement | null = document.getElementBy
   const session = new AppSession();
   // Not awaited: the session's notifications drive every later screen change.
   session.initialize().catch((error: unknown) => console.error(`Start-up failed (${errorName(error)}).`));
-  (await rootView).renderRoot(container, session);
+  try {
+    (await rootView).renderRoot(container, session);
+  } catch (error) {
+    console.error(`The app's view did not load (${errorName(error)}).`);
+    showViewLoadFailure(container);
+  }
   return session;
 }
