@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
+import Button from '@mui/material/Button';
 import { appSnackBarStore, showAppSnackBar } from '../services/show_app_snack_bar';
 import { AppSnackBarHost, SNACK_BAR_DISPLAY_MS } from './app_snack_bar_host';
+import { AppDialog } from './app_dialog';
 import { renderView } from './test_support';
 
 const view = { mounted: true };
@@ -13,6 +15,19 @@ describe('AppSnackBarHost', () => {
     const current = appSnackBarStore.get();
     if (current) appSnackBarStore.dismiss(current.id);
     vi.useRealTimers();
+  });
+
+  it('reaches screen readers while a dialog hides the rest of the app', () => {
+    renderView(
+      <>
+        <AppDialog title="Add Task" onClose={() => {}} actions={<Button>Create task</Button>}>
+          text
+        </AppDialog>
+        <AppSnackBarHost />
+      </>,
+    );
+    act(() => showAppSnackBar(view, 'Please enter a task title.'));
+    expect(screen.getByRole('alert').textContent).toBe('Please enter a task title.');
   });
 
   it('shows one message at a time, the newest replacing the current one', () => {

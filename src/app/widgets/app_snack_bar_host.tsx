@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import Portal from '@mui/material/Portal';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import { useTheme } from '@mui/material/styles';
 import { appSnackBarStore, type AppSnackBarMessage } from '../services/show_app_snack_bar';
@@ -50,26 +51,30 @@ export function AppSnackBarHost({ clock = systemClock }: AppSnackBarHostProps) {
     transform: 'none',
   };
 
+  // Each line goes to the page's body on its own, after any dialog that is
+  // open: a dialog hides the app's root, and this line with it, from screen
+  // readers.
   return (
-    <Snackbar
-      key={shown.id}
-      open={message?.id === shown.id}
-      onClose={handleClose}
-      message={shown.text}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ ...placement, [theme.breakpoints.up('sm')]: placement, marginTop: '8px' }}
-      slotProps={{
-        content: {
-          sx: {
-            width: '100%',
-            flexGrow: 1,
-            borderRadius: '18px',
-            backgroundColor: background,
-            backgroundImage: 'none',
-            color: foreground,
+    <Portal key={shown.id}>
+      <Snackbar
+        open={message?.id === shown.id}
+        onClose={handleClose}
+        message={shown.text}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{ ...placement, [theme.breakpoints.up('sm')]: placement, marginTop: '8px' }}
+        slotProps={{
+          content: {
+            sx: {
+              width: '100%',
+              flexGrow: 1,
+              borderRadius: '18px',
+              backgroundColor: background,
+              backgroundImage: 'none',
+              color: foreground,
+            },
           },
-        },
-      }}
-    />
+        }}
+      />
+    </Portal>
   );
 }
