@@ -1,5 +1,5 @@
 // The history sheet: past conversations to open, select, delete or clear.
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -33,18 +33,25 @@ export function GuideHistorySheet({ sheet }: { sheet: HistorySheetController }) 
   useSystemBackCloses(open, () => sheet.close());
   const [measuredHeight, setMeasuredHeight] = useState<number | null>(null);
   const listHeight = measuredHeight ?? conversations.length * ROW_HEIGHT_GUESS;
+  const titleId = useId();
 
   return (
     <Drawer
       anchor="bottom"
       open={open}
       onClose={() => sheet.close()}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 22, borderTopRightRadius: 22, padding: '16px' } } }}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-labelledby': titleId,
+          sx: { borderTopLeftRadius: 22, borderTopRightRadius: 22, padding: '16px' },
+        },
+      }}
     >
       <Box role="region" aria-label="History" data-testid="guide-history-sheet">
         {/* On a narrow phone the buttons move to a line of their own. */}
         <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px', marginBottom: '12px' }}>
-          <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700 }}>
+          <Typography id={titleId} component="h2" variant="subtitle1" sx={{ fontWeight: 700 }}>
             History
           </Typography>
           <Chip size="small" icon={<BoltRounded />} label="Instant sync" />

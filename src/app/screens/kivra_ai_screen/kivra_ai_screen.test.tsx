@@ -112,3 +112,15 @@ describe('the guide’s bubbles', () => {
     expect(document.activeElement).not.toBe(field);
   });
 });
+
+describe('the history sheet', () => {
+  it('is a dialog named by its title', async () => {
+    renderGuide();
+    await act(() => settle());
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'History' }));
+      await settle();
+    });
+    expect(screen.getByRole('dialog', { name: 'History' })).toBeTruthy();
+  });
+});
