@@ -185,4 +185,22 @@ describe('the alerts tab', () => {
     }
     expect(await headings(page)).toEqual(['Utilities (2)', 'Road & Transit (1)', 'Health Exposure (1)']);
   });
+
+  it('keeps the keyboard on the refresh button while it loads', async () => {
+    await control(app.standIn, 'POST', '/alerts', { place: PUNE, alerts: PUNE_ALERTS });
+    const { page } = await openAlertsInPune('kavya');
+    const screen = page.getByTestId('alerts-screen');
+    await screen.getByText('Showing 3 alerts for Pune, Maharashtra').waitFor();
+    await control(app.standIn, 'POST', '/faults', { method: 'GET', path: '/api/alerts', delayMs: 500 });
+    try {
+      const refresh = screen.getByRole('button', { name: 'Refresh alerts' });
+      await refresh.focus();
+      await page.keyboard.press('Enter');
+      await eventually(async () => expect(await refresh.getAttribute('aria-busy')).toBe('true'));
+      await eventually(async () => expect(await refresh.getAttribute('aria-busy')).toBeNull());
+      expect(await refresh.evaluate((button) => button === document.activeElement)).toBe(true);
+    } finally {
+      await control(app.standIn, 'DELETE', '/faults');
+    }
+  });
 });

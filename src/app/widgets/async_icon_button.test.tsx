@@ -33,7 +33,7 @@ describe('AsyncIconButton', () => {
       <AsyncIconButton icon={<RefreshIcon />} label="Refresh" busy onPressed={() => harness.calls.push('pressed')} />,
     );
     const button = screen.getByRole<HTMLButtonElement>('button', { name: 'Refresh' });
-    expect(button.disabled).toBe(true);
+    expect(button.getAttribute('aria-disabled')).toBe('true');
     expect(screen.getByRole('progressbar')).toBeTruthy();
     fireEvent.pointerDown(button);
     fireEvent.click(button);

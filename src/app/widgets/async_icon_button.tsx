@@ -18,7 +18,11 @@ export interface AsyncIconButtonProps {
   color?: IconButtonProps['color'];
 }
 
-/** An icon button that turns into a spinner, and stops taking presses, while busy. */
+/**
+ * An icon button that turns into a spinner, and stops taking presses, while
+ * busy. It stays focusable meanwhile (marked disabled for assistive
+ * technology only), so a keyboard press does not drop the focus to the page.
+ */
 export function AsyncIconButton({ icon, onPressed, busy, label, color }: AsyncIconButtonProps) {
   const translate = useTranslate();
   const triggerHaptic = useTriggerHaptic();
@@ -31,7 +35,7 @@ export function AsyncIconButton({ icon, onPressed, busy, label, color }: AsyncIc
     <PressScale enabled={!busy} pressedScale={BUTTON_PRESSED_SCALE} sx={{ display: 'inline-flex' }}>
       <IconButton
         onClick={press}
-        disabled={busy}
+        aria-disabled={busy || undefined}
         aria-label={label === undefined ? undefined : translate(label)}
         aria-busy={busy || undefined}
         color={color}
