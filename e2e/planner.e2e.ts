@@ -153,4 +153,22 @@ describe('the planner tab', () => {
     await eventually(async () => expect(await rows.allInnerTexts()).toHaveLength(2));
     expect((await rows.first().innerText()).split('\n')[0]).toBe('Essay practice');
   });
+
+  it('ticks a task from the keyboard and keeps the focus on its checkbox', async () => {
+    const { page } = await openPlanner('meera_keys', {
+      todos: [{ id: 41, title: 'Read the budget', status: 'pending' }],
+    });
+    const task = row(page, 'Read the budget');
+    const checkbox = task.getByRole('checkbox', { name: 'Read the budget' });
+    await control(app.standIn, 'POST', '/faults', { method: 'PUT', path: '/api/todos/41', delayMs: 500 });
+    try {
+      await checkbox.focus();
+      await page.keyboard.press('Space');
+      await task.getByRole('progressbar').waitFor();
+      await eventually(async () => expect(await checkbox.isChecked()).toBe(true));
+      expect(await checkbox.evaluate((box) => box === document.activeElement)).toBe(true);
+    } finally {
+      await control(app.standIn, 'DELETE', '/faults');
+    }
+  });
 });

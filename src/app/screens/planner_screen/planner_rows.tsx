@@ -23,6 +23,7 @@ import { formatDate, formatDateRange } from '../../utils/date_formatters';
 import { AnimatedInlineLoader } from '../../widgets/animated_inline_loader';
 import { AnimatedRoundCheckbox } from '../../widgets/animated_round_checkbox';
 import { AsyncIconButton } from '../../widgets/async_icon_button';
+import { FocusKeepingSlot } from '../../widgets/focus_keeping_slot';
 import { SurfaceCard } from '../../widgets/surface_card';
 import { deleteKeyOf, type PlannerScreenController } from './planner_screen_controller';
 
@@ -39,7 +40,10 @@ function RowFrame({ leading, title, subtitle, trailing, completed }: RowFramePro
     <Box>
       <SurfaceCard padding={{ left: 14, right: 6, top: 12, bottom: 12 }} margin={{ bottom: 10 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-          <Box sx={{ width: 40, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>{leading}</Box>
+          {/* A keyboard toggle keeps its focus while the spinner stands in for the control. */}
+          <FocusKeepingSlot sx={{ width: 40, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+            {leading}
+          </FocusKeepingSlot>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography
               component="h3"
