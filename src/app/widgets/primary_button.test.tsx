@@ -25,7 +25,9 @@ describe('PrimaryButton', () => {
   it('while busy shows only the spinner, keeps its name, takes no press and does not shrink', () => {
     const harness = renderView(<PrimaryButton label="Save" busy onPressed={() => harness.calls.push('pressed')} />);
     const button = screen.getByRole('button', { name: 'Save' });
-    expect((button as HTMLButtonElement).disabled).toBe(true);
+    // Disabled for assistive technology and to the eye, still focusable.
+    expect([button.getAttribute('aria-disabled'), button.classList.contains('Mui-disabled')]).toEqual(['true', true]);
+    expect((button as HTMLButtonElement).disabled).toBe(false);
     expect(screen.queryByText('Save')).toBeNull();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     fireEvent.pointerDown(button);

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTranslate } from '../localization/use_translate';
 import { AnimatedInlineLoader } from './animated_inline_loader';
+import { busyButtonProps } from './busy_button_props';
 import { useTriggerHaptic } from './haptics_context';
 import { PressScale } from './press_scale';
 
@@ -16,7 +17,11 @@ export interface PrimaryButtonProps {
   icon?: ReactNode;
 }
 
-/** The full-width main action of a form or card. */
+/**
+ * The full-width main action of a form or card. While busy it looks and acts
+ * disabled but stays focusable, so a keyboard press does not drop the focus
+ * to the page; without an action it is disabled outright.
+ */
 export function PrimaryButton({ label, onPressed, busy = false, outlined = false, icon }: PrimaryButtonProps) {
   const translate = useTranslate();
   const triggerHaptic = useTriggerHaptic();
@@ -33,7 +38,8 @@ export function PrimaryButton({ label, onPressed, busy = false, outlined = false
       <Button
         fullWidth
         variant={outlined ? 'outlined' : 'contained'}
-        disabled={!enabled}
+        disabled={onPressed === undefined}
+        {...busyButtonProps(busy)}
         aria-busy={busy || undefined}
         // The spinner replaces the label on screen, not the button's name.
         aria-label={busy ? translate(label) : undefined}

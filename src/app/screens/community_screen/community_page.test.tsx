@@ -199,8 +199,10 @@ describe('the community page', () => {
 
   it('disables sending and dictation while a post runs, and a delete in flight', () => {
     show({ _sending: true, _busyKeys: new Set(['delete-2']) });
-    expect(screen.getByRole('button', { name: 'Send' })).toHaveProperty('disabled', true);
-    expect(screen.getByRole('button', { name: 'Dictate' })).toHaveProperty('disabled', true);
+    // Off while busy, yet focusable, so a keyboard send keeps its place.
+    for (const name of ['Send', 'Dictate']) {
+      expect(screen.getByRole('button', { name }).getAttribute('aria-disabled')).toBe('true');
+    }
     expect(within(cardOf('Hello Ravi')).getByRole('button', { name: 'Delete' })).toHaveProperty('disabled', true);
   });
 

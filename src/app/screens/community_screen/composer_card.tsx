@@ -23,6 +23,7 @@ import { useTriggerHaptic } from '../../widgets/haptics_context';
 import { isSendKey } from '../../widgets/send_key';
 import { BOTTOM_BAR_SPACE } from '../../widgets/spacing';
 import { VISUALLY_HIDDEN } from '../../widgets/visually_hidden';
+import { busyButtonProps } from '../../widgets/busy_button_props';
 import type { CommunityViewModel } from './community_view_model';
 import { textOrDefault } from './message_payloads';
 
@@ -155,15 +156,18 @@ function InputRow({ model }: { model: CommunityViewModel }) {
       <IconButton
         aria-label={listening ? 'Stop dictation' : 'Dictate'}
         aria-pressed={listening}
-        disabled={sending}
-        onClick={() => void model._toggleSpeechInput()}
+        {...busyButtonProps(sending)}
+        onClick={() => {
+          if (!sending) void model._toggleSpeechInput();
+        }}
       >
         {listening ? <MicOff /> : <Mic />}
       </IconButton>
       <IconButton
         aria-label="Send"
-        disabled={sending}
+        {...busyButtonProps(sending)}
         onClick={() => {
+          if (sending) return;
           triggerHaptic('navigationTap');
           void model._sendText();
         }}

@@ -11,6 +11,7 @@ import { pollCardModel } from '../../models/chat_poll';
 import type { JsonMap } from '../../utils/json_readers';
 import { AppDialog } from '../../widgets/app_dialog';
 import { AppTextField } from '../../widgets/app_text_field';
+import { busyButtonProps } from '../../widgets/busy_button_props';
 import type { CommunityScreenController } from './community_screen_controller';
 
 /** How long a row takes to take on or lose the choice's highlight. */
@@ -42,9 +43,12 @@ export function PollCard({
           key={row.id || row.label}
           fullWidth
           variant={row.chosen ? 'contained' : 'outlined'}
-          disabled={busy || card.pollId === '' || row.id === ''}
+          disabled={card.pollId === '' || row.id === ''}
+          {...busyButtonProps(busy)}
           aria-pressed={row.chosen}
-          onClick={() => void controller._voteOnPoll(card.pollId, row.id)}
+          onClick={() => {
+            if (!busy) void controller._voteOnPoll(card.pollId, row.id);
+          }}
           sx={{
             justifyContent: 'space-between',
             marginTop: '6px',
