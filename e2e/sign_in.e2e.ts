@@ -63,6 +63,33 @@ describe('signing in', () => {
     await expectNoSeriousViolations(page, 'the sign-in screen');
   });
 
+  it('keeps the keyboard in the form through a refused sign-in', async () => {
+    const account = await seedAccount(app.standIn, { username: 'chitra_keys' });
+    const page = await openSignIn();
+    const login = page.getByTestId('login-screen');
+    await login.getByLabel('Username', { exact: true }).fill(account.user.username);
+    const password = login.getByLabel('Password', { exact: true });
+    await password.fill('not-the-password');
+    // Enter in the password field: the field is off while the sign-in runs, then has the focus again.
+    await password.press('Enter');
+    expect(await snackBarText(page)).toContain('Invalid username or password.');
+    await eventually(async () =>
+      expect(await password.evaluate((input) => input === document.activeElement)).toBe(true),
+    );
+    // The button keeps the focus through its own busy spell.
+    await control(app.standIn, 'POST', '/faults', { method: 'POST', path: '/api/auth/login', delayMs: 400 });
+    try {
+      const button = login.getByRole('button', { name: 'Sign In' });
+      await button.focus();
+      await page.keyboard.press('Enter');
+      await eventually(async () => expect(await button.getAttribute('aria-busy')).toBe('true'));
+      await eventually(async () => expect(await button.getAttribute('aria-busy')).toBeNull());
+      expect(await button.evaluate((element) => element === document.activeElement)).toBe(true);
+    } finally {
+      await control(app.standIn, 'DELETE', '/faults');
+    }
+  });
+
   it('a blocked account opens the unlock request, which is sent without a token', async () => {
     const account = await seedAccount(app.standIn, { username: 'chitra', blocked: true });
     const page = await openSignIn();

@@ -1,4 +1,4 @@
-import { useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -24,6 +24,8 @@ export interface AppTextFieldProps {
   onSubmitted?: (text: string) => void;
   /** An icon at the field's start. */
   prefixIcon?: ReactNode;
+  /** The input element, for a screen that gives it the focus. */
+  inputRef?: Ref<HTMLInputElement>;
 }
 
 const inputModes: Record<AppKeyboardType, 'text' | 'decimal' | 'tel' | 'email' | 'url'> = {
@@ -53,6 +55,7 @@ function AppTextFieldBody({
   enabled,
   onSubmitted,
   prefixIcon,
+  inputRef,
 }: AppTextFieldProps) {
   const translate = useTranslate();
   const [_obscured, setObscured] = useState(obscureText);
@@ -86,6 +89,7 @@ function AppTextFieldBody({
       rows={multiline ? lines : undefined}
       type={hidden ? 'password' : keyboard === 'email' ? 'email' : 'text'}
       onKeyDown={onKeyDown}
+      inputRef={inputRef}
       sx={{ marginBottom: '14px' }}
       slotProps={{
         htmlInput: {

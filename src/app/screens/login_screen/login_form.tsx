@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { useEffect, useRef } from 'react';
 import { useTranslate } from '../../localization/use_translate';
 import { bindText } from '../../controllers/text_controller';
 import { useStore } from '../../controllers/use_store';
@@ -14,6 +15,15 @@ export function LoginForm({ screen }: { screen: LoginScreenController }) {
   const translate = useTranslate();
   const fieldsEnabled = screen.loginFieldsEnabled;
   const login = () => void screen._login();
+  const password = useRef<HTMLInputElement>(null);
+  const loginBusy = useStore(screen, (s) => s._loginBusy);
+  const wasBusy = useRef(false);
+  // The fields are off while a sign-in runs, which drops the keyboard's focus
+  // to the page; a refused sign-in gives it back to the password.
+  useEffect(() => {
+    if (wasBusy.current && !loginBusy && document.activeElement === document.body) password.current?.focus();
+    wasBusy.current = loginBusy;
+  }, [loginBusy]);
 
   return (
     <Box>
@@ -23,6 +33,7 @@ export function LoginForm({ screen }: { screen: LoginScreenController }) {
         obscureText
         {...bindText(screen, 'password')}
         enabled={fieldsEnabled}
+        inputRef={password}
         onSubmitted={() => {
           if (!screen._loginBusy) login();
         }}
