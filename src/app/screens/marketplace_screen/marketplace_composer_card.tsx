@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Chip from '@mui/material/Chip';
+import { RemovableChip } from '../../widgets/removable_chip';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -98,10 +98,10 @@ function ComposerForm({ controller }: { controller: MarketplaceScreenController 
       {attachments.length > 0 && (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           {attachments.map((item, index) => (
-            <Chip
+            <RemovableChip
               key={`${item.url}-${index}`}
               label={item.name}
-              onDelete={() => controller.removeAttachment(item.url)}
+              onRemove={() => controller.removeAttachment(item.url)}
               sx={{ maxWidth: 200 }}
             />
           ))}

@@ -1,7 +1,7 @@
 // The bottom sheet of a new note; it stays above the on-screen keyboard
 // because the drawer takes the dynamic viewport.
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
+import { RemovableChip } from '../../widgets/removable_chip';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import ImageRoundedIcon from '@mui/icons-material/ImageRounded';
@@ -48,10 +48,10 @@ export function NoteComposerSheet({ composer }: { composer: NoteComposerControll
         {attachments.length > 0 && (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
             {attachments.map((attachment, index) => (
-              <Chip
+              <RemovableChip
                 key={`${index}-${attachment.url}`}
                 label={attachment.name}
-                onDelete={saving ? undefined : () => composer.removeAttachment(index)}
+                onRemove={saving ? undefined : () => composer.removeAttachment(index)}
               />
             ))}
           </Box>
