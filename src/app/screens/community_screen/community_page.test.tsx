@@ -206,6 +206,15 @@ describe('the community page', () => {
     expect(within(cardOf('Hello Ravi')).getByRole('button', { name: 'Delete' })).toHaveProperty('disabled', true);
   });
 
+  it('gives the keyboard to the search field or the composer when a control it pressed goes away', () => {
+    const { model } = show({ _searchVisible: true, _replyTarget: { id: 2, user_name: 'Ravi', preview: 'Hi' } });
+    act(() => model._setSearchText('polity'));
+    fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect(document.activeElement).toBe(screen.getByRole('searchbox', { name: 'Search messages' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel reply' }));
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Write a message' }));
+  });
+
   it('offers no delete of an own message until the server has it', () => {
     show({ _messages: [{ id: 'local-1', user_id: 7, user_name: 'Asha', type: 'text', message: 'On its way' }] });
     expect(within(cardOf('On its way')).getByRole('button', { name: 'Delete' })).toHaveProperty('disabled', true);

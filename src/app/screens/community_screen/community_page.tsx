@@ -64,7 +64,15 @@ function SearchBar({ model }: { model: CommunityViewModel }) {
           sx={{ '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' } }}
         />
         {text.trim() !== '' && (
-          <IconButton size="small" aria-label="Clear search" onClick={() => model._setSearchText('')}>
+          <IconButton
+            size="small"
+            aria-label="Clear search"
+            onClick={() => {
+              model._setSearchText('');
+              // The button goes with the query; the field keeps the keyboard.
+              field.current?.focus();
+            }}
+          >
             <Close fontSize="small" />
           </IconButton>
         )}

@@ -1,6 +1,6 @@
 // The composer under the list: the reply banner, who is typing, and the input
 // row with the attach menu, the message field, dictation and send.
-import { useState, type KeyboardEvent } from 'react';
+import { useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
@@ -27,7 +27,10 @@ import { busyButtonProps } from '../../widgets/busy_button_props';
 import type { CommunityViewModel } from './community_view_model';
 import { textOrDefault } from './message_payloads';
 
-function ReplyBanner({ model }: { model: CommunityViewModel }) {
+/** The composer's text field, which takes the focus back from a control that goes away. */
+type FieldRef = RefObject<HTMLTextAreaElement | null>;
+
+function ReplyBanner({ model, field }: { model: CommunityViewModel; field: FieldRef }) {
   const theme = useTheme();
   const target = useStore(model, (m) => m._replyTarget);
   if (target === null) return null;
@@ -53,7 +56,14 @@ function ReplyBanner({ model }: { model: CommunityViewModel }) {
           {textOrDefault(target, ['preview'], '')}
         </Typography>
       </Box>
-      <IconButton size="small" aria-label="Cancel reply" onClick={() => model._clearReplyTarget()}>
+      <IconButton
+        size="small"
+        aria-label="Cancel reply"
+        onClick={() => {
+          model._clearReplyTarget();
+          field.current?.focus();
+        }}
+      >
         <Close fontSize="small" />
       </IconButton>
     </Box>
@@ -121,7 +131,7 @@ function AttachMenu({ model }: { model: CommunityViewModel }) {
   );
 }
 
-function InputRow({ model }: { model: CommunityViewModel }) {
+function InputRow({ model, field }: { model: CommunityViewModel; field: FieldRef }) {
   const theme = useTheme();
   const triggerHaptic = useTriggerHaptic();
   const text = useStore(model, (m) => m._composerController.text);
@@ -145,6 +155,7 @@ function InputRow({ model }: { model: CommunityViewModel }) {
         maxRows={3}
         size="small"
         label="Write a message"
+        inputRef={field}
         value={text}
         onChange={(event) => {
           model.setComposerText(event.target.value);
@@ -186,6 +197,7 @@ function InputRow({ model }: { model: CommunityViewModel }) {
 
 export function ComposerCard({ model }: { model: CommunityViewModel }) {
   const theme = useTheme();
+  const field = useRef<HTMLTextAreaElement>(null);
   return (
     <Box sx={{ padding: '0 12px', paddingBottom: BOTTOM_BAR_SPACE }}>
       <Box
@@ -196,9 +208,9 @@ export function ComposerCard({ model }: { model: CommunityViewModel }) {
           backgroundColor: theme.palette.card,
         }}
       >
-        <ReplyBanner model={model} />
+        <ReplyBanner model={model} field={field} />
         <TypingLine model={model} />
-        <InputRow model={model} />
+        <InputRow model={model} field={field} />
       </Box>
     </Box>
   );
