@@ -1,5 +1,6 @@
 // The collapsible composer between the search control and the feed: a new
 // listing, or one of the user's own opened for editing.
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -24,9 +25,11 @@ import type { MarketplaceScreenController } from './marketplace_screen_controlle
 export function MarketplaceComposerCard({ controller }: { controller: MarketplaceScreenController }) {
   const expanded = useStore(controller, (c) => c._composerExpanded);
   const editingId = useStore(controller, (c) => c._editingPostId);
+  const header = useRef<HTMLButtonElement>(null);
   return (
     <SurfaceCard>
       <ButtonBase
+        ref={header}
         aria-expanded={expanded}
         onClick={() => controller.toggleComposer()}
         sx={{ width: '100%', display: 'flex', justifyContent: 'space-between', textAlign: 'left' }}
@@ -42,13 +45,19 @@ export function MarketplaceComposerCard({ controller }: { controller: Marketplac
         <ExpandMoreIcon sx={{ transform: expanded ? 'rotate(180deg)' : 'none', transition: 'transform 180ms' }} />
       </ButtonBase>
       <CrossFade contentKey={expanded ? 'open' : 'closed'} durationMs={220}>
-        {expanded ? <ComposerForm controller={controller} /> : <Box />}
+        {expanded ? <ComposerForm controller={controller} focusHeader={() => header.current?.focus()} /> : <Box />}
       </CrossFade>
     </SurfaceCard>
   );
 }
 
-function ComposerForm({ controller }: { controller: MarketplaceScreenController }) {
+function ComposerForm({
+  controller,
+  focusHeader,
+}: {
+  controller: MarketplaceScreenController;
+  focusHeader: () => void;
+}) {
   const t = useTranslate();
   useStore(controller, (c) => c.version);
   const editing = controller._editingPostId !== null;
@@ -125,7 +134,11 @@ function ComposerForm({ controller }: { controller: MarketplaceScreenController 
         <PrimaryButton
           outlined
           label={editing ? 'Cancel Edit' : 'Clear Draft'}
-          onPressed={() => controller._resetComposer()}
+          onPressed={() => {
+            controller._resetComposer();
+            // The form closes with the draft; the keyboard stays on its header.
+            focusHeader();
+          }}
         />
       )}
     </Box>

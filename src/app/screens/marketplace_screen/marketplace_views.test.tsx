@@ -93,7 +93,11 @@ describe('the composer card', () => {
       controller._attachments = [new AttachmentItem({ url: '/local/a.jpg', name: 'a.jpg', type: 'image/jpeg' })];
       controller.setText('title', 'With a photo');
     });
-    expect(screen.getByRole('button', { name: 'Clear Draft' })).toBeTruthy();
+    const clear = screen.getByRole('button', { name: 'Clear Draft' });
+    clear.focus();
+    fireEvent.click(clear);
+    // The form closes with the draft; the keyboard stays on the composer's header.
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: /Share Marketplace Post/ }));
     act(() => controller._openEditor({ id: 9, userId: 7, title: 'Old', description: 'Old text' }));
     expect(screen.getByText('Edit Marketplace Post')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel Edit' }));
