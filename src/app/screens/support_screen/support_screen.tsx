@@ -21,6 +21,7 @@ import { PrimaryButton } from '../../widgets/primary_button';
 import { SurfaceCard } from '../../widgets/surface_card';
 import { BOTTOM_BAR_SPACE } from '../../widgets/spacing';
 import { SupportScreenController } from './support_screen_controller';
+import { busyButtonProps } from '../../widgets/busy_button_props';
 
 function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : textForm(value);
@@ -139,9 +140,11 @@ function AppUpdateCard({ session, controller }: { session: AppSession; controlle
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', marginTop: '12px' }}>
             <Button
               variant="contained"
-              disabled={busy}
+              {...busyButtonProps(busy)}
               aria-busy={busy || undefined}
-              onClick={() => void controller._downloadAndInstall(session.updates.updateInfo ?? {})}
+              onClick={() => {
+                if (!busy) void controller._downloadAndInstall(session.updates.updateInfo ?? {});
+              }}
             >
               {busy ? <AnimatedInlineLoader size={18} /> : translate('Download Update')}
             </Button>
@@ -222,7 +225,14 @@ function OlderBuildRow({ build, busy, onDownload }: { build: JsonMap; busy: bool
           </Typography>
         )}
       </Box>
-      <Button variant="contained" color="secondary" disabled={busy} onClick={onDownload}>
+      <Button
+        variant="contained"
+        color="secondary"
+        {...busyButtonProps(busy)}
+        onClick={() => {
+          if (!busy) onDownload();
+        }}
+      >
         {translate('Download')}
       </Button>
     </Box>
