@@ -55,4 +55,19 @@ describe('staticallyImportedFrom', () => {
     ]);
     expect(lookups).toBe(afterWalks);
   });
+
+  it('does not walk through the modules it is told to pass by', () => {
+    const barrels = graph([
+      'entry -> styles',
+      'styles -> enhancer',
+      'enhancer -> classes',
+      'classes -> input',
+      'other -> input',
+    ]);
+    const reached = staticallyImportedFrom(
+      (_, info) => info.isEntry,
+      (id) => id === 'enhancer',
+    );
+    expect(['styles', 'classes', 'input'].map((id) => reached(id, barrels))).toEqual([true, false, false]);
+  });
 });

@@ -12,11 +12,15 @@ export type ImporterInfo = Pick<Rolldown.ModuleInfo, 'isEntry' | 'importers'>;
 export type ImporterInfoOf = (id: string) => ImporterInfo | null;
 
 /**
- * Whether a chain of static imports leads from a root to a module. Each answer
- * walks up the module's importers; a walk that meets no root proves the same
- * of every module it passed, and an import cycle is walked once.
+ * Whether a chain of static imports leads from a root to a module, through
+ * no module that `notWalked` names. Each answer walks up the module's
+ * importers; a walk that meets no root proves the same of every module it
+ * passed, and an import cycle is walked once.
  */
-export function staticallyImportedFrom(isRoot: (id: string, info: ImporterInfo) => boolean) {
+export function staticallyImportedFrom(
+  isRoot: (id: string, info: ImporterInfo) => boolean,
+  notWalked: (id: string) => boolean = () => false,
+) {
   const known = new Map<string, boolean>();
   return (id: string, infoOf: ImporterInfoOf): boolean => {
     const cached = known.get(id);
@@ -31,7 +35,7 @@ export function staticallyImportedFrom(isRoot: (id: string, info: ImporterInfo) 
         return true;
       }
       for (const importer of info.importers) {
-        if (seen.has(importer) || known.get(importer) === false) continue;
+        if (seen.has(importer) || known.get(importer) === false || notWalked(importer)) continue;
         seen.add(importer);
         waiting.push(importer);
       }
@@ -42,6 +46,12 @@ export function staticallyImportedFrom(isRoot: (id: string, info: ImporterInfo) 
 }
 
 const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+// The toolkit's theme enhancers come with `createTheme`'s entry but are never
+// called here. They import the classes of the input components through
+// barrels that carry the components too, so a walk through them would put
+// the inputs in the first frame's chunks.
+const THEME_ENHANCERS = /[\\/]@mui[\\/]material[\\/]styles[\\/]enhance[A-Za-z]*\.m?js$/;
+const isThemeEnhancer = (id: string) => THEME_ENHANCERS.test(id);
 const LIBRARY = /[\\/]node_modules[\\/]/;
 // The view tree's entry: the app's entry imports it when it runs, and the
 // page preloads its chunks, so they compile while the session starts up.
@@ -53,8 +63,8 @@ const SIGN_IN_START = /[\\/]screens[\\/]login_screen[\\/]login_screen\.tsx$/;
 
 /** The groups of one build; each call starts with empty answers. */
 export function startChunkGroups(): Rolldown.CodeSplittingGroup[] {
-  const loadedAtStart = staticallyImportedFrom((_, info) => info.isEntry);
-  const loadedForView = staticallyImportedFrom((id) => ROOT_VIEW.test(id));
+  const loadedAtStart = staticallyImportedFrom((_, info) => info.isEntry, isThemeEnhancer);
+  const loadedForView = staticallyImportedFrom((id) => ROOT_VIEW.test(id), isThemeEnhancer);
   const neededForHome = staticallyImportedFrom((id) => HOME_START.test(id));
   const neededForSignIn = staticallyImportedFrom((id) => SIGN_IN_START.test(id));
   const infoOf =
