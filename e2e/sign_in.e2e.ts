@@ -110,6 +110,22 @@ describe('signing in', () => {
     expect(feedback.withToken).toBe(false);
   });
 
+  it('gives the keyboard back to the password when the unlock request is dismissed', async () => {
+    const account = await seedAccount(app.standIn, { username: 'chitra_escape', blocked: true });
+    const page = await openSignIn();
+    const password = page.getByTestId('login-screen').getByLabel('Password', { exact: true });
+    await page.getByTestId('login-screen').getByLabel('Username', { exact: true }).fill(account.user.username);
+    await password.fill(account.password);
+    await password.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Request account unlock' });
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await eventually(async () =>
+      expect(await password.evaluate((input) => input === document.activeElement)).toBe(true),
+    );
+  });
+
   it('creates an account after the e-mail code, then signs in with it', async () => {
     const page = await openSignIn();
     const login = page.getByTestId('login-screen');
