@@ -8,6 +8,7 @@ import { expectNoSeriousViolations } from './support/accessibility';
 import { appUnderTestPerFile } from './support/app_under_test';
 import { control, eventually } from './support/controls';
 import { pullDown } from './support/gestures';
+import { keepsFocusThroughBusy } from './support/keyboard';
 import { seedAccount } from './support/seed';
 import { openSignedIn } from './support/signed_in';
 
@@ -191,16 +192,8 @@ describe('the alerts tab', () => {
     const { page } = await openAlertsInPune('kavya');
     const screen = page.getByTestId('alerts-screen');
     await screen.getByText('Showing 3 alerts for Pune, Maharashtra').waitFor();
-    await control(app.standIn, 'POST', '/faults', { method: 'GET', path: '/api/alerts', delayMs: 500 });
-    try {
-      const refresh = screen.getByRole('button', { name: 'Refresh alerts' });
-      await refresh.focus();
-      await page.keyboard.press('Enter');
-      await eventually(async () => expect(await refresh.getAttribute('aria-busy')).toBe('true'));
-      await eventually(async () => expect(await refresh.getAttribute('aria-busy')).toBeNull());
-      expect(await refresh.evaluate((button) => button === document.activeElement)).toBe(true);
-    } finally {
-      await control(app.standIn, 'DELETE', '/faults');
-    }
+    const refresh = screen.getByRole('button', { name: 'Refresh alerts' });
+    const slow = { method: 'GET', path: '/api/alerts' };
+    expect(await keepsFocusThroughBusy(page, app.standIn, refresh, slow)).toBe(true);
   });
 });

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { appUnderTestPerFile, waitForRequest } from './support/app_under_test';
 import { control, eventually, latestOtp } from './support/controls';
+import { keepsFocusThroughBusy } from './support/keyboard';
 import { closeLaunchOverview } from './support/launch_overview';
 import { chooseGoogleAccount } from './support/page_fakes';
 import { seedAccount } from './support/seed';
@@ -77,17 +78,9 @@ describe('signing in', () => {
       expect(await password.evaluate((input) => input === document.activeElement)).toBe(true),
     );
     // The button keeps the focus through its own busy spell.
-    await control(app.standIn, 'POST', '/faults', { method: 'POST', path: '/api/auth/login', delayMs: 400 });
-    try {
-      const button = login.getByRole('button', { name: 'Sign In' });
-      await button.focus();
-      await page.keyboard.press('Enter');
-      await eventually(async () => expect(await button.getAttribute('aria-busy')).toBe('true'));
-      await eventually(async () => expect(await button.getAttribute('aria-busy')).toBeNull());
-      expect(await button.evaluate((element) => element === document.activeElement)).toBe(true);
-    } finally {
-      await control(app.standIn, 'DELETE', '/faults');
-    }
+    const button = login.getByRole('button', { name: 'Sign In' });
+    const slow = { method: 'POST', path: '/api/auth/login' };
+    expect(await keepsFocusThroughBusy(page, app.standIn, button, slow)).toBe(true);
   });
 
   it('a blocked account opens the unlock request, which is sent without a token', async () => {
