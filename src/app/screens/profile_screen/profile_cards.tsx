@@ -53,8 +53,8 @@ export function PreparationCard({ controller }: { controller: ProfileScreenContr
         <AppTextField label="Optional subject" {...bindText(controller, 'optionalSubject')} enabled={enabled} />
       )}
       <TextField
-        // Rebuilt with each new selection, also one that comes from the session.
-        key={exam}
+        // Follows the selection, also one that comes from the session, as the
+        // same field: rebuilt, it would drop the keyboard's focus.
         select
         fullWidth
         label="Exam preference"

@@ -37,9 +37,13 @@ describe('ProfileScreen', () => {
     renderScreen({ examPreference: 'CAT' });
     expect(screen.getByRole('combobox', { name: 'Exam preference' }).textContent).toBe('CAT');
     expect(screen.getByLabelText('Optional subject')).toBeTruthy();
-    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Exam preference' }));
+    const field = screen.getByRole('combobox', { name: 'Exam preference' });
+    fireEvent.mouseDown(field);
     fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'SSC' }));
     expect(screen.queryByLabelText('Optional subject')).toBeNull();
+    // The same field takes the choice, so the keyboard's focus stays on it.
+    expect(screen.getByRole('combobox', { name: 'Exam preference' })).toBe(field);
+    expect(field.textContent).toBe('SSC');
   });
 
   it('follows the session for dark mode and haptics, and the backend for event notifications', async () => {
