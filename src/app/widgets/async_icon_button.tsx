@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import IconButton, { type IconButtonProps } from '@mui/material/IconButton';
 import { useTranslate } from '../localization/use_translate';
 import { AnimatedInlineLoader } from './animated_inline_loader';
-import { busyButtonProps } from './busy_button_props';
+import { focusableDisabled } from './focusable_disabled';
 import { CrossFade } from './cross_fade';
 import { useTriggerHaptic } from './haptics_context';
 import { BUTTON_PRESSED_SCALE } from './primary_button';
@@ -36,7 +36,7 @@ export function AsyncIconButton({ icon, onPressed, busy, label, color }: AsyncIc
     <PressScale enabled={!busy} pressedScale={BUTTON_PRESSED_SCALE} sx={{ display: 'inline-flex' }}>
       <IconButton
         onClick={press}
-        {...busyButtonProps(busy)}
+        {...focusableDisabled(busy)}
         aria-label={label === undefined ? undefined : translate(label)}
         aria-busy={busy || undefined}
         color={color}

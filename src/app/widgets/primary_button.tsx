@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTranslate } from '../localization/use_translate';
 import { AnimatedInlineLoader } from './animated_inline_loader';
-import { busyButtonProps } from './busy_button_props';
+import { focusableDisabled } from './focusable_disabled';
 import { useTriggerHaptic } from './haptics_context';
 import { PressScale } from './press_scale';
 
@@ -39,7 +39,7 @@ export function PrimaryButton({ label, onPressed, busy = false, outlined = false
         fullWidth
         variant={outlined ? 'outlined' : 'contained'}
         disabled={onPressed === undefined}
-        {...busyButtonProps(busy)}
+        {...focusableDisabled(busy)}
         aria-busy={busy || undefined}
         // The spinner replaces the label on screen, not the button's name.
         aria-label={busy ? translate(label) : undefined}

@@ -23,7 +23,7 @@ import { useTriggerHaptic } from '../../widgets/haptics_context';
 import { isSendKey } from '../../widgets/send_key';
 import { BOTTOM_BAR_SPACE } from '../../widgets/spacing';
 import { VISUALLY_HIDDEN } from '../../widgets/visually_hidden';
-import { busyButtonProps } from '../../widgets/busy_button_props';
+import { focusableDisabled } from '../../widgets/focusable_disabled';
 import type { CommunityViewModel } from './community_view_model';
 import { textOrDefault } from './message_payloads';
 
@@ -167,7 +167,7 @@ function InputRow({ model, field }: { model: CommunityViewModel; field: FieldRef
       <IconButton
         aria-label={listening ? 'Stop dictation' : 'Dictate'}
         aria-pressed={listening}
-        {...busyButtonProps(sending)}
+        {...focusableDisabled(sending)}
         onClick={() => {
           if (!sending) void model._toggleSpeechInput();
         }}
@@ -176,7 +176,7 @@ function InputRow({ model, field }: { model: CommunityViewModel; field: FieldRef
       </IconButton>
       <IconButton
         aria-label="Send"
-        {...busyButtonProps(sending)}
+        {...focusableDisabled(sending)}
         onClick={() => {
           if (sending) return;
           triggerHaptic('navigationTap');

@@ -11,7 +11,7 @@ import { pollCardModel } from '../../models/chat_poll';
 import type { JsonMap } from '../../utils/json_readers';
 import { AppDialog } from '../../widgets/app_dialog';
 import { AppTextField } from '../../widgets/app_text_field';
-import { busyButtonProps } from '../../widgets/busy_button_props';
+import { focusableDisabled } from '../../widgets/focusable_disabled';
 import type { CommunityScreenController } from './community_screen_controller';
 
 /** How long a row takes to take on or lose the choice's highlight. */
@@ -44,7 +44,7 @@ export function PollCard({
           fullWidth
           variant={row.chosen ? 'contained' : 'outlined'}
           disabled={card.pollId === '' || row.id === ''}
-          {...busyButtonProps(busy)}
+          {...focusableDisabled(busy)}
           aria-pressed={row.chosen}
           onClick={() => {
             if (!busy) void controller._voteOnPoll(card.pollId, row.id);

@@ -21,7 +21,7 @@ import { PrimaryButton } from '../../widgets/primary_button';
 import { SurfaceCard } from '../../widgets/surface_card';
 import { BOTTOM_BAR_SPACE } from '../../widgets/spacing';
 import { SupportScreenController } from './support_screen_controller';
-import { busyButtonProps } from '../../widgets/busy_button_props';
+import { focusableDisabled } from '../../widgets/focusable_disabled';
 
 function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : textForm(value);
@@ -140,7 +140,7 @@ function AppUpdateCard({ session, controller }: { session: AppSession; controlle
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', marginTop: '12px' }}>
             <Button
               variant="contained"
-              {...busyButtonProps(busy)}
+              {...focusableDisabled(busy)}
               aria-busy={busy || undefined}
               onClick={() => {
                 if (!busy) void controller._downloadAndInstall(session.updates.updateInfo ?? {});
@@ -228,7 +228,7 @@ function OlderBuildRow({ build, busy, onDownload }: { build: JsonMap; busy: bool
       <Button
         variant="contained"
         color="secondary"
-        {...busyButtonProps(busy)}
+        {...focusableDisabled(busy)}
         onClick={() => {
           if (!busy) onDownload();
         }}
