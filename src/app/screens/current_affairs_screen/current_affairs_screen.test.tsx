@@ -62,11 +62,14 @@ describe('the news tab on screen', () => {
     const articles = Array.from({ length: 12 }, (_, i) => ({ title: `Story ${i + 1}`, url: `https://n.example/${i}` }));
     const { session } = show({ articles });
     await screen.findByText('Page 1 of 2');
-    const prev = screen.getByRole<HTMLButtonElement>('button', { name: 'Prev' });
-    expect(prev.disabled).toBe(true);
+    // Off at the ends, yet focusable, so the keyboard stays on the button it pressed.
+    const off = (name: string) => screen.getByRole('button', { name }).getAttribute('aria-disabled');
+    expect(off('Prev')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'Prev' }));
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     await screen.findByText('Page 2 of 2');
-    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Next' }).disabled).toBe(true);
+    expect(off('Next')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     expect(screen.getByText('Story 11')).toBeTruthy();
     expect(screen.queryByText('Story 1')).toBeNull();
     expect(session.haptics).toEqual([AppHapticType.selection]);

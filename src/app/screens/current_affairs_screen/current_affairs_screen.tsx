@@ -28,6 +28,7 @@ import {
   type CurrentAffairsDependencies,
   type NewsSession,
 } from './current_affairs_screen_controller';
+import { focusableDisabled } from '../../widgets/focusable_disabled';
 
 function newsSessionOf(session: AppSession): NewsSession {
   return {
@@ -271,15 +272,20 @@ function Pagination({
         <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
           <Button
             startIcon={<ChevronLeftRounded />}
-            disabled={page <= 1}
-            onClick={() => controller._goToPage(page - 1)}
+            // Off at the first page, yet focusable: the keyboard stays on it.
+            {...focusableDisabled(page <= 1)}
+            onClick={() => {
+              if (page > 1) controller._goToPage(page - 1);
+            }}
           >
             Prev
           </Button>
           <Button
             endIcon={<ChevronRightRounded />}
-            disabled={page >= pages}
-            onClick={() => controller._goToPage(page + 1)}
+            {...focusableDisabled(page >= pages)}
+            onClick={() => {
+              if (page < pages) controller._goToPage(page + 1);
+            }}
           >
             Next
           </Button>
