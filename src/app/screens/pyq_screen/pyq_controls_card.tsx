@@ -42,10 +42,12 @@ export function PyqControlsCard({
       <ExamTargetChip text={examPreference} />
       {showsSubject && (
         <TextField
-          key={`pyq-subject-${subject}-${section}`}
+          // Follows the chosen value as one field, so a keyboard's choice
+          // keeps its focus; a new section gives a new field.
+          key={`pyq-subject-${section}`}
           select
           label="Subject"
-          defaultValue={subject}
+          value={subject}
           onChange={(event) => controller._handleFilterChange({ subject: event.target.value })}
           sx={{ marginTop: '14px' }}
         >
@@ -58,10 +60,10 @@ export function PyqControlsCard({
       )}
       {showsYear && (
         <TextField
-          key={`pyq-year-${year}-${section}`}
+          key={`pyq-year-${section}`}
           select
           label="Year"
-          defaultValue={year}
+          value={year}
           onChange={(event) => controller._handleFilterChange({ year: event.target.value })}
           sx={{ marginTop: '14px' }}
           slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
