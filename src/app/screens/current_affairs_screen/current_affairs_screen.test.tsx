@@ -75,6 +75,19 @@ describe('the news tab on screen', () => {
     expect(session.haptics).toEqual([AppHapticType.selection]);
   });
 
+  it('gives the keyboard back to the filter row once a chip is chosen', async () => {
+    show({ articles: [{ title: 'Story', url: 'https://n.example/1' }] });
+    await screen.findByText('Story');
+    fireEvent.click(screen.getByRole('button', { name: /Filters/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^Year/ }));
+    const chip = screen.getAllByRole('button', { pressed: false }).find((b) => /^\d{4}$/.test(b.textContent))!;
+    chip.focus();
+    fireEvent.click(chip);
+    expect(document.activeElement).toBe(
+      screen.getByRole('button', { name: new RegExp(`^Year\\s*${chip.textContent}`) }),
+    );
+  });
+
   it('after a failed first load shows the error and a retry instead of the empty line', async () => {
     show(new Error('News is down'), { articles: [{ title: 'Back', url: 'https://n.example/1' }] });
     await screen.findByText('News is down');

@@ -8,7 +8,7 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState, type RefObject } from 'react';
 import type { AppSession } from '../../app_state/app_session';
 import { useStore } from '../../controllers/use_store';
 import { useTranslate } from '../../localization/use_translate';
@@ -73,16 +73,19 @@ function FilterRow({
   open,
   onToggle,
   controls,
+  toggleRef,
 }: {
   title: string;
   value: string;
   open: boolean;
   onToggle: () => void;
   controls: string;
+  toggleRef: RefObject<HTMLButtonElement | null>;
 }) {
   const translate = useTranslate();
   return (
     <ButtonBase
+      ref={toggleRef}
       onClick={onToggle}
       aria-expanded={open}
       aria-controls={controls}
@@ -143,6 +146,9 @@ function FiltersCard({ controller }: { controller: CurrentAffairsScreenControlle
   const showYears = useStore(controller, (c) => c._showYearOptions);
   const showSubjects = useStore(controller, (c) => c._showSubjectOptions);
   const years = controller._yearChoices.map((value) => ({ value, label: value === '' ? 'All Years' : value }));
+  // A choice closes its chips; the keyboard goes back to the row that opened them.
+  const yearRow = useRef<HTMLButtonElement>(null);
+  const subjectRow = useRef<HTMLButtonElement>(null);
   return (
     <ExpandableSurfaceCard title="Filters">
       <FilterRow
@@ -151,6 +157,7 @@ function FiltersCard({ controller }: { controller: CurrentAffairsScreenControlle
         open={showYears}
         onToggle={() => controller.toggleYearOptions()}
         controls={yearsId}
+        toggleRef={yearRow}
       />
       {showYears && (
         <ChoiceChips
@@ -158,7 +165,10 @@ function FiltersCard({ controller }: { controller: CurrentAffairsScreenControlle
           label="Years"
           choices={years}
           selected={year}
-          onSelect={(v) => controller.selectYear(v)}
+          onSelect={(v) => {
+            controller.selectYear(v);
+            yearRow.current?.focus();
+          }}
         />
       )}
       <Divider />
@@ -168,6 +178,7 @@ function FiltersCard({ controller }: { controller: CurrentAffairsScreenControlle
         open={showSubjects}
         onToggle={() => controller.toggleSubjectOptions()}
         controls={subjectsId}
+        toggleRef={subjectRow}
       />
       {showSubjects && (
         <ChoiceChips
@@ -175,7 +186,10 @@ function FiltersCard({ controller }: { controller: CurrentAffairsScreenControlle
           label="Subjects"
           choices={NEWS_SUBJECTS.map((value) => ({ value, label: value }))}
           selected={subject}
-          onSelect={(v) => controller.selectSubject(v)}
+          onSelect={(v) => {
+            controller.selectSubject(v);
+            subjectRow.current?.focus();
+          }}
         />
       )}
     </ExpandableSurfaceCard>
