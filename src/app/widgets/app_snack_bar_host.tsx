@@ -1,9 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import Portal from '@mui/material/Portal';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import { useTheme } from '@mui/material/styles';
-import { appSnackBarStore, type AppSnackBarMessage } from '../services/show_app_snack_bar';
+import { appSnackBarStore } from '../services/show_app_snack_bar';
 import { systemClock, type Clock } from '../utils/clock';
+import { useLastShown } from './use_last_shown';
 
 /** How long a snack bar stays up before it goes away by itself. */
 export const SNACK_BAR_DISPLAY_MS = 4000;
@@ -23,8 +24,7 @@ export function AppSnackBarHost({ clock = systemClock }: AppSnackBarHostProps) {
   const theme = useTheme();
   const message = useSyncExternalStore(subscribeToSnackBar, currentSnackBar, currentSnackBar);
   // The last message stays rendered while it animates out.
-  const [shown, setShown] = useState<AppSnackBarMessage | null>(message);
-  if (message !== null && message !== shown) setShown(message);
+  const shown = useLastShown(message);
 
   useEffect(() => {
     if (message === null) return;
