@@ -16,7 +16,7 @@ export function LoginForm({ screen }: { screen: LoginScreenController }) {
   const fieldsEnabled = screen.loginFieldsEnabled;
   const login = () => void screen._login();
   const password = useRef<HTMLInputElement>(null);
-  const loginBusy = useStore(screen, (s) => s._loginBusy);
+  const loginBusy = screen._loginBusy;
   const wasBusy = useRef(false);
   // The fields are off while a sign-in runs, which drops the keyboard's focus
   // to the page; a refused sign-in gives it back to the password.
