@@ -147,13 +147,11 @@ describe('GuideStreamClient against the stand-in', () => {
     ]);
   });
 
+  const refuseStream = (status: number, message: string) =>
+    backend.standIn.faults.add({ method: 'POST', path: '/api/ai-guide/stream', status, body: { message } });
+
   it('raises an error status with the server’s message', async () => {
-    backend.standIn.faults.add({
-      method: 'POST',
-      path: '/api/ai-guide/stream',
-      status: 503,
-      body: { message: 'Guide is busy.' },
-    });
+    refuseStream(503, 'Guide is busy.');
     const failure = await client()
       .stream(request('Q'), () => {})
       .catch((error: unknown) => error);
@@ -162,12 +160,7 @@ describe('GuideStreamClient against the stand-in', () => {
   });
 
   it('tells the backend client’s refused-token listeners of a 401, with the token it was sent with', async () => {
-    backend.standIn.faults.add({
-      method: 'POST',
-      path: '/api/ai-guide/stream',
-      status: 401,
-      body: { message: 'Please sign in again.' },
-    });
+    refuseStream(401, 'Please sign in again.');
     const heard: [string, string][] = [];
     const stopListening = ApiClient.instance.onTokenRefused((token, message) => heard.push([token, message]));
     const sent = identity.token;
