@@ -56,4 +56,38 @@ describe('syncAcrossTabs and handleAppResumed', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(f.emitted).toEqual([...RECONCILE_SIGNALS]);
   });
+
+  it.each([
+    ['syncAcrossTabs', (f: SignedInFixture) => f.session.realtime.syncAcrossTabs()],
+    ['handleAppResumed', (f: SignedInFixture) => f.session.realtime.handleAppResumed()],
+  ])('%s waits for the download status and drops a call made meanwhile', async (_name, run) => {
+    const f = await signedInFixture();
+    vi.spyOn(f.session.profile, 'refreshProfile').mockResolvedValue();
+    let finishDownloadSync = () => {};
+    const downloadSync = vi
+      .spyOn(f.session.updates, 'syncUpdateDownloadStatus')
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (finishDownloadSync = resolve)));
+    let firstDone = false;
+    const first = run(f).then(() => (firstDone = true));
+    await settle();
+    await run(f);
+    expect(firstDone).toBe(false);
+    expect(f.realtime.ensureConnected).toHaveBeenCalledTimes(1);
+    expect(downloadSync).toHaveBeenCalledTimes(1);
+    expect(f.emitted).toEqual([...RECONCILE_SIGNALS]);
+
+    finishDownloadSync();
+    await first;
+    await run(f);
+    expect(f.realtime.ensureConnected).toHaveBeenCalledTimes(2);
+  });
+
+  it('raises a failed download status sync to its caller, and the next sync runs', async () => {
+    const f = await signedInFixture();
+    vi.spyOn(f.session.profile, 'refreshProfile').mockResolvedValue();
+    vi.spyOn(f.session.updates, 'syncUpdateDownloadStatus').mockRejectedValueOnce(new Error('host gone'));
+    await expect(f.session.realtime.syncAcrossTabs()).rejects.toThrow('host gone');
+    await f.session.realtime.syncAcrossTabs();
+    expect(f.realtime.ensureConnected).toHaveBeenCalledTimes(2);
+  });
 });

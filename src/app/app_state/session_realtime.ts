@@ -47,6 +47,9 @@ export interface SessionRealtimeOptions {
 export class SessionRealtime implements SessionSlice {
   /** Cancels of the session's realtime listeners. */
   private _subscriptions: Array<() => void> = [];
+  // A sync or a resume asked for while one runs is dropped, not queued.
+  private _syncInFlight = false;
+  private _resumeInFlight = false;
 
   constructor(
     private readonly _core: SessionCore,
@@ -106,8 +109,8 @@ export class SessionRealtime implements SessionSlice {
     if (token && message !== undefined) this._options.onTokenRefused(token, message);
   }
 
-  private _refreshSlices(): void {
-    for (const slice of this._options.slices()) {
+  private _refreshSlices(slices: readonly SessionSlice[] = this._options.slices()): void {
+    for (const slice of slices) {
       runInBackground(slice.refresh?.(), (error) => logSessionFailure('refresh', error));
     }
   }
@@ -116,16 +119,34 @@ export class SessionRealtime implements SessionSlice {
     for (const event of RECONCILE_SIGNALS) this._realtime.emitLocal(event);
   }
 
-  /** Reconnects when needed, refreshes the slices and makes every screen reload; waits for none of it. */
-  syncAcrossTabs(): Promise<void> {
-    this._realtime.ensureConnected();
-    this._refreshSlices();
-    this._emitReconcileSignals();
-    return Promise.resolve();
+  /**
+   * Reconnects when needed, refreshes the slices and makes every screen
+   * reload. It waits only for the refreshes a slice asks it to wait for (the
+   * download's status), and raises their failure.
+   */
+  async syncAcrossTabs(): Promise<void> {
+    if (this._syncInFlight) return;
+    this._syncInFlight = true;
+    try {
+      this._realtime.ensureConnected();
+      const slices = this._options.slices();
+      this._refreshSlices(slices.filter((slice) => !slice.syncWaitsForRefresh));
+      this._emitReconcileSignals();
+      const awaited = slices.filter((slice) => slice.syncWaitsForRefresh);
+      await Promise.all(awaited.map((slice) => slice.refresh?.() ?? Promise.resolve()));
+    } finally {
+      this._syncInFlight = false;
+    }
   }
 
   /** Called by the root when the app returns to the foreground. */
-  handleAppResumed(): Promise<void> {
-    return this.syncAcrossTabs();
+  async handleAppResumed(): Promise<void> {
+    if (this._resumeInFlight) return;
+    this._resumeInFlight = true;
+    try {
+      await this.syncAcrossTabs();
+    } finally {
+      this._resumeInFlight = false;
+    }
   }
 }

@@ -23,6 +23,8 @@ export interface SessionSlice {
   readonly realtimeHandlers?: ReadonlyArray<readonly [string, RealtimeHandler]>;
   /** Brings the slice up to date from the backend (on connecting, on resume, between tabs); not awaited. */
   refresh?(): Promise<void>;
+  /** The cross-tab sync waits for this slice's refresh, after the reconcile signals, and raises its failure. */
+  readonly syncWaitsForRefresh?: boolean;
   /** A push message that arrived while the app is in the foreground. */
   onForegroundNotification?(event: NotificationEvent): void;
   /** Forgets the signed-in user's state in memory; the session removes the stored keys. */

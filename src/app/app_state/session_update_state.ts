@@ -108,6 +108,9 @@ export class SessionUpdateState implements SessionSlice {
     return this.checkForUpdates();
   }
 
+  /** A cross-tab sync ends once the download's status is known. */
+  readonly syncWaitsForRefresh = true;
+
   /** On connecting and between tabs: the download may have moved on meanwhile. */
   refresh(): Promise<void> {
     return this.syncUpdateDownloadStatus();
