@@ -6,15 +6,9 @@ import { showAppSnackBar } from '../../services/show_app_snack_bar';
 import { errorMessage } from '../../utils/error_message';
 import type { JsonMap } from '../../utils/json_readers';
 import type { Clock } from '../../utils/clock';
+import { firstPresent } from '../../utils/first_present';
 import type { PyqScreenController } from './pyq_screen_controller';
-import {
-  _buildTestSignature,
-  _hasUpload,
-  _questionKey,
-  firstPresent,
-  optionalText,
-  uploadAddress,
-} from './pyq_questions';
+import { _buildTestSignature, _hasUpload, _questionKey, optionalText, uploadAddress } from './pyq_questions';
 import type { _TestActivitySession } from './test_activity_session';
 import { TestWindow } from './test_window';
 

@@ -3,7 +3,7 @@
 import { roundHalfAwayFromZero } from '../../utils/durations';
 import { safeJsonList, safeJsonMap, type JsonMap } from '../../utils/json_readers';
 import { parseWholeNumber } from '../../utils/whole_number';
-import { firstPresent } from './pyq_questions';
+import { firstPresent } from '../../utils/first_present';
 import {
   _elapsedSeconds,
   _formatScore,

@@ -3,7 +3,7 @@
 import { formatDateTime, formatLongDate } from '../../utils/date_formatters';
 import { safeJsonList, safeJsonMap, type JsonMap } from '../../utils/json_readers';
 import { parseDate } from '../../utils/parse_date';
-import { firstPresent } from './pyq_questions';
+import { firstPresent } from '../../utils/first_present';
 import {
   _elapsedSeconds,
   _parsedEvaluation,

@@ -5,7 +5,7 @@ import { safeJsonList, safeJsonMap, type JsonMap } from '../../utils/json_reader
 import { generateRequestId } from '../../utils/request_id';
 import { parseWholeNumber } from '../../utils/whole_number';
 import { meanOf, roundToHundredths } from './pyq_analysis';
-import { firstPresent } from './pyq_questions';
+import { firstPresent } from '../../utils/first_present';
 import {
   _elapsedSeconds,
   _formatScore,

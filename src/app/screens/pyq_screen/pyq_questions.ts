@@ -1,5 +1,6 @@
 // The question record both tests share: its key, its text, the signature of a
 // set, and what counts as an uploaded answer sheet.
+import { firstPresent } from '../../utils/first_present';
 import { generateRequestId } from '../../utils/request_id';
 import { safeJsonMap, type JsonMap } from '../../utils/json_readers';
 import { textForm } from '../../utils/text_form';
@@ -46,15 +47,6 @@ export function questionText(question: JsonMap): string {
 /** The text of a value, "" when it is missing. */
 export function optionalText(value: unknown): string {
   return value === null || value === undefined ? '' : textForm(value);
-}
-
-/** The value of the first key that is present and not null. */
-export function firstPresent(record: JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = record[key];
-    if (Object.hasOwn(record, key) && value !== null && value !== undefined) return value;
-  }
-  return undefined;
 }
 
 /** The address an upload reply gives for the file: "fileUrl", else "url", else "imageUrl", trimmed. */

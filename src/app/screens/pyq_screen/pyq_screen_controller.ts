@@ -20,7 +20,8 @@ import { safeJsonList, safeJsonMap, type JsonMap } from '../../utils/json_reader
 import { parseWholeNumber } from '../../utils/whole_number';
 import { MainsTestWindow } from './mains_test_window';
 import { PrelimsTestWindow } from './prelims_test_window';
-import { firstPresent, optionalText } from './pyq_questions';
+import { firstPresent } from '../../utils/first_present';
+import { optionalText } from './pyq_questions';
 import { _AnalysisEntry, _buildHistoryAnalysis, serverAnalysisRows } from './pyq_analysis';
 import { _attemptSets, _isMainsReviewed, type _AttemptSet } from './pyq_history';
 import {
