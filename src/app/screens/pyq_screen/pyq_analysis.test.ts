@@ -64,6 +64,10 @@ describe('server rows', () => {
   it.each([
     [{}, { subject: 'General Studies', attempts: 0, accuracy: 0, averageTimeSeconds: 0 }],
     [
+      { subject: null, attempts: 2 },
+      { subject: 'General Studies', attempts: 2 },
+    ],
+    [
       { subject: ' ', attempts: '3.0', accuracy: '55.5', avgTimeSeconds: 12.5 },
       { subject: '', attempts: 0, accuracy: 55.5, averageTimeSeconds: 13 },
     ],

@@ -42,7 +42,9 @@ export class _AnalysisEntry {
   ) {}
 
   static fromJson(map: JsonMap): _AnalysisEntry {
-    const subject = Object.hasOwn(map, 'subject') ? textOf(map.subject).trim() : GENERAL_STUDIES;
+    // A subject the server left out or sent as null; a blank one stays blank.
+    const named = firstPresent(map, ['subject']);
+    const subject = named === undefined ? GENERAL_STUDIES : textOf(named).trim();
     const attempts = parseWholeNumber(textOf(map.attempts));
     const time = realOf(map, ['averageTimeSeconds', 'average_time_seconds', 'avgTimeSeconds']) ?? 0;
     return new _AnalysisEntry(subject, attempts ?? 0, realOf(map, ['accuracy']) ?? 0, roundHalfAwayFromZero(time));
