@@ -18,6 +18,7 @@ describe('the timer summary', () => {
     [{ todayMinutes: ' 12.5 ' }, 12.5],
     [{ todayMinutes: 'soon', today_minutes: 9 }, 0],
     [{ todayMinutes: null }, 0],
+    [{ todayMinutes: null, today_minutes: '42' }, 42],
     [{}, 0],
     [[1, 2], 0],
     ['not json', 0],

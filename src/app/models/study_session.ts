@@ -1,5 +1,6 @@
 // The study time records: the summary of GET /timer, the saved sessions it
 // lists, and the rule that decides whether a stretch of study is saved.
+import { firstPresent } from '../utils/first_present';
 import { safeJsonMap, type JsonMap } from '../utils/json_readers';
 import { parseDate } from '../utils/parse_date';
 import { numberValue } from './planner_records';
@@ -17,11 +18,10 @@ export function readTimerSummary(reply: unknown): TimerSummary {
   return safeJsonMap(reply);
 }
 
-/** Minutes studied today: "todayMinutes", else "today_minutes". */
+/** Minutes studied today: "todayMinutes", else (missing or null) "today_minutes". */
 export function todayMinutesOf(summary: TimerSummary | null | undefined): number {
   if (!summary) return 0;
-  const value = Object.hasOwn(summary, 'todayMinutes') ? summary.todayMinutes : summary.today_minutes;
-  return numberValue(value);
+  return numberValue(firstPresent(summary, ['todayMinutes', 'today_minutes']));
 }
 
 /** The summary's "sessions" in the order sent; any other value is no sessions. */
