@@ -43,6 +43,9 @@ describe('the answer stream events', () => {
     ],
     ['data that is not JSON, and other lines', ['event: x\ndata: [DONE]\n\n: comment\n\n'], []],
     ['JSON that is no object: an empty event', ['data: [1,2]\n\n'], [{}]],
+    ['an indented data line', ['  data: {"token":"a"}\n\n\tdata:{"token":"b"}\n\n'], [{ token: 'a' }, { token: 'b' }]],
+    ['indenting split across chunks', [' ', ' ', 'data: {"token":"c"}\n', '\n'], [{ token: 'c' }]],
+    ['a line of blanks: no blank line', ['data: {"token":"d"}\n  \n', 'data: {"token":"e"}\n\n'], [{ token: 'd' }]],
   ])('reads %s', (_case, chunks, expected) => {
     expect(eventsOf(chunks)).toEqual(expected);
   });

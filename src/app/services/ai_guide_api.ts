@@ -111,12 +111,39 @@ export function readGuideStreamData(data: string): GuideStreamEvent | undefined 
 }
 
 /**
+ * Drops the blanks that open a line before its text, across chunks, so that
+ * an indented "data:" line still counts. A line of blanks alone keeps them:
+ * it does not close an event.
+ */
+function withoutLeadingBlanks(feed: (chunk: string) => void): (chunk: string) => void {
+  let atLineStart = true;
+  let heldBlanks = '';
+  return (chunk) => {
+    let text = '';
+    for (const char of chunk) {
+      if (atLineStart && (char === ' ' || char === '\t')) {
+        heldBlanks += char;
+      } else if (char === '\n' || char === '\r') {
+        text += heldBlanks + char;
+        heldBlanks = '';
+        atLineStart = true;
+      } else {
+        text += char;
+        heldBlanks = '';
+        atLineStart = false;
+      }
+    }
+    feed(text);
+  };
+}
+
+/**
  * Feeds text chunks as they arrive and hands each complete event (one that a
  * blank line has closed) to `onEvent`; what is left unclosed when the stream
  * ends is never handed on. A handler that throws loses that event only.
  */
 export function createGuideEventParser(onEvent: (event: GuideStreamEvent) => void): { feed(chunk: string): void } {
-  return createParser({
+  const parser = createParser({
     onEvent: (message) => {
       const event = readGuideStreamData(message.data);
       if (!event) return;
@@ -127,6 +154,7 @@ export function createGuideEventParser(onEvent: (event: GuideStreamEvent) => voi
       }
     },
   });
+  return { feed: withoutLeadingBlanks((text) => parser.feed(text)) };
 }
 
 export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
