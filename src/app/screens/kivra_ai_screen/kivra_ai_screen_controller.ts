@@ -385,6 +385,7 @@ export class KivraAiScreenController extends ScreenController {
     try {
       await this._api.shareAnswer(userId, { ...card, sharedAt: this._nowIso() });
     } catch (error) {
+      // Said, not swallowed: with nothing shown a failed share would pass for a sent one.
       this.showFailure(error);
       return;
     }

@@ -205,6 +205,7 @@ export class NotesScreenController extends ScreenController implements NoteCompo
       this._realtime.emitLocal('receive_message');
       showAppSnackBar(this, 'Note shared to community.');
     } catch (error) {
+      // Said, not swallowed: with nothing shown a failed share would pass for a sent one.
       showAppSnackBar(this, errorMessage(error, 'Unable to share note.'));
     } finally {
       if (this.mounted) {
