@@ -2,6 +2,7 @@
 // it was right, its score and maximum, accuracy and time. Values are read
 // through their text form; of synonym keys the first present one is read, and
 // an unreadable value takes the default without trying the later keys.
+import { firstPresent } from '../../utils/first_present';
 import { safeJsonMap, type JsonMap } from '../../utils/json_readers';
 import { textForm } from '../../utils/text_form';
 import { parseWholeNumber } from '../../utils/whole_number';
@@ -17,15 +18,6 @@ export function textOf(value: unknown): string {
 export function parseRealNumber(value: unknown): number | null {
   const text = textOf(value);
   return DECIMAL.test(text) ? Number(text) : null;
-}
-
-/** The value of the first key that is present and not null. */
-function firstPresent(record: JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = record[key];
-    if (Object.hasOwn(record, key) && value !== null && value !== undefined) return value;
-  }
-  return undefined;
 }
 
 export function realOf(record: JsonMap, keys: readonly string[]): number | null {
