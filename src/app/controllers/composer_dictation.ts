@@ -92,7 +92,11 @@ export class ComposerDictation {
     if (this._host.mounted) this._setListening(false);
   }
 
-  /** The screen goes away: a running dictation stops, and its late results are ignored. */
+  /**
+   * The screen goes away: a running dictation stops, and its late results are
+   * ignored. Left running, the microphone would go on listening for a screen
+   * that can no longer use what it hears.
+   */
   dispose(): void {
     this._run += 1;
     if (!this._listening) return;

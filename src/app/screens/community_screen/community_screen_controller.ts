@@ -253,7 +253,8 @@ export class CommunityScreenController extends ScreenController {
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (this.disposed) return;
     if (state !== 'resumed') {
-      // Leaving the app ends "is typing" and the dictation.
+      // Leaving the app ends "is typing" and the dictation: the microphone
+      // does not go on listening behind the user's back.
       void this._stopTypingBroadcast();
       if (this._listening) void this._stopListening();
       return;
