@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { platform } from '../../../platform';
 import { FakeLocation } from '../../../platform/location/fake';
+import type { FakeNativeTimer } from '../../../platform/native_timer/fake';
 import { FakeClock } from '../../../test_support/fake_clock';
 import { communityIsOpen, receiveMessages, signedInFixture } from '../../../test_support/session_fixture';
 import { StorageKeys } from '../../app_state/storage_keys';
@@ -48,6 +50,7 @@ beforeAll(async () => {
     import('../community_screen/community_screen'),
     import('../planner_screen/planner_screen'),
     import('../notes_screen/notes_screen'),
+    import('../timer_screen/timer_screen'),
   ]);
 }, 30_000);
 
@@ -70,6 +73,18 @@ describe('HomeShellView', () => {
       false,
     );
     expect(await communityOpen()).toBe(false);
+  });
+
+  it('builds the timer tab behind the home page, so a session started from the widget ends at its target', async () => {
+    const nativeTimer = platform().nativeTimer as unknown as FakeNativeTimer;
+    await nativeTimer.invokeMethod('start');
+    nativeTimer.setElapsedSeconds(26 * 60);
+    await renderShell();
+    const timerPage = (await screen.findByTestId('timer-screen')).closest('[role="tabpanel"]');
+    expect(timerPage?.hasAttribute('hidden')).toBe(true);
+    expect(screen.queryByTestId('community-screen')).toBeNull();
+    await waitFor(() => expect(nativeTimer.running).toBe(false), { timeout: 5_000 });
+    expect(screen.getByTestId('dashboard-screen').closest('[role="tabpanel"]')?.hasAttribute('hidden')).toBe(false);
   });
 
   it('slides the chosen page in over the current one, and hides the current one once the slide ends', async () => {

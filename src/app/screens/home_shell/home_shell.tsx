@@ -7,6 +7,7 @@ import { platform } from '../../../platform';
 import type { LocationPlatform } from '../../../platform/location/types';
 import { EMPHASIZED_EASING } from '../../app_theme';
 import { useStore } from '../../controllers/use_store';
+import { afterNextPaint } from '../../widgets/after_next_paint';
 import { useAppSessionInstance } from '../../session_context';
 import { systemClock, type Clock } from '../../utils/clock';
 import { FloatingBarSpaceContext } from '../../widgets/page_background';
@@ -56,6 +57,8 @@ export function HomeShellView({ session, location, clock }: HomeShellViewProps) 
     controller.attach();
     return () => controller.dispose();
   }, [controller]);
+
+  useEffect(() => afterNextPaint(() => controller.buildTabsBehind()), [controller]);
 
   // On every build, once committed.
   useEffect(() => {
@@ -133,7 +136,8 @@ function switchRole(index: number, tabSwitch: TabSwitch | null): 'entering' | 'l
 
 /**
  * Every tab built so far stays mounted, hidden while another is selected, so
- * its timers and subscriptions go on; a tab is built when first selected.
+ * its timers and subscriptions go on; a tab is built when first selected
+ * (the timer's once the first page shows, see `buildTabsBehind`).
  * A page that is leaving stays in view, hidden from assistive technology,
  * until its slide has ended.
  */

@@ -14,6 +14,7 @@ import {
   COMMUNITY_TAB_INDEX,
   HomeShellController,
   TAB_SWITCH_MS,
+  TIMER_TAB_INDEX,
   communityBadgeText,
   showsCommunityBadge,
 } from './home_shell_controller';
@@ -105,6 +106,24 @@ describe('tab switching', () => {
     expect(listener).not.toHaveBeenCalled();
     expect(f.haptics.calls).toEqual([]);
     expect(sessionCalls()).toEqual([]);
+  });
+
+  it('builds the timer tab behind the shown one once asked, and only while mounted', () => {
+    const { controller } = makeShell();
+    const listener = vi.fn();
+    controller.subscribe(listener);
+    expect(controller.isTabBuilt(TIMER_TAB_INDEX)).toBe(false);
+
+    controller.buildTabsBehind();
+    controller.buildTabsBehind();
+    expect(controller.isTabBuilt(TIMER_TAB_INDEX)).toBe(true);
+    expect(controller._currentIndex).toBe(0);
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    const late = makeShell().controller;
+    late.dispose();
+    late.buildTabsBehind();
+    expect(late.isTabBuilt(TIMER_TAB_INDEX)).toBe(false);
   });
 
   it('keeps a visited tab built after leaving it', () => {

@@ -12,6 +12,13 @@ export const HOME_SHELL_TAB_COUNT = HOME_TABS.length;
 export const HOME_TAB_INDEX = homeTabIndex('home');
 export const COMMUNITY_TAB_INDEX = homeTabIndex('community');
 export const ALERTS_TAB_INDEX = homeTabIndex('alerts');
+export const TIMER_TAB_INDEX = homeTabIndex('timer');
+/**
+ * Tabs built behind the first page, before anyone opens them. The timer tab
+ * follows the device's timer from the start: it finishes a session started
+ * from the home-screen widget at its target, whichever tab is shown.
+ */
+const TABS_BUILT_BEHIND = [TIMER_TAB_INDEX];
 /** A tab switch slides the chosen page in over this long. */
 export const TAB_SWITCH_MS = 360;
 /** The bar must scroll this far from the last scroll haptic before the next one. */
@@ -91,6 +98,13 @@ export class HomeShellController extends ScreenController {
 
   isTabBuilt(index: number): boolean {
     return this._builtTabs.has(index);
+  }
+
+  /** Builds the tabs that work behind the shown one; the view calls it once the first page is on screen. */
+  buildTabsBehind(): void {
+    if (this.disposed || TABS_BUILT_BEHIND.every((index) => this._builtTabs.has(index))) return;
+    for (const index of TABS_BUILT_BEHIND) this._builtTabs.add(index);
+    this.notify();
   }
 
   /** The view is on screen; after its first frame the community state follows the selected tab. */
