@@ -101,7 +101,11 @@ export class KivraAiScreenController extends ScreenController {
   _suggestionTimer: unknown = null;
   _lastUserId: number | null = null;
   _historyLoading = false;
-  /** A load asked for while one ran: it runs once more after, adopting the server's choice if any asker did. */
+  /**
+   * A load asked for while one ran: it runs once more after, adopting the
+   * server's choice if any asker did. Dropped, a change announced while the
+   * first load was under way would not show until the next one.
+   */
   _historyReloadWanted: { adoptRemoteSelection: boolean } | null = null;
   /** Why an answer failed, by the answer's id; such answers are never sent back as context. */
   _failedAnswers: ReadonlyMap<string, string> = new Map();
