@@ -53,6 +53,19 @@ describe('a full screen left while it is still opening', () => {
     expect([view.shown, state()]).toEqual([false, { immersive: false, keptOn: false, backHeld: false }]);
   });
 
+  it('leaves the device alone when closed without having opened, as another view holds it', async () => {
+    const { immersive } = fullScreen();
+    const device = { immersive, wakeLock: new FakeWakeLock(), lifecycle: new FakeAppLifecycle() };
+    const focusView = new LockedFullScreen(device, () => {});
+    const timerView = new LockedFullScreen(device, () => {});
+    void focusView.open();
+    await immersive.answerAll();
+    const closing = timerView.close();
+    await immersive.answerAll();
+    await closing;
+    expect([immersive.immersive, device.wakeLock.keptOn]).toEqual([true, true]);
+  });
+
   it('ends switched on when opened again right after a close', async () => {
     const { view, immersive, state } = fullScreen();
     void view.open();

@@ -58,17 +58,23 @@ export class LockedFullScreen {
     this._onChange();
   }
 
-  /** Closes the view (when open) and gives the system bars and the screen timeout back. */
+  /**
+   * Closes the view (when open) and gives the system bars and the screen
+   * timeout back, when its open took them. The switches are the device's, one
+   * for every screen: a close of a view that never opened (the timer's
+   * finish, run from a hidden tab) leaves another screen's full screen alone.
+   */
   async close(): Promise<void> {
     this._generation += 1;
     this._releaseBack?.();
     this._releaseBack = null;
+    const switchedOn = this._switchedOn;
     this._switchedOn = false;
     if (this.shown) {
       this.shown = false;
       this._onChange();
     }
-    await this.setImmersive(false);
+    if (switchedOn) await this.setImmersive(false);
   }
 
   /**
