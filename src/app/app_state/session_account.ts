@@ -40,7 +40,9 @@ export class SessionAccount {
     const reply = await postProfile(this._core.api, fields, userId ?? null);
     const sameUser = userId === undefined ? this._core.user === undefined : this._core.isSignedInAs(userId);
     if (carriesSavedProfile(reply) && sameUser) await this._profile.applyProfileSnapshot(savedProfileOf(reply));
-    runInBackground(this._profile.refreshProfile(), (error) => logSessionFailure('refresh the profile', error));
+    runInBackground(this._profile.refreshProfile({ afterChange: true }), (error) =>
+      logSessionFailure('refresh the profile', error),
+    );
     return reply;
   }
 

@@ -90,6 +90,33 @@ describe('refreshProfile', () => {
     expect(f.prefs.backend.raw.has(StorageKeys.userStats)).toBe(false);
   });
 
+  it('shares a running refresh, and runs one more after it for the asks that follow a change', async () => {
+    const f = await signedInFixture();
+    const metaRequests = f.hold('GET /chat/meta');
+    const first = f.session.profile.refreshProfile();
+    const shared = f.session.profile.refreshProfile();
+    // A new message came in after the first request went out.
+    const afterMessages = [1, 2].map(() => f.session.profile.refreshProfile({ afterChange: true }));
+    await settle();
+    expect(metaRequests).toHaveLength(1);
+
+    metaRequests[0].reply.resolve({ count: 11, totalMessages: 11, chatSecret: 'pass' });
+    await Promise.all([first, shared]);
+    await settle();
+    expect(metaRequests).toHaveLength(2);
+    metaRequests[1].reply.resolve({ count: 12, totalMessages: 12, chatSecret: 'pass' });
+    await Promise.all(afterMessages);
+    expect(f.session.community.chatMeta?.count).toBe(12);
+    expect(metaRequests).toHaveLength(2);
+  });
+
+  it('runs an ask that follows a change at once when nothing runs', async () => {
+    const f = await signedInFixture();
+    const sent = f.bodiesSentTo('GET /chat/meta').length;
+    await f.session.profile.refreshProfile({ afterChange: true });
+    expect(f.bodiesSentTo('GET /chat/meta')).toHaveLength(sent + 1);
+  });
+
   it('stores the statistics unwrapped and the chat meta in the encrypted store', async () => {
     const f = await signedInFixture();
     expect(f.session.profile.userStats).toMatchObject({

@@ -30,6 +30,8 @@ function textOf(value: unknown): string {
 export class SessionProfile implements SessionSlice {
   userStats: JsonMap | undefined;
   private readonly _refreshes = new InFlight<void>();
+  /** The one more refresh asked for after a change while another ran, by user. */
+  private readonly _followUps = new Map<string, Promise<void>>();
 
   readonly realtimeHandlers: ReadonlyArray<readonly [string, RealtimeHandler]> = [
     ['profile_updated', (payload) => this._onProfileUpdated(payload)],
@@ -65,12 +67,28 @@ export class SessionProfile implements SessionSlice {
    * Fetches the statistics, the chat meta and the update offer together and
    * takes them in; raises when a request fails, and then changes nothing.
    * A reply that arrives after the user changed or signed out is dropped. A
-   * call made while one for the same user runs shares it.
+   * call made while one for the same user runs shares it, unless it follows
+   * a change on the backend (`afterChange`): the running one may have been
+   * answered before that change, so one more runs once it ends, shared by
+   * every such call meanwhile.
    */
-  refreshProfile(): Promise<void> {
+  refreshProfile({ afterChange = false }: { afterChange?: boolean } = {}): Promise<void> {
     const user = this._core.user;
     if (!user) return Promise.resolve();
-    return this._refreshes.run(`${user.id}`, () => this._refreshProfileOf(user.id));
+    const key = `${user.id}`;
+    const running = afterChange ? this._refreshes.running(key) : undefined;
+    if (!running) return this._refreshes.run(key, () => this._refreshProfileOf(user.id));
+    let followUp = this._followUps.get(key);
+    if (!followUp) {
+      followUp = running
+        .catch(() => {})
+        .then(() => {
+          this._followUps.delete(key);
+          return this.refreshProfile();
+        });
+      this._followUps.set(key, followUp);
+    }
+    return followUp;
   }
 
   private async _refreshProfileOf(userId: number): Promise<void> {
@@ -161,7 +179,9 @@ export class SessionProfile implements SessionSlice {
         logSessionFailure('store the profile', error);
       }
     }
-    runInBackground(this.refreshProfile(), (error) => logSessionFailure('refresh the profile', error));
+    runInBackground(this.refreshProfile({ afterChange: true }), (error) =>
+      logSessionFailure('refresh the profile', error),
+    );
   }
 
   private _onPreferencesUpdated(payload: unknown): void {

@@ -15,4 +15,9 @@ export class InFlight<T> {
     this._running.set(key, work);
     return work;
   }
+
+  /** The work running for `key`, if any. */
+  running(key: string): Promise<T> | undefined {
+    return this._running.get(key);
+  }
 }

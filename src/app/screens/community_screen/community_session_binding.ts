@@ -11,7 +11,8 @@ export function communitySessionOf(session: AppSession): CommunitySession {
     get chatMeta() {
       return session.community.chatMeta;
     },
-    refreshProfile: () => session.profile.refreshProfile(),
+    // The community refreshes after messages and its own changes: never on an answer from before them.
+    refreshProfile: () => session.profile.refreshProfile({ afterChange: true }),
     triggerHaptic: (type) => session.haptics.triggerHaptic(type),
   };
 }
