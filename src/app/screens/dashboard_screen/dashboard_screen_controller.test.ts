@@ -143,7 +143,19 @@ describe('the feed load', () => {
     expect(s.controller._timerStats).toEqual({ todayMinutes: 45 });
     expect(s.controller._loading).toBe(false);
     expect(s.controller._motivationLines).toEqual(['Keep at it.']);
-    expect(s.session.refreshProfile).toHaveBeenCalled();
+    expect(s.session.refreshProfile).toHaveBeenCalledWith({ afterChange: false });
+    s.controller.dispose();
+  });
+
+  it('asks for a profile refresh from after the change when a load follows one', async () => {
+    const s = setup();
+    s.controller.initState();
+    await settle(60);
+    s.session.refreshProfile.mockClear();
+    s.realtime.emitLocal('timer_session_saved');
+    await settle(60);
+    await s.controller._load();
+    expect(s.session.refreshProfile.mock.calls).toEqual([[{ afterChange: true }], [{ afterChange: true }]]);
     s.controller.dispose();
   });
 

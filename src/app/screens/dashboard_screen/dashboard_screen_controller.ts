@@ -55,7 +55,8 @@ export interface DashboardSession extends Subscribable {
   readonly user: { readonly id: number; readonly name: string } | undefined;
   readonly userStats: JsonMap | undefined;
   readonly alertGeoContext: AlertGeoQueryContext;
-  refreshProfile(): Promise<void>;
+  /** With `afterChange`, never takes in a refresh that was under way before the change. */
+  refreshProfile(options?: { afterChange?: boolean }): Promise<void>;
   refreshNotifications(): Promise<void>;
   setAlertGeoContext(city: string, state: string): Promise<void>;
   markGpsPermissionGrantedForCurrentUser(): Promise<void>;
@@ -183,7 +184,8 @@ export class DashboardScreenController extends ScreenController {
     if (userId === this._lastUserId) return;
     this._lastUserId = userId;
     if (userId !== null) {
-      void this._load({ silent: true });
+      // A user's first load follows no change: it shares the refresh start-up runs.
+      void this._load({ silent: true, afterChange: false });
       void this._loadAlerts();
     } else if (!this.disposed) {
       this._clearFeed();
@@ -219,8 +221,12 @@ export class DashboardScreenController extends ScreenController {
 
   // ---- feed ----
 
-  /** Never raises; a failure keeps what is shown. */
-  async _load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+  /**
+   * Never raises; a failure keeps what is shown. A load follows a change (an
+   * event, the tab's own change, a pull) unless said otherwise: the profile
+   * refresh after it must then read the streak and the target after that change.
+   */
+  async _load({ silent = false, afterChange = true }: { silent?: boolean; afterChange?: boolean } = {}): Promise<void> {
     const userId = this.userId;
     if (userId === null) {
       if (!this.disposed) {
@@ -249,7 +255,7 @@ export class DashboardScreenController extends ScreenController {
       this.notify();
       await this._loadMotivation();
       if (this.mounted) {
-        runInBackground(this._session.refreshProfile(), () => {});
+        runInBackground(this._session.refreshProfile({ afterChange }), () => {});
       }
     } catch (error) {
       console.warn(`Loading the dashboard failed (${errorName(error)}).`);

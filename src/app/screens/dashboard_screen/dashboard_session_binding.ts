@@ -17,7 +17,7 @@ export function dashboardSessionOf(session: AppSession): DashboardSession {
     get alertGeoContext() {
       return session.settings.alertGeoContext;
     },
-    refreshProfile: () => session.profile.refreshProfile(),
+    refreshProfile: (options) => session.profile.refreshProfile(options),
     refreshNotifications: () => session.notificationFeed.refreshNotifications(),
     setAlertGeoContext: (city, state) => session.settings.setAlertGeoContext(city, state),
     markGpsPermissionGrantedForCurrentUser: () => session.settings.markGpsPermissionGrantedForCurrentUser(),
