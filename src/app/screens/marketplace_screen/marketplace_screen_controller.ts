@@ -370,7 +370,8 @@ export class MarketplaceScreenController extends ScreenController implements Tex
     this._setPending(key, true);
     try {
       const reply = await this._api.toggleLike(id);
-      // A reply without a count keeps the one shown.
+      // A reply without a count keeps the one shown: read as 0, it would wipe
+      // the likes the listing still has until the next load.
       const likeCount = Math.max(0, reply.likeCount ?? optimisticCount);
       // Its seller may have deleted it meanwhile: the answer never brings it back.
       this._updateListedPost({ ...listing, likedByViewer: reply.liked, likeCount, likes: likeCount });
