@@ -55,6 +55,7 @@ describe('history messages', () => {
           { role: 'user', text: 7, createdAt: 'c' },
           'not a message',
           { role: 'system' },
+          { role: null, text: 'Why federalism?' },
         ]),
         freshId,
       ),
@@ -63,6 +64,7 @@ describe('history messages', () => {
       { id: 'req-fresh', role: 'user', text: '7', createdAt: 'c' },
       { id: 'req-fresh', role: 'user', text: '', createdAt: '' },
       { id: 'req-fresh', role: 'system', text: '', createdAt: '' },
+      { id: 'req-fresh', role: 'user', text: 'Why federalism?', createdAt: '' },
     ]);
     expect(_normalizeConversationMessages({ not: 'a list' }, freshId)).toEqual([]);
   });

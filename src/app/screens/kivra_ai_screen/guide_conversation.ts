@@ -66,7 +66,8 @@ export function _historyTitleFromMessages(messages: readonly GuideMessage[]): st
 export function _normalizeConversationMessages(value: unknown, freshId: () => string): GuideMessage[] {
   return safeJsonList(value).map((entry): GuideMessage => {
     const item = safeJsonMap(entry);
-    const role = item.role === 'bot' ? 'assistant' : item.role === undefined ? 'user' : item.role;
+    // A role that is missing or null is the user's.
+    const role = item.role === 'bot' ? 'assistant' : (item.role ?? 'user');
     const createdAt = item.createdAt ?? item.created_at;
     return {
       id: item.id === undefined || item.id === null ? freshId() : textForm(item.id),
