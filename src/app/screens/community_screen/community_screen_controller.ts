@@ -132,6 +132,8 @@ export class CommunityScreenController extends ScreenController {
   _scrollRequest: ScrollRequest = { seq: 0, immediate: true };
   /** The create-poll dialog's fields while it is open. */
   _pollDialog: PollDialogState | null = null;
+  /** Counts the create-poll dialogs opened, so a post knows whether its own dialog is still the one shown. */
+  private _pollDialogsOpened = 0;
   private _tally: { messages: readonly unknown[]; secret: string; votes: PollVotes } | null = null;
   /** Posts in flight; each post holds sending for itself, so one ending early frees nothing. */
   private _postsInFlight = 0;
@@ -449,6 +451,7 @@ export class CommunityScreenController extends ScreenController {
 
   /** Opens the create-poll dialog with empty fields. */
   _showCreatePollModal(): void {
+    this._pollDialogsOpened += 1;
     this._pollDialog = { question: '', options: ['', '', '', ''], posting: false };
     this._changed();
   }
@@ -475,10 +478,12 @@ export class CommunityScreenController extends ScreenController {
     if (!dialog || dialog.posting) return;
     this._pollDialog = { ...dialog, posting: true };
     this._changed();
+    const opened = this._pollDialogsOpened;
     const posted = await this._submitPoll(dialog.question, dialog.options);
-    // Closed meanwhile (or gone with the screen): nothing to put back.
+    // Closed meanwhile (or gone with the screen): nothing to put back, and a
+    // dialog opened since holds another poll.
     const current = this._pollDialog as PollDialogState | null;
-    if (current === null) return;
+    if (current === null || this._pollDialogsOpened !== opened) return;
     this._pollDialog = posted ? null : { ...current, posting: false };
     this._changed();
   }

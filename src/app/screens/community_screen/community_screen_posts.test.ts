@@ -115,6 +115,24 @@ describe('the create-poll dialog', () => {
     await posting;
     expect(f.controller._pollDialog).toBeNull();
   });
+
+  it('leaves a dialog opened while an earlier poll posted as it is', async () => {
+    f = makeCommunityFixture();
+    await f.opened();
+    f.controller._showCreatePollModal();
+    f.controller.setPollField(0, 'First?');
+    f.controller.setPollField(1, 'a');
+    f.controller.setPollField(2, 'b');
+    const first = f.controller._postPollFromDialog();
+    await settle();
+    // Back closes the dialog while its poll posts, and the user starts another.
+    f.controller._closePollDialog();
+    f.controller._showCreatePollModal();
+    f.controller.setPollField(0, 'Second?');
+    f.calls.lastCall('POST').reply.resolve({});
+    await first;
+    expect(f.controller._pollDialog).toEqual({ question: 'Second?', options: ['', '', '', ''], posting: false });
+  });
 });
 
 describe('voting', () => {
