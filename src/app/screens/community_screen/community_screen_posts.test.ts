@@ -89,13 +89,16 @@ describe('posting a poll', () => {
 });
 
 describe('the create-poll dialog', () => {
-  it('closes once the poll went out, and stays filled when it did not', async () => {
+  /** The open tab with the create-poll dialog open and its fields filled, by index (0 the question). */
+  async function pollDialogFilled(fields: Record<number, string>): Promise<void> {
     f = makeCommunityFixture();
     await f.opened();
     f.controller._showCreatePollModal();
-    f.controller.setPollField(0, 'Which paper first?');
-    f.controller.setPollField(1, 'GS1');
-    f.controller.setPollField(3, 'GS3');
+    for (const [index, text] of Object.entries(fields)) f.controller.setPollField(Number(index), text);
+  }
+
+  it('closes once the poll went out, and stays filled when it did not', async () => {
+    await pollDialogFilled({ 0: 'Which paper first?', 1: 'GS1', 3: 'GS3' });
     const failing = f.controller._postPollFromDialog();
     await settle();
     expect(f.controller._pollDialog?.posting).toBe(true);
@@ -117,12 +120,7 @@ describe('the create-poll dialog', () => {
   });
 
   it('leaves a dialog opened while an earlier poll posted as it is', async () => {
-    f = makeCommunityFixture();
-    await f.opened();
-    f.controller._showCreatePollModal();
-    f.controller.setPollField(0, 'First?');
-    f.controller.setPollField(1, 'a');
-    f.controller.setPollField(2, 'b');
+    await pollDialogFilled({ 0: 'First?', 1: 'a', 2: 'b' });
     const first = f.controller._postPollFromDialog();
     await settle();
     // Back closes the dialog while its poll posts, and the user starts another.
