@@ -30,8 +30,6 @@ function textOf(value: unknown): string {
 export class SessionProfile implements SessionSlice {
   userStats: JsonMap | undefined;
   private readonly _refreshes = new InFlight<void>();
-  /** The one more refresh asked for after a change while another ran, by user. */
-  private readonly _followUps = new Map<string, Promise<void>>();
 
   readonly realtimeHandlers: ReadonlyArray<readonly [string, RealtimeHandler]> = [
     ['profile_updated', (payload) => this._onProfileUpdated(payload)],
@@ -76,19 +74,9 @@ export class SessionProfile implements SessionSlice {
     const user = this._core.user;
     if (!user) return Promise.resolve();
     const key = `${user.id}`;
-    const running = afterChange ? this._refreshes.running(key) : undefined;
-    if (!running) return this._refreshes.run(key, () => this._refreshProfileOf(user.id));
-    let followUp = this._followUps.get(key);
-    if (!followUp) {
-      followUp = running
-        .catch(() => {})
-        .then(() => {
-          this._followUps.delete(key);
-          return this.refreshProfile();
-        });
-      this._followUps.set(key, followUp);
-    }
-    return followUp;
+    // A refresh that follows one may start after a sign-out: it then sends nothing.
+    const start = () => (this._core.user?.id === user.id ? this._refreshProfileOf(user.id) : Promise.resolve());
+    return afterChange ? this._refreshes.runAfterRunning(key, start) : this._refreshes.run(key, start);
   }
 
   private async _refreshProfileOf(userId: number): Promise<void> {

@@ -13,6 +13,25 @@ function deferred<T>() {
 }
 
 describe('InFlight', () => {
+  it('runs work asked for after a change once more after the running one, shared by every such ask', async () => {
+    const shared = new InFlight<number>();
+    let runs = 0;
+    const replies = [deferred<number>(), deferred<number>()];
+    const start = () => replies[runs++].promise;
+    const running = shared.run('k', start);
+    const joined = shared.run('k', start);
+    const after = [shared.runAfterRunning('k', start), shared.runAfterRunning('k', start)];
+    expect(runs).toBe(1);
+    replies[0].reject(new Error('offline'));
+    await expect(running).rejects.toThrow('offline');
+    await expect(joined).rejects.toThrow('offline');
+    await settle();
+    expect(runs).toBe(2);
+    replies[1].resolve(2);
+    expect(await Promise.all(after)).toEqual([2, 2]);
+    expect(await shared.runAfterRunning('k', () => Promise.resolve(3))).toBe(3);
+  });
+
   it('shares running work of the same key and keeps other keys apart', async () => {
     const shared = new InFlight<string>();
     const started: string[] = [];

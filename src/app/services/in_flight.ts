@@ -5,6 +5,7 @@
  */
 export class InFlight<T> {
   private readonly _running = new Map<string, Promise<T>>();
+  private readonly _followUps = new Map<string, Promise<T>>();
 
   run(key: string, start: () => Promise<T>): Promise<T> {
     const running = this._running.get(key);
@@ -16,8 +17,25 @@ export class InFlight<T> {
     return work;
   }
 
-  /** The work running for `key`, if any. */
-  running(key: string): Promise<T> | undefined {
-    return this._running.get(key);
+  /**
+   * For work asked for after a change: work for `key` that already runs may
+   * have read the state from before it, so one more runs once that settles,
+   * shared by every such ask meanwhile. With nothing running it starts now.
+   */
+  runAfterRunning(key: string, start: () => Promise<T>): Promise<T> {
+    const running = this._running.get(key);
+    if (!running) return this.run(key, start);
+    let followUp = this._followUps.get(key);
+    if (!followUp) {
+      const next = running
+        .catch(() => undefined)
+        .then(() => {
+          this._followUps.delete(key);
+          return this.run(key, start);
+        });
+      this._followUps.set(key, next);
+      followUp = next;
+    }
+    return followUp;
   }
 }
