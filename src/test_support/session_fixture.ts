@@ -20,6 +20,7 @@ import { deferred, type Deferred } from '../app/controllers/test_support';
 import type { AppUser } from '../app/models/app_user';
 import { ApiClient, type JsonBody, type TokenRefusedListener } from '../app/services/api_client';
 import { ClientIdentity } from '../app/services/client_identity';
+import type { EventListener, EventOrigin } from '../app/services/event_bus';
 import type { NotificationEvent, NotificationEventListener } from '../app/services/notification_service';
 import { fetchReleaseManifest, type FetchFunction } from '../app/services/release_manifest';
 import { FakeClock } from './fake_clock';
@@ -307,27 +308,27 @@ export function makeSignedInFixture() {
   const bodiesSentTo = (key: string): unknown[] =>
     requests.filter((r) => `${r.method} ${r.path}` === key).map((r) => r.body);
 
-  const listeners = new Map<string, Set<(payload: unknown) => void>>();
+  const listeners = new Map<string, Set<EventListener>>();
   const listenersOf = (event: string) => {
     let set = listeners.get(event);
     if (!set) listeners.set(event, (set = new Set()));
     return set;
   };
   /** Delivers as the real bus does: later, to the listeners of the moment. */
-  const publish = (event: string, payload?: unknown) => {
+  const publish = (event: string, payload?: unknown, origin: EventOrigin = 'server') => {
     const targets = [...listenersOf(event)];
-    queueMicrotask(() => targets.forEach((listener) => listener(payload)));
+    queueMicrotask(() => targets.forEach((listener) => listener(payload, origin)));
   };
   const emitted: string[] = [];
   // The base fixture's fake is declared without parameters.
-  f.realtime.on.mockImplementation(((event: string, listener: (payload: unknown) => void) => {
-    const entry = (payload: unknown) => listener(payload);
+  f.realtime.on.mockImplementation(((event: string, listener: EventListener) => {
+    const entry: EventListener = (payload, origin) => listener(payload, origin);
     listenersOf(event).add(entry);
     return () => listenersOf(event).delete(entry);
   }) as never);
   f.realtime.emitLocal.mockImplementation((event: string, payload?: unknown) => {
     emitted.push(event);
-    publish(event, payload);
+    publish(event, payload, 'app');
   });
 
   /** Starts the session and signs in through `login`, then lets the bootstrap finish. */

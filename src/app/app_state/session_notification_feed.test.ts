@@ -156,6 +156,24 @@ describe('refreshNotifications', () => {
     await f.session.notificationFeed.refreshNotifications();
     expect(alertRequests(f).length - before).toBe(2);
   });
+
+  it("fetches once more for the server's alerts_updated that comes while a refresh runs", async () => {
+    const f = await signedInFixture();
+    const held = heldReply({ alerts: [alert('old', 1)] });
+    f.script['GET /alerts'] = held.reply;
+    const before = alertRequests(f).length;
+    const running = f.session.notificationFeed.refreshNotifications();
+    await settle();
+    // The server adds an alert after it answered the running request, and says so.
+    f.publish('alerts_updated');
+    await settle();
+    f.script['GET /alerts'] = { alerts: [alert('new', 2), alert('old', 1)] };
+    held.release();
+    await running;
+    await settle();
+    expect(alertRequests(f).length - before).toBe(2);
+    expect(feedIds(f)).toEqual(['new', 'old']);
+  });
 });
 
 describe('what refreshes the feed', () => {

@@ -43,7 +43,9 @@ export class SessionNotificationFeed implements SessionSlice {
   private readonly _refreshes = new InFlight<void>();
 
   readonly realtimeHandlers: ReadonlyArray<readonly [string, RealtimeHandler]> = [
-    ['alerts_updated', () => this.refreshNotifications()],
+    // The server's announcement of new alerts must not be met by a refresh that
+    // was answered before them; the app's own reconcile signal shares one.
+    ['alerts_updated', (_payload, origin) => this.refreshNotifications({ afterChange: origin === 'server' })],
     ['crisis_alert', (payload) => this._onCrisisAlert(payload)],
   ];
 
@@ -86,13 +88,18 @@ export class SessionNotificationFeed implements SessionSlice {
    * user's alerts never land in another user's feed. A call made while one
    * for the same sign-in and alert location runs shares it: each connection
    * asks twice at once (its own refresh, and the reconcile's "alerts_updated").
+   * One that follows a change on the server (`afterChange`) runs once more
+   * after the running one instead.
    */
-  refreshNotifications(): Promise<void> {
+  refreshNotifications({ afterChange = false }: { afterChange?: boolean } = {}): Promise<void> {
     const { user, token } = this._core;
     if (!user || !token) return Promise.resolve();
     const query = buildAlertsQuery(user.id, this._settings.alertGeoContext);
     const key = `${user.id}-${token}-${JSON.stringify(query)}`;
-    return this._refreshes.run(key, () => this._refreshNotificationsOf(user, token, query));
+    // One that follows another may start after a sign-out: it then sends nothing.
+    const start = () =>
+      this._core.token === token ? this._refreshNotificationsOf(user, token, query) : Promise.resolve();
+    return afterChange ? this._refreshes.runAfterRunning(key, start) : this._refreshes.run(key, start);
   }
 
   private async _refreshNotificationsOf(

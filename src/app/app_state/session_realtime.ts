@@ -2,6 +2,7 @@
 // event bus, the reconcile signals that make every screen reload, the
 // cross-tab sync run on resume and when the community tab opens, and the
 // server's refusal of the sign-in on connecting.
+import type { EventOrigin } from '../services/event_bus';
 import type { RealtimeService } from '../services/realtime_service';
 import { runInBackground } from '../utils/run_in_background';
 import { trimmedOrEmpty } from '../utils/trimmed_or_empty';
@@ -84,7 +85,9 @@ export class SessionRealtime implements SessionSlice {
     ];
     for (const slice of this._options.slices()) handlers.push(...(slice.realtimeHandlers ?? []));
     for (const [event, handler] of handlers) {
-      this._subscriptions.push(this._realtime.on(event, (payload) => this._runHandler(event, handler, payload)));
+      this._subscriptions.push(
+        this._realtime.on(event, (payload, origin) => this._runHandler(event, handler, payload, origin)),
+      );
     }
   }
 
@@ -94,8 +97,8 @@ export class SessionRealtime implements SessionSlice {
   }
 
   /** Handlers never raise: a failure is logged by event name only (payloads may be private). */
-  private _runHandler(event: string, handler: RealtimeHandler, payload: unknown): void {
-    runInBackground((async () => handler(payload))(), (error) => logSessionFailure(`handle ${event}`, error));
+  private _runHandler(event: string, handler: RealtimeHandler, payload: unknown, origin?: EventOrigin): void {
+    runInBackground((async () => handler(payload, origin))(), (error) => logSessionFailure(`handle ${event}`, error));
   }
 
   private _onConnected(): void {

@@ -3,10 +3,11 @@
 // only the steps it has something to do in.
 import type { PreferenceStore } from '../../platform/preferences/types';
 import type { AppUser } from '../models/app_user';
+import type { EventOrigin } from '../services/event_bus';
 import type { NotificationEvent } from '../services/notification_service';
 
 /** A handler of one realtime event; it may be async, and its failure is logged by event name. */
-export type RealtimeHandler = (payload: unknown) => void | Promise<void>;
+export type RealtimeHandler = (payload: unknown, origin?: EventOrigin) => void | Promise<void>;
 
 export interface SessionSlice {
   /** Reads the slice's stored device state at start-up, before the sign-in is restored. */

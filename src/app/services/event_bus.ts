@@ -2,7 +2,10 @@
 // microtask, so a publisher never runs its listeners inside its own call and a
 // listener that publishes again does not re-enter it.
 
-export type EventListener = (payload: unknown) => void;
+/** Where an event came from: the server, or the app's own `emitLocal`. Most listeners need not care. */
+export type EventOrigin = 'server' | 'app';
+
+export type EventListener = (payload: unknown, origin?: EventOrigin) => void;
 
 /** The listeners of one event name. */
 export class BroadcastController {
@@ -13,7 +16,7 @@ export class BroadcastController {
   /** Adds a listener for payloads added from now on; returns its unsubscribe function. */
   listen(listener: EventListener): () => void {
     // Wrapped so the same function may be subscribed twice and unsubscribed once.
-    const entry: EventListener = (payload) => listener(payload);
+    const entry: EventListener = (payload, origin) => listener(payload, origin);
     this._listeners.add(entry);
     return () => {
       this._listeners.delete(entry);
@@ -25,14 +28,14 @@ export class BroadcastController {
    * added after this call do not get it; listeners removed before delivery do
    * not either.
    */
-  add(payload: unknown): void {
+  add(payload: unknown, origin?: EventOrigin): void {
     const targets = [...this._listeners];
     if (targets.length === 0) return;
     queueMicrotask(() => {
       for (const listener of targets) {
         if (!this._listeners.has(listener)) continue;
         try {
-          listener(payload);
+          listener(payload, origin);
         } catch {
           // One faulty listener must not starve the others. The payload may
           // hold private data, so only the event name is reported.

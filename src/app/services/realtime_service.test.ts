@@ -126,10 +126,16 @@ describe('RealtimeService against the stand-in', () => {
   it('forwards each of the server events under its own name', async () => {
     expect(RealtimeService.serverEvents).toEqual(serverEventNames);
     const arrivals = serverEventNames.map((event) => nextEvent(service, event));
+    const origins: unknown[] = [];
+    const stop = service.on('alerts_updated', (_payload, origin) => origins.push(origin));
     await connected();
     for (const event of serverEventNames) backend.standIn.realtime.emit(event, { event });
 
     expect(await Promise.all(arrivals)).toEqual(serverEventNames.map((event) => ({ event })));
+    service.emitLocal('alerts_updated');
+    await Promise.resolve();
+    expect(origins).toEqual(['server', 'app']);
+    stop();
   });
 
   it('reconnects by itself after a drop, greeting the server again and publishing connect again', async () => {
@@ -374,7 +380,7 @@ describe('RealtimeService event bus', () => {
 
     expect(gone).not.toHaveBeenCalled();
     expect(late).not.toHaveBeenCalled();
-    expect(stays).toHaveBeenCalledWith(1);
+    expect(stays).toHaveBeenCalledWith(1, 'app');
   });
 
   it('keeps delivering past a listener that throws, without logging the payload', async () => {

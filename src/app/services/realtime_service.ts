@@ -1,10 +1,11 @@
 // The one Socket.IO connection of the signed-in user, and the app's event bus:
 // server events and the app's own `emitLocal` calls share one set of streams,
-// so a screen listens by name without caring where an event came from.
+// so a screen listens by name without caring where an event came from (the
+// few listeners that must tell read the origin handed to them).
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import { appConfig } from '../config';
 import { ClientIdentity } from './client_identity';
-import { BroadcastController, type EventListener } from './event_bus';
+import { BroadcastController, type EventListener, type EventOrigin } from './event_bus';
 import { REALTIME_SERVER_EVENTS, type RealtimeServerEvent } from './realtime_events';
 
 export type RealtimeSocketOptions = Partial<ManagerOptions & SocketOptions>;
@@ -96,7 +97,7 @@ export class RealtimeService {
       return;
     }
     loadSocketClient().then(open, (error: unknown) => {
-      if (generation === this._generation) this._publish('connect_error', socketClientLoadFailure(error));
+      if (generation === this._generation) this._publish('connect_error', socketClientLoadFailure(error), 'app');
     });
   }
 
@@ -117,14 +118,14 @@ export class RealtimeService {
     // Runs on every successful connection, automatic reconnections included,
     // so the server learns who this is again after each drop.
     socket.on('connect', () => {
-      this._publish('connect', undefined);
+      this._publish('connect', undefined, 'server');
       socket.emit('join', { userId, token });
       socket.emit('client_version', appVersion);
     });
-    socket.on('disconnect', (reason) => this._publish('disconnect', reason));
-    socket.on('connect_error', (error) => this._publish('connect_error', error));
+    socket.on('disconnect', (reason) => this._publish('disconnect', reason, 'server'));
+    socket.on('connect_error', (error) => this._publish('connect_error', error, 'server'));
     for (const event of RealtimeService.serverEvents) {
-      socket.on(event, (payload?: unknown) => this._publish(event, payload));
+      socket.on(event, (payload?: unknown) => this._publish(event, payload, 'server'));
     }
 
     this._socket = socket;
@@ -159,7 +160,7 @@ export class RealtimeService {
 
   /** Publishes in the app only; nothing goes to the server. */
   emitLocal(event: string, data?: unknown): void {
-    this._publish(event, data);
+    this._publish(event, data, 'app');
   }
 
   /**
@@ -179,8 +180,8 @@ export class RealtimeService {
     this._socket?.volatile.emit('chat_typing', payload);
   }
 
-  private _publish(event: string, payload: unknown): void {
-    this._controller(event).add(payload);
+  private _publish(event: string, payload: unknown, origin: EventOrigin): void {
+    this._controller(event).add(payload, origin);
   }
 
   private _controller(event: string): BroadcastController {
