@@ -28,15 +28,13 @@ export function AsyncIconButton({ icon, onPressed, busy, label, color }: AsyncIc
   const translate = useTranslate();
   const triggerHaptic = useTriggerHaptic();
   const press = () => {
-    if (busy) return;
     triggerHaptic('navigationTap');
     onPressed();
   };
   return (
     <PressScale enabled={!busy} pressedScale={BUTTON_PRESSED_SCALE} sx={{ display: 'inline-flex' }}>
       <IconButton
-        onClick={press}
-        {...focusableDisabled(busy)}
+        {...focusableDisabled(busy, press)}
         aria-label={label === undefined ? undefined : translate(label)}
         aria-busy={busy || undefined}
         color={color}

@@ -28,7 +28,7 @@ export function PrimaryButton({ label, onPressed, busy = false, outlined = false
   const enabled = !busy && onPressed !== undefined;
 
   const press = () => {
-    if (busy || onPressed === undefined) return;
+    if (onPressed === undefined) return;
     triggerHaptic('navigationTap');
     onPressed();
   };
@@ -39,11 +39,10 @@ export function PrimaryButton({ label, onPressed, busy = false, outlined = false
         fullWidth
         variant={outlined ? 'outlined' : 'contained'}
         disabled={onPressed === undefined}
-        {...focusableDisabled(busy)}
+        {...focusableDisabled(busy, press)}
         aria-busy={busy || undefined}
         // The spinner replaces the label on screen, not the button's name.
         aria-label={busy ? translate(label) : undefined}
-        onClick={press}
         sx={{ paddingTop: '16px', paddingBottom: '16px', borderRadius: '18px' }}
       >
         {busy ? (

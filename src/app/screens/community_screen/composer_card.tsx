@@ -167,21 +167,16 @@ function InputRow({ model, field }: { model: CommunityViewModel; field: FieldRef
       <IconButton
         aria-label={listening ? 'Stop dictation' : 'Dictate'}
         aria-pressed={listening}
-        {...focusableDisabled(sending)}
-        onClick={() => {
-          if (!sending) void model._toggleSpeechInput();
-        }}
+        {...focusableDisabled(sending, () => void model._toggleSpeechInput())}
       >
         {listening ? <MicOff /> : <Mic />}
       </IconButton>
       <IconButton
         aria-label="Send"
-        {...focusableDisabled(sending)}
-        onClick={() => {
-          if (sending) return;
+        {...focusableDisabled(sending, () => {
           triggerHaptic('navigationTap');
           void model._sendText();
-        }}
+        })}
         sx={{
           color: '#fff',
           backgroundColor: theme.palette.primary.main,

@@ -44,11 +44,8 @@ export function PollCard({
           fullWidth
           variant={row.chosen ? 'contained' : 'outlined'}
           disabled={card.pollId === '' || row.id === ''}
-          {...focusableDisabled(busy)}
+          {...focusableDisabled(busy, () => void controller._voteOnPoll(card.pollId, row.id))}
           aria-pressed={row.chosen}
-          onClick={() => {
-            if (!busy) void controller._voteOnPoll(card.pollId, row.id);
-          }}
           sx={{
             justifyContent: 'space-between',
             marginTop: '6px',

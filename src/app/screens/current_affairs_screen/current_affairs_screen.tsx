@@ -287,19 +287,13 @@ function Pagination({
           <Button
             startIcon={<ChevronLeftRounded />}
             // Off at the first page, yet focusable: the keyboard stays on it.
-            {...focusableDisabled(page <= 1)}
-            onClick={() => {
-              if (page > 1) controller._goToPage(page - 1);
-            }}
+            {...focusableDisabled(page <= 1, () => controller._goToPage(page - 1))}
           >
             Prev
           </Button>
           <Button
             endIcon={<ChevronRightRounded />}
-            {...focusableDisabled(page >= pages)}
-            onClick={() => {
-              if (page < pages) controller._goToPage(page + 1);
-            }}
+            {...focusableDisabled(page >= pages, () => controller._goToPage(page + 1))}
           >
             Next
           </Button>

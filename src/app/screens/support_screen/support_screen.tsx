@@ -140,11 +140,8 @@ function AppUpdateCard({ session, controller }: { session: AppSession; controlle
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', marginTop: '12px' }}>
             <Button
               variant="contained"
-              {...focusableDisabled(busy)}
+              {...focusableDisabled(busy, () => void controller._downloadAndInstall(session.updates.updateInfo ?? {}))}
               aria-busy={busy || undefined}
-              onClick={() => {
-                if (!busy) void controller._downloadAndInstall(session.updates.updateInfo ?? {});
-              }}
             >
               {busy ? <AnimatedInlineLoader size={18} /> : translate('Download Update')}
             </Button>
@@ -225,14 +222,7 @@ function OlderBuildRow({ build, busy, onDownload }: { build: JsonMap; busy: bool
           </Typography>
         )}
       </Box>
-      <Button
-        variant="contained"
-        color="secondary"
-        {...focusableDisabled(busy)}
-        onClick={() => {
-          if (!busy) onDownload();
-        }}
-      >
+      <Button variant="contained" color="secondary" {...focusableDisabled(busy, onDownload)}>
         {translate('Download')}
       </Button>
     </Box>
