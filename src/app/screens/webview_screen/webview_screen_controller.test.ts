@@ -4,7 +4,7 @@ import type { FakePlatform } from '../../../platform/testing';
 import { FakeTextToSpeech } from '../../../platform/text_to_speech/fake';
 import { FakeWebViewPlatform, type FakeEmbeddedWebView } from '../../../platform/web_view/fake';
 import { settle } from '../../../test_support/settle';
-import { recordSnackBars } from '../../controllers/test_support';
+import { deferred, recordSnackBars } from '../../controllers/test_support';
 import { UNOPENABLE_ADDRESS_TEXT } from '../../services/in_app_pages';
 import { ARTICLE_EXTRACTION_SCRIPT } from './article_extraction';
 import { DARK_READER_COLOURS, LIGHT_READER_COLOURS } from './reader_page';
@@ -164,6 +164,45 @@ describe('reader mode', () => {
     expect(shown).toEqual([READ_MODE_FAILED_TEXT]);
     expect(page.scripts).toEqual([ARTICLE_EXTRACTION_SCRIPT]);
     expect(controller._readerMode).toBe(true);
+  });
+
+  it.each([
+    ['an article', JSON.stringify(ARTICLE)],
+    ['nothing readable', JSON.stringify({ text: '', blocks: [] })],
+  ])('turned off before the page hands back %s, leaves the page as served and says nothing', async (_case, reply) => {
+    const { controller, page } = await opened();
+    const extraction = deferred();
+    page.evaluateResult = (script) => (script === ARTICLE_EXTRACTION_SCRIPT ? extraction.promise : null);
+    void controller._toggleReaderMode();
+    await controller._toggleReaderMode();
+    expect(page.reloadCount).toBe(1);
+    page.finishLoad();
+
+    extraction.resolve(reply);
+    await settle();
+
+    expect(page.scripts).toEqual([ARTICLE_EXTRACTION_SCRIPT]);
+    expect(shown).toEqual([]);
+  });
+
+  it("applies only the latest load's article when the page loads again while one is read", async () => {
+    const { controller, page } = await opened();
+    const first = deferred();
+    page.evaluateResult = (script) => (script === ARTICLE_EXTRACTION_SCRIPT ? first.promise : null);
+    void controller._toggleReaderMode();
+    await settle();
+    const second = { ...ARTICLE, title: 'Second load' };
+    page.evaluateResult = (script) => (script === ARTICLE_EXTRACTION_SCRIPT ? JSON.stringify(second) : null);
+    await controller._refresh();
+    page.finishLoad();
+    await settle();
+
+    first.resolve(JSON.stringify(ARTICLE));
+    await settle();
+
+    const readerPages = page.scripts.filter((script) => script !== ARTICLE_EXTRACTION_SCRIPT);
+    expect(readerPages).toHaveLength(1);
+    expect(readerPages[0]).toContain('Second load');
   });
 
   it('ends quietly when the page refuses the script', async () => {

@@ -79,6 +79,8 @@ export function articlePayloadFrom(result: unknown): ArticlePayload {
 export class InAppWebViewController extends ControllerBase {
   _pageLoading = true;
   _readerMode = false;
+  /** Counts reader-mode switches and page loads, so a late article from an earlier one is dropped. */
+  private _readerRun = 0;
   _speaking = false;
   _speechGeneration = 0;
   /** On the web, a page of another origin went to the browser instead. */
@@ -143,6 +145,7 @@ export class InAppWebViewController extends ControllerBase {
       {
         onPageStarted: () => {
           if (!current()) return;
+          this._readerRun += 1;
           this._pageLoading = true;
           this.notify();
         },
@@ -196,6 +199,7 @@ export class InAppWebViewController extends ControllerBase {
   async _toggleReaderMode(): Promise<void> {
     if (this._isPdf) return;
     this._readerMode = !this._readerMode;
+    this._readerRun += 1;
     this.notify();
     if (this._readerMode) await this._applyReaderMode();
     else await this._controller?.reload().catch(() => {});
@@ -247,12 +251,15 @@ export class InAppWebViewController extends ControllerBase {
   async _applyReaderMode(): Promise<void> {
     const controller = this._controller;
     if (!controller) return;
+    const run = this._readerRun;
     let payload: ArticlePayload;
     try {
       payload = await this._extractArticlePayload();
     } catch {
       return;
     }
+    // Turned off, or the page loaded again, while the page was read: that answer is stale.
+    if (this.disposed || !this._readerMode || run !== this._readerRun) return;
     const blocks = payload.blocks ?? [];
     if (!Array.isArray(blocks)) return;
     const text = typeof payload.text === 'string' ? payload.text.trim() : '';
