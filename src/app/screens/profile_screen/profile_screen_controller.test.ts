@@ -300,6 +300,24 @@ describe('ProfileScreenController preferences', () => {
     expect(shown).toEqual([text]);
   });
 
+  it.each([
+    // [presses, how each save ends (in press order, settled last to first), the switch at the end]
+    ['off then on, both failing', [false, true], ['fail', 'fail'], true],
+    ['off stored, then on failing', [false, true], ['ok', 'fail'], false],
+    ['off failing after on was stored', [false, true], ['fail', 'ok'], true],
+    ['off, on, off: the first two failing, the last stored', [false, true, false], ['fail', 'fail', 'ok'], false],
+  ] as const)('after quick presses (%s) shows what the backend holds', async (_, presses, outcomes, end) => {
+    const changes = presses.map((enabled) => profile._setEventNotifications(enabled));
+    const saves = api.named('post');
+    for (let index = saves.length - 1; index >= 0; index -= 1) {
+      if (outcomes[index] === 'ok') saves[index].reply.resolve({});
+      else saves[index].reply.reject(new ApiRequestError('connectionError', 'offline'));
+      await settle();
+    }
+    await Promise.all(changes);
+    expect(profile._eventNotificationsEnabled).toBe(end);
+  });
+
   it('stays on when only the test notification fails, and says so on its own', async () => {
     notifications.failTestNotificationWith = new Error('');
     const change = profile._setEventNotifications(true);

@@ -95,6 +95,10 @@ export class ProfileScreenController extends ScreenController implements TextFie
   _loggingOut = false;
   _deletingProfile = false;
   _eventNotificationsEnabled = true;
+  /** What the backend holds as far as this screen knows: read, or last saved. */
+  private _eventPreferenceHeld = true;
+  /** Saves of the switch still running; once none is, it shows what the backend holds. */
+  private _eventSavesRunning = 0;
   _examPreference = DEFAULT_EXAM_PREFERENCE;
   _eventPreferenceUserId: number | undefined;
   /** The Security card. */
@@ -224,7 +228,8 @@ export class ProfileScreenController extends ScreenController implements TextFie
         // A press meanwhile shows the user's own choice, which this read predates.
         if (this.disposed || this._session.push.eventPushChoicesOf(userId) !== choices) return;
         // Only a stored "off" turns the switch off.
-        this._eventNotificationsEnabled = enabled !== false;
+        this._eventPreferenceHeld = enabled !== false;
+        this._eventNotificationsEnabled = this._eventPreferenceHeld;
         this.notify();
       },
       () => {
@@ -280,8 +285,9 @@ export class ProfileScreenController extends ScreenController implements TextFie
 
   /**
    * The Event notifications switch. It follows what the backend stored: only
-   * a failed save turns it back. Switched on, the device registers for
-   * pushes and shows a test notification, whose failure is told on its own.
+   * a failed save turns it back, to the value the backend still holds.
+   * Switched on, the device registers for pushes and shows a test
+   * notification, whose failure is told on its own.
    */
   async _setEventNotifications(enabled: boolean): Promise<void> {
     const user = this._session.user;
@@ -289,17 +295,29 @@ export class ProfileScreenController extends ScreenController implements TextFie
     void this._session.haptics.triggerHaptic(AppHapticType.toggle);
     this._session.push.eventPushChoiceMade(user.id);
     this._eventNotificationsEnabled = enabled;
+    this._eventSavesRunning += 1;
     this.notify();
+    let saved = false;
     try {
       await postEventPushPreference(this._api, user.id, enabled);
+      saved = true;
+      this._eventPreferenceHeld = enabled;
     } catch (error) {
       if (!this.mounted) return;
-      this._eventNotificationsEnabled = !enabled;
-      this.notify();
       showAppSnackBar(this, errorMessage(error, EVENT_PREFERENCE_FAILED_TEXT));
-      return;
+    } finally {
+      this._eventSavesRunning -= 1;
+      // With quick presses the saves can end in any order: the last to end sets the switch.
+      if (
+        this.mounted &&
+        this._eventSavesRunning === 0 &&
+        this._eventNotificationsEnabled !== this._eventPreferenceHeld
+      ) {
+        this._eventNotificationsEnabled = this._eventPreferenceHeld;
+        this.notify();
+      }
     }
-    if (!enabled || !this._isSignedInAs(user.id)) return;
+    if (!saved || !enabled || !this._isSignedInAs(user.id)) return;
     try {
       const { appVersion, deviceId } = this._session.identity;
       await this._notifications.registerPushSubscription(appVersion, deviceId, user.id);
