@@ -306,6 +306,35 @@ describe('the ambient header', () => {
     s.controller.dispose();
   });
 
+  it("keeps the device's weather and place when the default coordinates' weather answers after them", async () => {
+    const s = setup();
+    const atDefault = (url: string) => url.includes('latitude=28.6139');
+    const late: Array<{ url: string; reply: Deferred<{ status: number; body: string }> }> = [];
+    const answerHere = s.http.answer;
+    s.http.answer = (url) => {
+      if (!atDefault(url)) return answerHere(url);
+      const reply = deferred<{ status: number; body: string }>();
+      late.push({ url, reply });
+      return reply.promise;
+    };
+    s.controller.initState();
+    await settle(80);
+    expect(s.controller._locationLabel).toBe('Kothrud, Pune');
+    expect(late).toHaveLength(2);
+
+    for (const { url, reply } of late) {
+      const body = url.includes('/v1/forecast')
+        ? { current_weather: { temperature: 41, windspeed: 12, weathercode: 0 } }
+        : { city: 'New Delhi', locality: 'Connaught Place' };
+      reply.resolve({ status: 200, body: JSON.stringify(body) });
+    }
+    await settle(40);
+
+    expect(s.controller._locationLabel).toBe('Kothrud, Pune');
+    expect(s.controller._weather).toMatchObject({ temperature: 30, label: 'Rainy' });
+    s.controller.dispose();
+  });
+
   it('gives up on a position after 6 s', async () => {
     const s = setup();
     const hanging: Deferred<never> = deferred();

@@ -507,7 +507,8 @@ export class DashboardScreenController extends ScreenController {
     try {
       const weather = await this._weatherApi.fetchCurrentWeather(coordinates);
       const placeName = await place;
-      if (this.disposed) return;
+      // A position found meanwhile makes this the weather of a place the screen has left.
+      if (this.disposed || coordinates !== (this._position ?? DEFAULT_COORDINATES)) return;
       if (placeName !== '') this._locationLabel = placeName;
       this._weather = weather;
       this.notify();
