@@ -335,6 +335,28 @@ describe('the ambient header', () => {
     s.controller.dispose();
   });
 
+  it('loads the alerts again for the place once it is known', async () => {
+    const s = setup({
+      'GET /alerts': (query: JsonMap) => [
+        query.city === 'Pune'
+          ? { id: 'p1', title: 'Pune waterlogging', region: { city: 'Pune', state: 'Maharashtra' } }
+          : { id: 'a1', title: 'Assam floods', region: { district: 'Dhubri', state: 'Assam' } },
+      ],
+    });
+    s.controller.initState();
+    await settle(80);
+    expect(s.session.alertGeoContext).toMatchObject({ city: 'Pune', state: 'Maharashtra' });
+    expect(s.controller._alerts.map((alert) => alert.title)).toEqual(['Pune waterlogging']);
+
+    // A place already known asks for nothing more.
+    const alertLoads = () => s.log.filter((entry) => entry.key === 'GET /alerts').length;
+    const before = alertLoads();
+    await s.controller._loadLocation();
+    await settle(40);
+    expect(alertLoads()).toBe(before);
+    s.controller.dispose();
+  });
+
   it('gives up on a position after 6 s', async () => {
     const s = setup();
     const hanging: Deferred<never> = deferred();

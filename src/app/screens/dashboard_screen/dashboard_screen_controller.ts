@@ -82,6 +82,11 @@ export interface DashboardDependencies {
   clock?: Clock;
 }
 
+/** The place the alerts are asked for, as the alerts query carries it. */
+function alertPlaceOf(geo: AlertGeoQueryContext): string {
+  return JSON.stringify(buildAlertsQuery(0, geo));
+}
+
 function textOr(value: unknown, fallback: string): string {
   return value === undefined || value === null ? fallback : textForm(value);
 }
@@ -491,9 +496,12 @@ export class DashboardScreenController extends ScreenController {
     const city = locality !== '' ? locality : (first?.subAdministrativeArea?.trim() ?? '');
     const state = first?.administrativeArea?.trim() ?? '';
     const label = [city, state].filter((part) => part !== '').join(', ');
+    const placeBefore = alertPlaceOf(this._session.alertGeoContext);
     await this._session.setAlertGeoContext(city, state);
     this._setLocationLabel(label === '' ? 'India' : label);
     runInBackground(this._session.refreshNotifications(), () => {});
+    // The strip's alerts were asked for the place known before.
+    if (alertPlaceOf(this._session.alertGeoContext) !== placeBefore) void this._loadAlerts();
   }
 
   /**
