@@ -3,7 +3,10 @@ import type { AudioPlatform, AudioPlayer, AudioPlayerState } from './types';
 
 type PlayerMethod = 'setUrl' | 'setVolume' | 'play' | 'pause' | 'stop' | 'seekToStart';
 
-/** A player in memory: it remembers every call, and `failNext` makes the next call of a method reject. */
+/**
+ * A player in memory: it remembers every call, `failNext` makes the next call
+ * of a method reject, and `holdNext` makes it wait until released (a slow stream).
+ */
 export class FakeAudioPlayer implements AudioPlayer {
   readonly calls: string[] = [];
   url: string | null = null;
@@ -11,10 +14,18 @@ export class FakeAudioPlayer implements AudioPlayer {
   playing = false;
   disposed = false;
   private readonly _failures = new Map<PlayerMethod, Error>();
+  private readonly _holds = new Map<PlayerMethod, Promise<void>>();
   private readonly _listeners = new ListenerSet<AudioPlayerState>();
 
   failNext(method: PlayerMethod, error = new Error(`${method} failed`)): void {
     this._failures.set(method, error);
+  }
+
+  /** The next call of `method` waits until the returned release is called. */
+  holdNext(method: PlayerMethod): () => void {
+    let release = () => {};
+    this._holds.set(method, new Promise((resolve) => (release = resolve)));
+    return release;
   }
 
   /** The source ends or breaks by itself. */
@@ -73,7 +84,9 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   private async _call(method: PlayerMethod, argument: string | undefined, effect: () => void): Promise<void> {
-    await Promise.resolve();
+    const hold = this._holds.get(method);
+    this._holds.delete(method);
+    await (hold ?? Promise.resolve());
     this.calls.push(argument === undefined ? method : `${method}(${argument})`);
     const failure = this._failures.get(method);
     if (failure) {

@@ -253,6 +253,24 @@ describe('a focus session', () => {
     expect(controller.canReset).toBe(false);
   });
 
+  it.each([
+    ['reset', (controller: FocusScreenController) => controller._resetFocusMode()],
+    ['stopped', (controller: FocusScreenController) => controller._stopFocus()],
+  ])('stays silent when the track is still loading as the session is %s', async (_, end) => {
+    const { controller, player } = await attached();
+    const trackLoaded = player().holdNext('setUrl');
+    controller._startFocusMode();
+    await settle();
+    await end(controller);
+    await settle();
+
+    trackLoaded();
+    await settle(40);
+
+    expect(player().playing).toBe(false);
+    expect(controller._isPlaying).toBe(false);
+  });
+
   it('runs on in silence when the music cannot start', async () => {
     const { controller, player } = await attached();
     player().failNext('play');

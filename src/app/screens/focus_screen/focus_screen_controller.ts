@@ -44,6 +44,8 @@ export interface FocusScreenDependencies extends StudySessionPlatform {
 export class FocusScreenController extends StudySessionScreen {
   _elapsed = 0;
   _isPlaying = false;
+  /** Counts starts, stops and resets, so the music of an ended session never starts late. */
+  private _sessionRun = 0;
   _volume = DEFAULT_VOLUME;
   _selectedTrackNotifier: string | null = null;
   _quotes: string[] = [...BUILT_IN_QUOTES];
@@ -267,6 +269,7 @@ export class FocusScreenController extends StudySessionScreen {
 
   _startFocusMode(): void {
     if (this._active || this._starting || this._saving) return;
+    const run = ++this._sessionRun;
     this._starting = true;
     this._active = true;
     this._unsavedSeconds = 0;
@@ -285,15 +288,18 @@ export class FocusScreenController extends StudySessionScreen {
       this.notify();
     }
     void this._openFullScreen();
-    void this._startAudioInBackground();
+    void this._startAudioInBackground(run);
   }
 
-  async _startAudioInBackground(): Promise<void> {
+  /** The music of session `run`; once that session has ended (a slow stream), nothing plays. */
+  async _startAudioInBackground(run: number): Promise<void> {
+    const ended = () => this.disposed || run !== this._sessionRun;
     try {
       await this._primeTrack();
-      if (this._tracks.length === 0) return;
+      if (this._tracks.length === 0 || ended()) return;
       const player = this._playerOrNew;
       await player.seekToStart();
+      if (ended()) return;
       await player.play();
     } catch {
       // The session runs on without music.
@@ -309,6 +315,7 @@ export class FocusScreenController extends StudySessionScreen {
    */
   async _stopFocus(): Promise<void> {
     if (this._saving) return;
+    this._sessionRun += 1;
     this._clock.clearInterval(this._tickTimer);
     this._tickTimer = null;
     this._carousel.stop();
@@ -340,6 +347,7 @@ export class FocusScreenController extends StudySessionScreen {
   }
 
   async _resetFocusMode(): Promise<void> {
+    this._sessionRun += 1;
     this._clock.clearInterval(this._tickTimer);
     this._tickTimer = null;
     this._carousel.stop();
