@@ -124,6 +124,21 @@ describe('loading', () => {
     expect(plannerRequests()).toEqual([]);
   });
 
+  it("brings back none of the last user's rows from a load that answers after the sign-out", async () => {
+    const { planner, fixture } = await signedInPlanner({ todos: [{ id: 1, title: 'Read polity notes' }] });
+    backend.standIn.faults.add({ method: 'GET', path: '/api/todos', delayMs: 1_000, times: 1 });
+    const load = planner.refresh();
+    await untilQuiet();
+
+    await fixture.session.clear();
+    await untilQuiet();
+    expect(planner._tasks).toEqual([]);
+    standInClock.advance(1_000);
+    await load;
+
+    expect([planner._tasks, planner._events, planner._loading]).toEqual([[], [], false]);
+  });
+
   it('shows no tasks for a /todos reply that is an object, and keeps the lists when a load fails', async () => {
     const { planner } = await signedInPlanner({ todos: [{ id: 1, title: 'Kept' }], events: [{ id: 2 }] });
     backend.standIn.faults.add({ method: 'GET', path: '/api/events', status: 500, body: { message: 'down' } });

@@ -136,13 +136,14 @@ export class PlannerScreenController extends ScreenController {
     }
     try {
       const [tasks, events] = await Promise.all([this._api.fetchTasks(userId), this._api.fetchEvents(userId)]);
-      if (this.disposed) return;
+      // The session's change handler has already set the lists of a user who signed out or changed.
+      if (this.disposed || this._userId !== userId) return;
       this._tasks = tasks;
       this._events = events;
       this._loading = false;
       this.notify();
     } catch {
-      if (this.disposed) return;
+      if (this.disposed || this._userId !== userId) return;
       this._loading = false;
       this.notify();
     }
