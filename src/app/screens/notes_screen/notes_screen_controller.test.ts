@@ -87,6 +87,28 @@ describe('loading', () => {
     expect(titles(tab)).toEqual(expected);
   });
 
+  it('shows the list of the latest load when an earlier one answers last', async () => {
+    const gone = { id: 81, title: 'Gone' };
+    const kept = { id: 82, title: 'Kept' };
+    const { tab } = await notesTab([gone, kept]);
+    // A load the server is slow to answer, with the list as it stood when asked.
+    backend.standIn.faults.add({
+      method: 'GET',
+      path: '/api/notes',
+      status: 200,
+      body: [gone, kept],
+      delayMs: 300,
+      times: 1,
+    });
+    const slowLoad = tab._load();
+    await tab.deleteNote(tab._notes.find((note) => note.id === 81)!);
+    await tab._load();
+    expect(titles(tab)).toEqual(['Kept']);
+
+    await slowLoad;
+    expect(titles(tab)).toEqual(['Kept']);
+  });
+
   it('keeps what it showed when a load fails', async () => {
     const { tab } = await notesTab([{ title: 'Kept' }]);
     backend.standIn.faults.add({ method: 'GET', path: '/api/notes', status: 500, body: { message: 'down' } });

@@ -53,6 +53,8 @@ export class NotesScreenController extends ScreenController implements NoteCompo
   readonly _searchController = new TextController();
   _pendingActions: ReadonlySet<string> = new Set();
   _lastUserId: number | null = null;
+  /** Counts loads and sign-outs, so an earlier load's late list never replaces a newer one. */
+  private _loadsStarted = 0;
   /** The note shown in the note dialog. */
   _openNote: Note | null = null;
   _shareQuestion: ShareQuestion | null = null;
@@ -102,14 +104,17 @@ export class NotesScreenController extends ScreenController implements NoteCompo
     if (userId !== null) {
       void this._load();
     } else if (!this.disposed) {
+      this._loadsStarted += 1;
       this._notes = [];
       this._loading = false;
       this.notify();
     }
   }
 
-  /** Never raises: a failed load keeps the notes shown. */
+  /** Never raises: a failed load keeps the notes shown. Only the latest load's list shows. */
   async _load(): Promise<void> {
+    const load = ++this._loadsStarted;
+    const isLatest = () => !this.disposed && load === this._loadsStarted;
     const userId = this.userId;
     if (userId === null) {
       if (!this.disposed) {
@@ -121,12 +126,12 @@ export class NotesScreenController extends ScreenController implements NoteCompo
     }
     try {
       const notes = await this.api.fetchNotes(userId);
-      if (this.disposed) return;
+      if (!isLatest()) return;
       this._notes = notes;
     } catch (error) {
       console.warn(`Loading the notes failed (${errorMessage(error, 'unknown error')}).`);
     }
-    if (!this.disposed) {
+    if (isLatest()) {
       this._loading = false;
       this.notify();
     }
