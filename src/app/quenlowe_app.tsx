@@ -13,7 +13,9 @@ import {
   useCallback,
   useEffect,
   useMemo,
+  useLayoutEffect,
   useReducer,
+  useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
@@ -31,6 +33,7 @@ import { AppSessionProvider, useAppSessionInstance } from './session_context';
 import { SessionRootController, sessionKeyOf } from './session_root_controller';
 import { systemClock } from './utils/clock';
 import { errorName } from './utils/error_name';
+import { fillViewLoadFailure } from './view_load_failure';
 import { runInBackground } from './utils/run_in_background';
 import { AnimatedAppLoader } from './widgets/animated_app_loader';
 import { HapticsContext, type TriggerHaptic } from './widgets/haptics_context';
@@ -208,6 +211,9 @@ export const _SessionRoot = function SessionRoot() {
   const sessionKey = useStore(session, sessionKeyOf);
   const [controller] = useState(() => new SessionRootController(session, systemClock, platform().lifecycle));
   const [, screenLoaded] = useReducer((count: number) => count + 1, 0);
+  // The screen whose code failed to load; its Retry asks for it again.
+  const [failedScreen, setFailedScreen] = useState<RootScreenName | null>(null);
+  const retryScreenLoad = useCallback(() => setFailedScreen(null), []);
 
   // Until the wanted screen's code is there the shown screen stays; start-up
   // begins loading it as soon as the restored state says which it is.
@@ -218,13 +224,14 @@ export const _SessionRoot = function SessionRoot() {
   const screenKey = wantedReady ? wantedKey : shownKey;
   const shownName = screenNameOf(screenKey);
 
+  const needed = upcoming ?? wantedName;
   useEffect(() => {
-    const needed = upcoming ?? wantedName;
-    if (needed === undefined || rootScreens[needed].Component !== undefined) return;
-    runInBackground(rootScreens[needed].load().then(screenLoaded), (error) =>
-      console.error(`The ${needed} screen did not load (${errorName(error)}).`),
-    );
-  }, [upcoming, wantedName]);
+    if (needed === undefined || needed === failedScreen || rootScreens[needed].Component !== undefined) return;
+    runInBackground(rootScreens[needed].load().then(screenLoaded), (error) => {
+      console.error(`The ${needed} screen did not load (${errorName(error)}).`);
+      setFailedScreen(needed);
+    });
+  }, [needed, failedScreen]);
 
   // Once a screen shows, the other one loads behind it, so switching later waits for nothing.
   useEffect(() => {
@@ -248,7 +255,14 @@ export const _SessionRoot = function SessionRoot() {
   }, [controller, session, sessionKey]);
 
   const Screen = shownName === undefined ? _BootScreen : rootScreens[shownName].Component;
-  const screen = Screen ? <Screen /> : <_BootScreen />;
+  const loadFailed = failedScreen !== null && failedScreen === needed && !wantedReady;
+  const screen = loadFailed ? (
+    <_RootScreenLoadFailure onRetry={retryScreenLoad} />
+  ) : Screen ? (
+    <Screen />
+  ) : (
+    <_BootScreen />
+  );
   return (
     <>
       <_ScreenSwitcher screenKey={screenKey}>{screen}</_ScreenSwitcher>
@@ -279,6 +293,20 @@ const _BootScreen = memo(function BootScreen() {
     </Box>
   );
 });
+
+/**
+ * In place of the boot screen (or the screen of a user who has left) when
+ * the next screen's code could not be loaded: offline on the web build, or a
+ * server that now holds another build. Plain elements, like the page's own
+ * word when the view's code fails.
+ */
+const _RootScreenLoadFailure = function RootScreenLoadFailure({ onRetry }: { onRetry: () => void }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (box.current) fillViewLoadFailure(box.current, onRetry);
+  }, [onRetry]);
+  return <div ref={box} data-testid="root-screen-load-failure" />;
+};
 
 const screenEnter = keyframes`
   from { opacity: 0; transform: translateX(3%); }
