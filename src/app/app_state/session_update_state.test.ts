@@ -362,6 +362,32 @@ describe('the update download', () => {
     expect(f.clock.pendingTimers).toBe(0);
   });
 
+  it("keeps following a new download when the earlier one's status answers after it started", async () => {
+    const f = await started();
+    nativeApp.script('enqueueApkDownload', { downloadId: 7, status: 'running' }, { downloadId: 8, status: 'queued' });
+    nativeApp.script('getApkDownloadStatus', {
+      downloadId: 7,
+      status: 'successful',
+      progress: 1,
+      filePath: '/d/old.apk',
+    });
+    await f.session.updates.startUpdateDownload(offer);
+    // A poll asks about download 7, and the host is slow to answer.
+    const answerLate = nativeApp.holdNext('getApkDownloadStatus');
+    f.clock.advance(2_000);
+    await settle();
+    expect(await f.session.updates.startUpdateDownload(newer)).toBe(true);
+
+    answerLate();
+    await settle();
+
+    expect(f.session.updates.updateDownload).toMatchObject({ downloadId: 8, status: 'queued' });
+    expect(f.session.updates.updateDownload?.filePath).toBeUndefined();
+    expect(f.session.updates.hasDownloadedUpdate).toBe(false);
+    expect(f.session.updates.isUpdateDownloadBusy).toBe(true);
+    expect(JSON.parse(String(f.prefs.stored(StorageKeys.appUpdateDownload)))).toMatchObject({ downloadId: 8 });
+  });
+
   it('keeps polling through a failing sync', async () => {
     const f = await started();
     nativeApp.script('enqueueApkDownload', { downloadId: 7 });

@@ -244,6 +244,8 @@ export class SessionUpdateState implements SessionSlice {
       if (downloadId < 1) return;
       const reply = await NativeAppService.getApkDownloadStatus(downloadId, textOf(record.filePath));
       if (!reply || reply.isEmpty) return;
+      // A download started (or the record dropped) meanwhile: this answer is about one no longer followed.
+      if (downloadIdOf(safeJsonMap(this.updateDownload).downloadId) !== downloadId) return;
       this.updateDownload = { ...safeJsonMap(this.updateDownload), ...reply.toJson() };
       if (this._isRecordBusy()) this._startUpdateDownloadPolling();
       else this._cancelUpdateDownloadPolling();
