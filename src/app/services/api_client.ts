@@ -7,6 +7,7 @@ import { trimmedOrEmpty } from '../utils/trimmed_or_empty';
 import { platform } from '../../platform';
 import { toApiRequestError, type RequestProgress } from './api_failure';
 import { decodeReplyBody } from './api_reply';
+import { RequestWatchdog } from './request_watchdog';
 import { buildApiUrl } from './api_url';
 import type { ApiRequestError } from '../models/api_request_error';
 import { ClientIdentity } from './client_identity';
@@ -65,7 +66,8 @@ export class ApiClient {
     this.identity = options.identity ?? ClientIdentity.instance;
     this.apiBase = `${options.backendRoot}/api`;
     this._restClient = axios.create({
-      timeout: options.timeoutMs,
+      // Each request's limits are its watchdog's (see `send`).
+      timeout: 0,
       responseType: 'arraybuffer',
       // Decoding is ours: the reply rule depends on the content type.
       transformResponse: [(data: unknown) => data],
@@ -155,21 +157,28 @@ export class ApiClient {
       payload = JSON.stringify(body.data);
       headers['Content-Type'] = 'application/json';
     }
+    const watchdog = new RequestWatchdog(this.options.timeoutMs);
     try {
       const response = await this._restClient.request({
         method,
         url,
         data: payload,
         headers,
+        signal: watchdog.signal,
         onUploadProgress: (event) => {
+          watchdog.progressed();
           if (event.total === undefined || event.loaded >= event.total) progress.bodySent = true;
         },
+        onDownloadProgress: () => watchdog.progressed(),
       });
       return decodeReplyBody(response.headers['content-type'] as string | undefined, response.data as ArrayBuffer);
     } catch (error) {
+      progress.timedOut = watchdog.timedOut;
       const failure = toApiRequestError(error, method, path, progress);
       if (sentToken) this.reportRefusedToken(failure, sentToken);
       throw failure;
+    } finally {
+      watchdog.stop();
     }
   }
 

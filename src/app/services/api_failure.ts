@@ -21,6 +21,8 @@ export interface RequestProgress {
   hasBody: boolean;
   /** The whole body had been handed to the connection. */
   bodySent: boolean;
+  /** The request's watchdog ended it: no progress within the time limit. */
+  timedOut?: boolean;
 }
 
 /** Decodes an error reply's body; one that claims JSON but is not keeps its text. */
@@ -33,11 +35,9 @@ function errorReplyBody(response: AxiosResponse): unknown {
   }
 }
 
-function timeoutKind(error: AxiosError, progress: RequestProgress): ApiFailureKind {
-  // The OS gave up on the connection itself.
-  if (error.code === 'ETIMEDOUT' && !/timeout of \d+ms exceeded/i.test(error.message)) return 'connectTimeout';
-  if (progress.hasBody && !progress.bodySent) return 'sendTimeout';
-  return 'receiveTimeout';
+/** The phase a request stalled in when its watchdog ended it. */
+function stalledPhase(progress: RequestProgress): ApiFailureKind {
+  return progress.hasBody && !progress.bodySent ? 'sendTimeout' : 'receiveTimeout';
 }
 
 export function toApiRequestError(
@@ -48,6 +48,7 @@ export function toApiRequestError(
 ): ApiRequestError {
   const what = `${method} ${path.split('?')[0]}`;
   if (error instanceof ApiRequestError) return error;
+  if (progress.timedOut) return new ApiRequestError(stalledPhase(progress), `${what} timed out`);
   if (error instanceof MalformedJsonReplyError) return new ApiRequestError('otherFailure', `${what}: ${error.message}`);
   if (!(error instanceof AxiosError)) {
     const reason = error instanceof Error ? error.name : typeof error;
@@ -58,9 +59,9 @@ export function toApiRequestError(
     return new ApiRequestError('badStatus', `${what} answered ${status}`, status, errorReplyBody(error.response));
   }
   const code = error.code ?? '';
-  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') {
-    return new ApiRequestError(timeoutKind(error, progress), `${what} timed out`);
-  }
+  // The OS gave up on the connection itself.
+  if (code === 'ETIMEDOUT') return new ApiRequestError('connectTimeout', `${what} timed out`);
+  if (code === 'ECONNABORTED') return new ApiRequestError(stalledPhase(progress), `${what} timed out`);
   if (CONNECTION_CODES.has(code) || /socket hang up/i.test(error.message)) {
     return new ApiRequestError('connectionError', `${what} could not reach the server (${code || 'connection lost'})`);
   }
