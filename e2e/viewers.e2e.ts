@@ -122,10 +122,14 @@ describe('the PDF viewer', () => {
     // A pinch on a touchpad is a wheel turned with Control held; the zoom stops at three times the first.
     const pageWidth = () =>
       viewer
-        .locator('.page .canvasWrapper')
+        .locator('.page')
         .first()
         .evaluate((e) => e.getBoundingClientRect().width);
     const firstWidth = await pageWidth();
+    // The page opens fitted to the screen's width.
+    const documentWidth = await viewer.getByTestId('pdf-document').evaluate((e) => e.clientWidth);
+    expect(firstWidth).toBeLessThanOrEqual(documentWidth);
+    expect(firstWidth).toBeGreaterThan(documentWidth * 0.85);
     await viewer.getByTestId('pdf-document').hover();
     await page.keyboard.down('Control');
     for (let turn = 0; turn < 4; turn += 1) await page.mouse.wheel(0, -300);

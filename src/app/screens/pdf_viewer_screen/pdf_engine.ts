@@ -36,11 +36,16 @@ export function openPdfViewer(container: HTMLDivElement, url: string, callbacks:
       textLayerMode: TEXT_LAYER_ENABLED,
     });
     linkService.setViewer(viewer);
+    // Zoom 1 is the page fitted to the screen's width, not the page's printed
+    // size, which on a phone is twice as wide as the screen.
+    let fittedScale = 1;
     eventBus.on('pagesinit', () => {
-      viewer.currentScale = PDF_FIRST_ZOOM;
+      viewer.currentScaleValue = 'page-width';
+      fittedScale = viewer.currentScale;
+      viewer.currentScale = fittedScale * PDF_FIRST_ZOOM;
     });
     const stopZooming = followZoomGestures(container, (zoom) => {
-      viewer.currentScale = clampZoom(zoom(viewer.currentScale));
+      viewer.currentScale = fittedScale * clampZoom(zoom(viewer.currentScale / fittedScale));
     });
     eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => callbacks.onPageChanged(pageNumber));
     // Fetched without the backend's headers: a bare address.

@@ -8,7 +8,7 @@ export const FETCH_FAILED_TEXT =
 export const NOT_A_PDF_TEXT = 'This document cannot be opened because it is corrupted or not a PDF.';
 export const OPEN_FAILED_TEXT = 'There was an error opening this document.';
 
-/** The document opens at this zoom, and is never shown smaller. */
+/** Zooms count from the page fitted to the screen's width; the document opens at this one, and is never shown smaller. */
 export const PDF_FIRST_ZOOM = 1.0;
 export const PDF_MAX_ZOOM = 3.0;
 
