@@ -588,9 +588,9 @@ export class MarketplaceScreenController extends ScreenController implements Tex
   }
 
   /** The photos' addresses, uploading the picked ones; it stops uploading once the tab has gone. */
-  async _uploadComposerImages(): Promise<JsonMap[]> {
+  async _uploadComposerImages(attachments: readonly AttachmentItem[]): Promise<JsonMap[]> {
     const entries: JsonMap[] = [];
-    for (const item of this._attachments) {
+    for (const item of attachments) {
       if (!this.mounted) break;
       if (isRemote(item.url)) {
         entries.push(imageEntry(item, item.url));
@@ -612,12 +612,14 @@ export class MarketplaceScreenController extends ScreenController implements Tex
     void this._session.triggerHaptic(AppHapticType.navigationTap);
     const editingId = this._editingPostId;
     const draft = this._composerDraft();
+    // The draft as it stands at the press: the composer may hold another by the time the photos are up.
+    const pressed = this._composerBody(title, description, []);
     await this.runBusy(
       async () => {
-        const entries = await this._uploadComposerImages();
+        const entries = await this._uploadComposerImages(draft.attachments);
         // The tab goes at sign-out: the next request would carry whoever signs in next.
         if (!this.mounted) return;
-        const body = this._composerBody(title, description, entries);
+        const body: JsonMap = { ...pressed, images: entries, attachments: entries };
         const saved = await this._api.saveListing(body, editingId);
         const savedMode = _resolveMarketplacePostMode(saved, body);
         const local: JsonMap = {
