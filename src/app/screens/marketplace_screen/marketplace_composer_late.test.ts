@@ -5,6 +5,7 @@ import { FakeFilePicker } from '../../../platform/file_picker/fake';
 import { FakeGeocoder } from '../../../platform/geocoder/fake';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/fake';
 import { FakeLocation } from '../../../platform/location/fake';
+import type { GeoPosition } from '../../../platform/location/types';
 import { FakeClock } from '../../../test_support/fake_clock';
 import { FakeRealtimeBus } from '../../../test_support/fake_realtime_bus';
 import { settle } from '../../../test_support/settle';
@@ -97,5 +98,47 @@ describe('a save whose photo is still uploading', () => {
       latitude: null,
       longitude: null,
     });
+  });
+});
+
+describe('a live location that arrives late', () => {
+  it('does not land on another listing opened for editing after it was asked for', async () => {
+    const location = new FakeLocation();
+    location.permission = 'whileInUse';
+    const fix = deferred<GeoPosition>();
+    location.getCurrentPosition = () => fix.promise;
+    const { tab } = makeTab({ location });
+
+    tab.setText('title', 'Chemistry kit');
+    const lookup = tab._useLiveLocation();
+    await settle();
+    // The fix takes its time; the user clears the draft and edits an older listing instead.
+    tab._resetComposer();
+    tab._openEditor(rentalAtPune);
+    fix.resolve({ latitude: 28.61, longitude: 77.2 });
+    await lookup;
+
+    expect(tab._editingPostId).toBe(22);
+    expect(tab.textController('location').text).toBe('Pune');
+    expect([tab._latitude, tab._longitude]).toEqual([18.5, 73.8]);
+  });
+
+  it('does not reopen a composer that was reset after it was asked for', async () => {
+    const location = new FakeLocation();
+    location.permission = 'whileInUse';
+    const fix = deferred<GeoPosition>();
+    location.getCurrentPosition = () => fix.promise;
+    const { tab } = makeTab({ location });
+
+    tab.toggleComposer();
+    const lookup = tab._useLiveLocation();
+    await settle();
+    tab._resetComposer();
+    fix.resolve({ latitude: 28.61, longitude: 77.2 });
+    await lookup;
+
+    expect(tab._composerExpanded).toBe(false);
+    expect(tab.textController('location').text).toBe('');
+    expect([tab._latitude, tab._longitude]).toEqual([null, null]);
   });
 });

@@ -138,6 +138,8 @@ export class MarketplaceScreenController extends ScreenController implements Tex
   _selectedItemType = 'Books';
   _selectedPostMode: string = 'sell';
   _editingPostId: number | null = null;
+  /** Counts the drafts the composer has held: an edit opened, a reset. A late lookup lands only on its own. */
+  private _composerRun = 0;
   _attachments: AttachmentItem[] = [];
   _latitude: number | null = null;
   _longitude: number | null = null;
@@ -533,6 +535,7 @@ export class MarketplaceScreenController extends ScreenController implements Tex
   }
 
   async _useLiveLocation(): Promise<void> {
+    const composer = this._composerRun;
     const position = await this._resolveViewerPosition();
     if (this.disposed) return;
     if (!position) {
@@ -540,7 +543,8 @@ export class MarketplaceScreenController extends ScreenController implements Tex
       return;
     }
     const name = await this._resolveLocationName(position.latitude, position.longitude);
-    if (!this.mounted) return;
+    // The draft it was asked for has gone (reset, saved, or another listing opened to edit).
+    if (!this.mounted || composer !== this._composerRun) return;
     this._latitude = position.latitude;
     this._longitude = position.longitude;
     this._locationController.text = name;
@@ -550,6 +554,7 @@ export class MarketplaceScreenController extends ScreenController implements Tex
 
   _openEditor(listing: MarketplaceListing): void {
     if (this.disposed) return;
+    this._composerRun += 1;
     this._editingPostId = _postId(listing);
     this._composerExpanded = true;
     // As the card reads it: an untitled listing shows its placeholder title here too.
@@ -573,6 +578,7 @@ export class MarketplaceScreenController extends ScreenController implements Tex
 
   _resetComposer(): void {
     if (this.disposed) return;
+    this._composerRun += 1;
     this._editingPostId = null;
     this._titleController.text = '';
     this._descriptionController.text = '';
