@@ -357,6 +357,31 @@ describe('the ambient header', () => {
     s.controller.dispose();
   });
 
+  it("keeps the place's alerts when a load asked before the place was known answers after them", async () => {
+    const early: Deferred[] = [];
+    const s = setup({
+      'GET /alerts': (query: JsonMap) => {
+        if (query.city === 'Pune') {
+          return [{ id: 'p1', title: 'Pune waterlogging', region: { city: 'Pune', state: 'Maharashtra' } }];
+        }
+        const reply = deferred();
+        early.push(reply);
+        return reply.promise;
+      },
+    });
+    s.controller.initState();
+    await settle(80);
+    expect(early.length).toBeGreaterThan(0);
+
+    for (const reply of early) {
+      reply.resolve([{ id: 'a1', title: 'Assam floods', region: { district: 'Dhubri', state: 'Assam' } }]);
+    }
+    await settle(40);
+
+    expect(s.controller._alerts.map((alert) => alert.title)).toEqual(['Pune waterlogging']);
+    s.controller.dispose();
+  });
+
   it('gives up on a position after 6 s', async () => {
     const s = setup();
     const hanging: Deferred<never> = deferred();

@@ -110,6 +110,8 @@ export class DashboardScreenController extends ScreenController {
   _position: DevicePosition | null = null;
   _weather: WeatherReport | null = null;
   _alerts: AlertRecord[] = [];
+  /** Counts alert loads, so the alerts of an earlier load (an older place) never replace a later one's. */
+  private _alertLoads = 0;
   _lastUserId: number | null = null;
   /** The note and the event shown in their details dialogs. */
   _viewedNote: Note | null = null;
@@ -530,13 +532,14 @@ export class DashboardScreenController extends ScreenController {
     }
   }
 
-  /** Never raises; a failure keeps the alerts shown. */
+  /** Never raises; a failure keeps the alerts shown. The latest load's alerts show, whichever answers last. */
   async _loadAlerts(): Promise<void> {
     const userId = this.userId;
     if (userId === null) return;
+    const load = ++this._alertLoads;
     try {
       const alerts = await fetchAlerts(this._alertsApi(), buildAlertsQuery(userId, this._session.alertGeoContext));
-      if (this.disposed) return;
+      if (this.disposed || load !== this._alertLoads) return;
       this._alerts = alerts;
       this.notify();
     } catch (error) {
