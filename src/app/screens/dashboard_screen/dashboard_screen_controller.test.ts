@@ -382,6 +382,31 @@ describe('the ambient header', () => {
     s.controller.dispose();
   });
 
+  it("shows the default coordinates' weather that answered, not the stand-in, when the device's weather fails", async () => {
+    const s = setup();
+    const late: Array<{ url: string; reply: Deferred<{ status: number; body: string }> }> = [];
+    s.http.answer = (url) => {
+      if (!url.includes('latitude=28.6139')) return new Error('the line dropped');
+      const reply = deferred<{ status: number; body: string }>();
+      late.push({ url, reply });
+      return reply.promise;
+    };
+    s.controller.initState();
+    await settle(80);
+    expect(late).toHaveLength(2);
+
+    for (const { url, reply } of late) {
+      const body = url.includes('/v1/forecast')
+        ? { current_weather: { temperature: 41, windspeed: 12, weathercode: 0 } }
+        : { city: 'New Delhi', locality: 'Connaught Place' };
+      reply.resolve({ status: 200, body: JSON.stringify(body) });
+    }
+    await settle(40);
+
+    expect(s.controller._weather).toMatchObject({ temperature: 41 });
+    s.controller.dispose();
+  });
+
   it('gives up on a position after 6 s', async () => {
     const s = setup();
     const hanging: Deferred<never> = deferred();

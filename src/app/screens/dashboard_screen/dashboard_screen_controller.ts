@@ -517,8 +517,11 @@ export class DashboardScreenController extends ScreenController {
     try {
       const weather = await this._weatherApi.fetchCurrentWeather(coordinates);
       const placeName = await place;
-      // A position found meanwhile makes this the weather of a place the screen has left.
-      if (this.disposed || coordinates !== (this._position ?? DEFAULT_COORDINATES)) return;
+      if (this.disposed) return;
+      // A position found meanwhile makes this the weather of a place the screen has left:
+      // it still beats the stand-in weather, but not the weather of the place it is at.
+      const left = coordinates !== (this._position ?? DEFAULT_COORDINATES);
+      if (left && this._weather !== null && this._weather !== FALLBACK_WEATHER) return;
       if (placeName !== '') this._locationLabel = placeName;
       this._weather = weather;
       this.notify();
