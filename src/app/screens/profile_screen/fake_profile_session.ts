@@ -68,10 +68,12 @@ export class FakeProfileSession extends ChangeNotifier implements ProfileScreenS
 export class FakeProfileNotifications implements ProfileNotifications {
   readonly calls: string[] = [];
   failTestNotificationWith: Error | null = null;
+  /** When set, the registration answers only once the test releases it (a slow push service). */
+  heldRegistration: Promise<string | undefined> | null = null;
 
   registerPushSubscription(appVersion: string, deviceId: string, userId: number): Promise<string | undefined> {
     this.calls.push(`register(${appVersion}, ${deviceId}, ${userId})`);
-    return Promise.resolve('push-token');
+    return this.heldRegistration ?? Promise.resolve('push-token');
   }
 
   sendLocalTestNotification(): Promise<void> {

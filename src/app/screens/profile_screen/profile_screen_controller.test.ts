@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settle } from '../../../test_support/settle';
-import { PendingCalls, recordSnackBars } from '../../controllers/test_support';
+import { deferred, PendingCalls, recordSnackBars } from '../../controllers/test_support';
 import { ApiRequestError } from '../../models/api_request_error';
 import { AppHapticType } from '../../models/app_haptic_type';
 import { AppUser } from '../../models/app_user';
@@ -316,6 +316,26 @@ describe('ProfileScreenController preferences', () => {
     }
     await Promise.all(changes);
     expect(profile._eventNotificationsEnabled).toBe(end);
+  });
+
+  it.each([
+    ['while the "on" save is on its way', 'saving'],
+    ['while the device registers for pushes', 'registering'],
+  ] as const)('turned on and back off %s, shows no test notification', async (_, when) => {
+    const registration = deferred<string | undefined>();
+    notifications.heldRegistration = registration.promise;
+    const on = profile._setEventNotifications(true);
+    let off: Promise<void> | undefined;
+    if (when === 'saving') off = profile._setEventNotifications(false);
+    api.named('post')[0].reply.resolve({ success: true });
+    await settle();
+    if (when === 'registering') off = profile._setEventNotifications(false);
+    api.named('post')[1].reply.resolve({ success: true });
+    registration.resolve('push-token');
+    await Promise.all([on, off]);
+
+    expect(profile._eventNotificationsEnabled).toBe(false);
+    expect(notifications.calls).not.toContain('test notification');
   });
 
   it('stays on when only the test notification fails, and says so on its own', async () => {

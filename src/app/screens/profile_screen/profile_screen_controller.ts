@@ -317,10 +317,13 @@ export class ProfileScreenController extends ScreenController implements TextFie
         this.notify();
       }
     }
-    if (!saved || !enabled || !this._isSignedInAs(user.id)) return;
+    // Turned off again meanwhile: the user no longer wants what "on" starts.
+    const stillOn = () => this._eventNotificationsEnabled && this._isSignedInAs(user.id);
+    if (!saved || !enabled || !stillOn()) return;
     try {
       const { appVersion, deviceId } = this._session.identity;
       await this._notifications.registerPushSubscription(appVersion, deviceId, user.id);
+      if (!stillOn()) return;
       await this._notifications.sendLocalTestNotification();
     } catch (error) {
       showAppSnackBar(this, errorMessage(error, TEST_NOTIFICATION_FAILED_TEXT));
