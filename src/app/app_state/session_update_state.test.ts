@@ -102,6 +102,38 @@ describe('update offers heard outside the release check', () => {
   });
 });
 
+describe('a release check answering after a newer offer was heard', () => {
+  const older = { latestVersion: '1.2.0', updateUrl: 'https://example.com/a.apk' };
+  const newerOffer = { latestVersion: '1.3.0', updateUrl: 'https://example.com/b.apk' };
+
+  it.each([
+    ['an announcement over realtime', 'realtime'],
+    ['a profile refresh', 'refresh'],
+  ] as const)('keeps the newer offer heard meanwhile through %s', async (_label, via) => {
+    const f = makeSignedInFixture();
+    await f.signIn();
+    const held = f.hold('GET /app-version');
+    f.manifest.reply = older;
+    const check = f.session.updates.checkForUpdates();
+    await settle();
+
+    if (via === 'realtime') {
+      f.publish('app_update_available', newerOffer);
+    } else {
+      f.script['GET /user/stats'] = {};
+      f.script['GET /chat/meta'] = {};
+      f.script['GET /app-version'] = newerOffer;
+      await f.session.profile.refreshProfile({ afterChange: true });
+    }
+    await settle();
+    expect(f.session.updates.updateInfo).toEqual(newerOffer);
+
+    held[0].reply.resolve(older);
+    await check;
+    expect(f.session.updates.updateInfo).toEqual(newerOffer);
+  });
+});
+
 describe('checkForUpdates over both release sources', () => {
   it.each([
     ['the backend reply on a tie', { latestVersion: '1.2.0', from: 'api' }, { latestVersion: '1.2.0' }, 'api'],

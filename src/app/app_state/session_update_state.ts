@@ -74,6 +74,8 @@ export class SessionUpdateState implements SessionSlice {
   updateDownload: JsonMap | undefined;
   _updateDownloadPollTimer: unknown = undefined;
   private readonly _checks = new InFlight<void>();
+  /** Counts offers heard outside the release check, so a check that answers late keeps a newer one. */
+  private _offersHeard = 0;
   /** The start the host is still queuing; a second press shares it. */
   private _startingDownload: Promise<boolean> | undefined;
 
@@ -147,6 +149,7 @@ export class SessionUpdateState implements SessionSlice {
   }
 
   private async _checkForUpdatesAs(token: string): Promise<void> {
+    const heard = this._offersHeard;
     try {
       const [fromBackend, fromManifest] = await Promise.all([
         fetchAppVersion(this._core.api).catch((): JsonMap => ({})),
@@ -154,7 +157,11 @@ export class SessionUpdateState implements SessionSlice {
       ]);
       // A sign-out meanwhile dropped the offer for good; a new sign-in runs its own check.
       if (this._core.token !== token) return;
-      this.applyUpdateInfo(pickPreferredUpdatePayload([fromBackend, fromManifest]));
+      const checked = pickPreferredUpdatePayload([fromBackend, fromManifest]);
+      // An offer heard while the check ran is as fresh as its replies: the newer of the two stays.
+      this.applyUpdateInfo(
+        heard === this._offersHeard ? checked : pickPreferredUpdatePayload([checked, this.updateInfo]),
+      );
     } catch (error) {
       logSessionFailure('check for updates', error);
     }
@@ -183,6 +190,7 @@ export class SessionUpdateState implements SessionSlice {
    * replaces a newer one.
    */
   applyUpdateInfoUnlessOlder(payload: unknown): void {
+    this._offersHeard += 1;
     const offer = safeJsonMap(payload);
     this.applyUpdateInfo(this._isWorthKeeping(offer) ? pickPreferredUpdatePayload([offer, this.updateInfo]) : offer);
   }
