@@ -62,6 +62,19 @@ export abstract class ControllerBase extends ChangeNotifier implements MountedFl
     showAppSnackBar(this, errorMessage(error, fallback));
   }
 
+  /**
+   * A busy flag's setter for an action that may be pressed again while it
+   * runs: the flag stays set until the last of the overlapping runs ends.
+   * Keep the one setter for every run.
+   */
+  protected sharedBusySetter(flag: keyof this): (busy: boolean) => void {
+    let running = 0;
+    return (busy) => {
+      running = Math.max(0, running + (busy ? 1 : -1));
+      (this as Record<keyof this, unknown>)[flag] = running > 0;
+    };
+  }
+
   /** A setter for one of this controller's busy flags, for the busy wrappers. */
   protected busySetter(flag: keyof this): (busy: boolean) => void {
     return (busy) => {

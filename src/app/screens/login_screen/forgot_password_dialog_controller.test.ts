@@ -53,6 +53,18 @@ describe('ForgotPasswordDialogController', () => {
     expect(dialog.verified).toBe(true);
   });
 
+  it('shows a send as running until the second of two quick presses has its reply', async () => {
+    const first = dialog.sendOtp();
+    const second = dialog.sendOtp();
+    const [firstSend, secondSend] = session.named('send');
+    firstSend.reply.resolve({});
+    await first;
+    expect([dialog.sending, dialog.usernameEnabled]).toEqual([true, false]);
+    secondSend.reply.resolve({});
+    await second;
+    expect(dialog.sending).toBe(false);
+  });
+
   it.each([
     ['12345', 0],
     ['1234567', 0],

@@ -26,6 +26,7 @@ export class ForgotPasswordDialogController extends DialogController implements 
   readonly newPasswordController = new TextController();
   readonly confirmPasswordController = new TextController();
   sending = false;
+  private readonly _otpSending = this.sharedBusySetter('sending');
   verifying = false;
   resetting = false;
   /** The code, checked for the trimmed user name. */
@@ -91,7 +92,7 @@ export class ForgotPasswordDialogController extends DialogController implements 
   sendOtp(): Promise<void> {
     if (!this.otpEnabled || this.disposed) return Promise.resolve();
     return this.runDialog({
-      setBusy: this.busySetter('sending'),
+      setBusy: this._otpSending,
       action: async () => {
         const reply = await this._session.sendForgotPasswordOtp(this._username());
         if (!this.disposed) showAppSnackBar(this, replyMessage(reply, 'OTP sent to your registered email.'));

@@ -309,6 +309,46 @@ describe('Create account form', () => {
     await settle();
   }
 
+  describe('Send OTP pressed twice', () => {
+    beforeEach(() => {
+      screen.setLoginMode(false);
+      screen.setText('signupEmail', 'a@b.c');
+    });
+
+    it('shows a send as running until the second press has its reply', async () => {
+      const sends = f.hold('POST /auth/signup/send-otp');
+      const first = screen._sendSignupOtp();
+      const second = screen._sendSignupOtp();
+      await settle();
+      expect(sends).toHaveLength(2);
+
+      sends[0].reply.resolve({ message: 'Sent' });
+      await first;
+      expect([screen._sendingSignupOtp, screen.signupFieldsEnabled]).toEqual([true, false]);
+
+      sends[1].reply.resolve({ message: 'Sent' });
+      await second;
+      expect(screen._sendingSignupOtp).toBe(false);
+    });
+
+    it('keeps a code accepted after the newer send when the older send answers last', async () => {
+      const sends = f.hold('POST /auth/signup/send-otp');
+      const first = screen._sendSignupOtp();
+      const second = screen._sendSignupOtp();
+      await settle();
+      sends[1].reply.resolve({ message: 'Sent' });
+      await second;
+      f.script['POST /auth/signup/verify-otp'] = { message: 'Verified' };
+      screen.setText('signupOtp', '123456');
+      await settle();
+      expect(screen._signupOtpVerified).toBe(true);
+
+      sends[0].reply.resolve({ message: 'Sent' });
+      await first;
+      expect([screen._signupOtpVerified, screen.createAccountEnabled]).toEqual([true, true]);
+    });
+  });
+
   it('requests the code with trimmed details and the password as typed', async () => {
     screen.setText('signupName', ' Asha K ');
     screen.setText('signupUsername', ' asha ');

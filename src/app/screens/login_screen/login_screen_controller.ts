@@ -59,6 +59,8 @@ export class LoginScreenController extends ControllerBase implements TextFields<
   _isLoginMode = true;
   _loginBusy = false;
   _sendingSignupOtp = false;
+  private readonly _signupOtpSending = this.sharedBusySetter('_sendingSignupOtp');
+  private _signupOtpSends = 0;
   _verifyingSignupOtp = false;
   _creatingAccount = false;
   _googleBusy = false;
@@ -273,21 +275,26 @@ export class LoginScreenController extends ControllerBase implements TextFields<
     this._changed();
   }
 
-  /** "Send OTP" of the sign-up form; may be pressed again while a request runs. */
+  /**
+   * "Send OTP" of the sign-up form; may be pressed again while a request
+   * runs. Only the latest press's reply counts: an older one answering late
+   * would undo a code already accepted.
+   */
   _sendSignupOtp(): Promise<void> {
     if (!this.signupOtpEnabled || this.disposed) return Promise.resolve();
+    const send = ++this._signupOtpSends;
     return this._run(async () => {
       const details = this._signupDetails();
       const reply = await this._session.requestSignupOtp({
         email: this._signupEmailController.text.trim(),
         ...details,
       });
-      if (this.disposed) return;
+      if (this.disposed || send !== this._signupOtpSends) return;
       this._signupDetailsSent = details;
       this._signupOtp.revoke();
       this.notify();
       showAppSnackBar(this, replyMessage(reply, 'OTP sent to your email.'));
-    }, this.busySetter('_sendingSignupOtp'));
+    }, this._signupOtpSending);
   }
 
   async _verifySignupOtpIfReady(): Promise<void> {
