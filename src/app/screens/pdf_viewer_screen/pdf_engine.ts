@@ -10,6 +10,7 @@ import {
   type PdfViewerCallbacks,
   type PdfViewerHandle,
 } from './pdf_viewer_screen_controller';
+import { followDocumentLinks } from './pdf_links';
 
 /** The viewer's text layer on: the text can be selected. */
 const TEXT_LAYER_ENABLED = 1;
@@ -44,6 +45,7 @@ export function openPdfViewer(container: HTMLDivElement, url: string, callbacks:
       fittedScale = viewer.currentScale;
       viewer.currentScale = fittedScale * PDF_FIRST_ZOOM;
     });
+    const stopFollowingLinks = followDocumentLinks(container);
     const stopZooming = followZoomGestures(container, (zoom) => {
       viewer.currentScale = fittedScale * clampZoom(zoom(viewer.currentScale / fittedScale));
     });
@@ -58,6 +60,7 @@ export function openPdfViewer(container: HTMLDivElement, url: string, callbacks:
       });
     };
     close = () => {
+      stopFollowingLinks();
       stopZooming();
       viewer.setDocument(null);
       void task.destroy();
