@@ -268,6 +268,31 @@ describe('the timers', () => {
   });
 });
 
+type PlainReply = { status: number; body: string };
+/**
+ * Holds the weather and place replies for the default coordinates, which
+ * start-up asks for before the position is known, answering the others with
+ * `elsewhere`; the returned call answers them at last, with New Delhi's.
+ */
+function holdDefaultCoordinates(s: ReturnType<typeof setup>, elsewhere: FakePlainHttp['answer']) {
+  const held: Array<{ url: string; reply: Deferred<PlainReply> }> = [];
+  s.http.answer = (url) => {
+    if (!url.includes('latitude=28.6139')) return elsewhere(url);
+    const reply = deferred<PlainReply>();
+    held.push({ url, reply });
+    return reply.promise;
+  };
+  return () => {
+    expect(held).toHaveLength(2);
+    for (const { url, reply } of held) {
+      const body = url.includes('/v1/forecast')
+        ? { current_weather: { temperature: 41, windspeed: 12, weathercode: 0 } }
+        : { city: 'New Delhi', locality: 'Connaught Place' };
+      reply.resolve({ status: 200, body: JSON.stringify(body) });
+    }
+  };
+}
+
 describe('the ambient header', () => {
   it('names the device place, sets the alert geo context and shows the weather', async () => {
     const s = setup();
@@ -308,26 +333,12 @@ describe('the ambient header', () => {
 
   it("keeps the device's weather and place when the default coordinates' weather answers after them", async () => {
     const s = setup();
-    const atDefault = (url: string) => url.includes('latitude=28.6139');
-    const late: Array<{ url: string; reply: Deferred<{ status: number; body: string }> }> = [];
-    const answerHere = s.http.answer;
-    s.http.answer = (url) => {
-      if (!atDefault(url)) return answerHere(url);
-      const reply = deferred<{ status: number; body: string }>();
-      late.push({ url, reply });
-      return reply.promise;
-    };
+    const answerDelhi = holdDefaultCoordinates(s, s.http.answer);
     s.controller.initState();
     await settle(80);
     expect(s.controller._locationLabel).toBe('Kothrud, Pune');
-    expect(late).toHaveLength(2);
 
-    for (const { url, reply } of late) {
-      const body = url.includes('/v1/forecast')
-        ? { current_weather: { temperature: 41, windspeed: 12, weathercode: 0 } }
-        : { city: 'New Delhi', locality: 'Connaught Place' };
-      reply.resolve({ status: 200, body: JSON.stringify(body) });
-    }
+    answerDelhi();
     await settle(40);
 
     expect(s.controller._locationLabel).toBe('Kothrud, Pune');
@@ -384,23 +395,11 @@ describe('the ambient header', () => {
 
   it("shows the default coordinates' weather that answered, not the stand-in, when the device's weather fails", async () => {
     const s = setup();
-    const late: Array<{ url: string; reply: Deferred<{ status: number; body: string }> }> = [];
-    s.http.answer = (url) => {
-      if (!url.includes('latitude=28.6139')) return new Error('the line dropped');
-      const reply = deferred<{ status: number; body: string }>();
-      late.push({ url, reply });
-      return reply.promise;
-    };
+    const answerDelhi = holdDefaultCoordinates(s, () => new Error('the line dropped'));
     s.controller.initState();
     await settle(80);
-    expect(late).toHaveLength(2);
 
-    for (const { url, reply } of late) {
-      const body = url.includes('/v1/forecast')
-        ? { current_weather: { temperature: 41, windspeed: 12, weathercode: 0 } }
-        : { city: 'New Delhi', locality: 'Connaught Place' };
-      reply.resolve({ status: 200, body: JSON.stringify(body) });
-    }
+    answerDelhi();
     await settle(40);
 
     expect(s.controller._weather).toMatchObject({ temperature: 41 });
