@@ -337,12 +337,13 @@ export class PyqScreenController extends ScreenController {
   async _replyToHistory(attempt: JsonMap): Promise<void> {
     const reply = this._replyController.text.trim();
     const id = attemptIdOf(attempt);
-    if (!_isMainsReviewed(attempt) || reply === '' || id === '') return;
-    await this._emitTapHaptic();
-    if (this.disposed) return;
+    if (!_isMainsReviewed(attempt) || reply === '' || id === '' || this._busy) return;
+    // Busy from the tap, the haptic included: a second tap meanwhile sends nothing.
     this._busy = true;
     this.notify();
     try {
+      await this._emitTapHaptic();
+      if (this.disposed) return;
       await this._api.replyToAttempt(id, reply, this._session.user?.email ?? '');
       this._replyController.text = '';
       this._changed();
