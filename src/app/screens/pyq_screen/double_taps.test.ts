@@ -1,6 +1,6 @@
 // A second tap while the first tap's haptic is still under way on the device
 // (a slow bridge round trip) repeats nothing: the practice tab's buttons are
-// busy from the tap.
+// busy from the tap, and paging stays within the pages there are.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sharedStandIn } from '../../../test_support/stand_in_api';
 import { settle } from '../../../test_support/settle';
@@ -11,7 +11,10 @@ const backend = sharedStandIn();
 recordSnackBars();
 let f: PyqTabFixture;
 let users = 0;
-afterEach(() => f.tab.dispose());
+afterEach(async () => {
+  f.tab.dispose();
+  await control('/pyq', { leaderboard: [] });
+});
 
 async function control(path: string, body: unknown): Promise<void> {
   await fetch(`${backend.standIn.url}/__test__${path}`, {
@@ -58,7 +61,7 @@ it.each([
   expect(sets).toBe(1);
 });
 
-describe('taps on the history', () => {
+describe('taps on the history and the leaderboard', () => {
   it('sends one reply to a review for a double tap on "Send Reply"', async () => {
     await attachedTab();
     const submitted = await f.tab._api.submitMains({
@@ -78,5 +81,29 @@ describe('taps on the history', () => {
     await Promise.all(taps);
 
     expect(f.requestsTo(`/pyq/attempts/${attemptId}/reply`)).toHaveLength(1);
+  });
+
+  it('never pages the leaderboard past its last page on a double tap of "Next"', async () => {
+    await attachedTab();
+    const rivals = Array.from({ length: 45 }, (_, i) => ({
+      mode: 'prelims',
+      name: `Rival ${i + 1}`,
+      accuracy: 90 - i,
+      totalCorrect: 5,
+    }));
+    await control('/pyq', { leaderboard: rivals });
+    await f.tab._setSection('leaderboard');
+    await vi.waitFor(() => expect(f.tab._leaderboardLoading).toBe(false));
+    const last = f.tab._leaderboardTotalPages;
+    while (f.tab._leaderboardPage < last - 1) await f.tab._changeLeaderboardPage(1);
+
+    const answerHaptics = holdHaptics(f);
+    const taps = [f.tab._changeLeaderboardPage(1), f.tab._changeLeaderboardPage(1)];
+    answerHaptics();
+    await Promise.all(taps);
+
+    const asked = f.requestsTo('/pyq/leaderboard').map((entry) => Number(entry.query.page));
+    expect(Math.max(...asked)).toBeLessThanOrEqual(last);
+    expect(f.tab._leaderboardPage).toBe(last);
   });
 });

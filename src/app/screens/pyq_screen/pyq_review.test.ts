@@ -214,6 +214,8 @@ describe('the leaderboard', () => {
   it('drops a reply that arrives after its page has changed', async () => {
     const f = await openTab();
     await control('/pyq', { leaderboard: others(45) });
+    // Next is there once the board knows it has more than one page.
+    await f.tab._loadLeaderboard();
     fault({
       method: 'GET',
       path: '/api/pyq/leaderboard',

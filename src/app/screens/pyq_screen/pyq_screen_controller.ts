@@ -495,8 +495,10 @@ export class PyqScreenController extends ScreenController {
   /** "Previous" (-1) and "Next" (+1). */
   async _changeLeaderboardPage(step: -1 | 1): Promise<void> {
     await this._emitTapHaptic();
-    if (this.disposed) return;
-    this._leaderboardPage += step;
+    // Two quick taps on the page before the last would page past it.
+    const page = this._leaderboardPage + step;
+    if (this.disposed || page < 1 || page > this._leaderboardTotalPages) return;
+    this._leaderboardPage = page;
     this.notify();
     await this._loadLeaderboard();
   }
