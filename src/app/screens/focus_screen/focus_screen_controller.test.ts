@@ -241,6 +241,30 @@ describe('a focus session', () => {
     expect(controller._unsavedSeconds).toBe(0);
   });
 
+  it('refuses a reset while a retried save is still sending', async () => {
+    const { controller, saved } = await attached();
+    backend.standIn.faults.add({ method: 'POST', path: '/api/timer/session', status: 500, body: {}, times: 1 });
+    await focusFor(150);
+    await controller._stopFocus();
+    backend.standIn.faults.add({
+      method: 'POST',
+      path: '/api/timer/session',
+      delayMs: 50,
+      status: 500,
+      body: {},
+      times: 1,
+    });
+
+    const retry = controller._retrySave();
+    expect(controller.canReset).toBe(false);
+    await controller._resetFocusMode();
+    await retry;
+
+    // The retry failed: its seconds are still offered, and the counter still shows them.
+    expect([controller._unsavedSeconds, controller._elapsed]).toEqual([150, 150]);
+    expect(saved()).toHaveLength(2);
+  });
+
   it('reset after ten minutes saves nothing and sets the counter to 0', async () => {
     const { controller, player, saved } = await attached();
     await focusFor(600);

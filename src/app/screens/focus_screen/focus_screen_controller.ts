@@ -185,8 +185,9 @@ export class FocusScreenController extends StudySessionScreen {
     return this._selectedTrackIndex < this._tracks.length - 1;
   }
 
+  /** Not while a save runs: a reset then would be undone by the save's outcome. */
   get canReset(): boolean {
-    return this._active || this._elapsed > 0;
+    return !this._saving && (this._active || this._elapsed > 0);
   }
 
   private _rotateQuote(): void {
@@ -347,6 +348,7 @@ export class FocusScreenController extends StudySessionScreen {
   }
 
   async _resetFocusMode(): Promise<void> {
+    if (this._saving) return;
     this._sessionRun += 1;
     this._clock.clearInterval(this._tickTimer);
     this._tickTimer = null;
