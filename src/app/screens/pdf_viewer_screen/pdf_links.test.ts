@@ -19,7 +19,7 @@ beforeEach(() => {
 async function click(href: string): Promise<boolean> {
   const container = document.createElement('div');
   const link = document.createElement('a');
-  link.href = href;
+  link.setAttribute('href', href);
   link.append(document.createElement('span'));
   container.append(link);
   document.body.append(container);
@@ -44,8 +44,12 @@ describe('links inside a shown document', () => {
     },
   );
 
-  it('leaves a link to a place in the document to the viewer', async () => {
-    expect(await click('#page=2')).toBe(true);
+  it.each([
+    ['a place in the document', '#page=2'],
+    ['one of its own actions (next page, an attachment)', ''],
+  ])('leaves a link to %s to the viewer', async (_case, href) => {
+    expect(await click(href)).toBe(true);
     expect(launcher.opened).toEqual([]);
+    expect(shown).toEqual([]);
   });
 });

@@ -9,8 +9,10 @@ export function followDocumentLinks(container: HTMLElement): () => void {
     const target = event.target instanceof Element ? event.target : null;
     const link = target?.closest('a[href]');
     if (!(link instanceof HTMLAnchorElement) || !container.contains(link)) return;
-    // A place in the document itself: the viewer goes there.
-    if ((link.getAttribute('href') ?? '').startsWith('#')) return;
+    // A place in the document, or one of its own actions (next page, an
+    // attachment, a layer), which the viewer runs from the link itself.
+    const href = link.getAttribute('href') ?? '';
+    if (href === '' || href.startsWith('#')) return;
     event.preventDefault();
     event.stopPropagation();
     void openExternalUrl(link.href);
