@@ -338,6 +338,19 @@ describe('ProfileScreenController preferences', () => {
     expect(notifications.calls).not.toContain('test notification');
   });
 
+  it('registers the device when "on" was stored and a quick "off" after it failed', async () => {
+    const on = profile._setEventNotifications(true);
+    const off = profile._setEventNotifications(false);
+    const [onSave, offSave] = api.named('post');
+    onSave.reply.resolve({});
+    await settle();
+    offSave.reply.reject(new ApiRequestError('connectionError', 'offline'));
+    await Promise.all([on, off]);
+
+    expect(profile._eventNotificationsEnabled).toBe(true);
+    expect(notifications.calls).toEqual(['register(1.2.0+5, device-1, 7)', 'test notification']);
+  });
+
   it('stays on when only the test notification fails, and says so on its own', async () => {
     notifications.failTestNotificationWith = new Error('');
     const change = profile._setEventNotifications(true);

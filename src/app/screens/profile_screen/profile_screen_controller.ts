@@ -99,6 +99,8 @@ export class ProfileScreenController extends ScreenController implements TextFie
   private _eventPreferenceHeld = true;
   /** Saves of the switch still running; once none is, it shows what the backend holds. */
   private _eventSavesRunning = 0;
+  /** "On" was stored since the device last registered for event pushes. */
+  private _eventRegistrationOwed = false;
   _examPreference = DEFAULT_EXAM_PREFERENCE;
   _eventPreferenceUserId: number | undefined;
   /** The Security card. */
@@ -285,9 +287,10 @@ export class ProfileScreenController extends ScreenController implements TextFie
 
   /**
    * The Event notifications switch. It follows what the backend stored: only
-   * a failed save turns it back, to the value the backend still holds.
-   * Switched on, the device registers for pushes and shows a test
-   * notification, whose failure is told on its own.
+   * a failed save turns it back, to the value the backend still holds. Once
+   * the last of quick presses' saves has ended with "on" stored, the device
+   * registers for pushes and shows a test notification, whose failure is
+   * told on its own.
    */
   async _setEventNotifications(enabled: boolean): Promise<void> {
     const user = this._session.user;
@@ -297,32 +300,32 @@ export class ProfileScreenController extends ScreenController implements TextFie
     this._eventNotificationsEnabled = enabled;
     this._eventSavesRunning += 1;
     this.notify();
-    let saved = false;
     try {
       await postEventPushPreference(this._api, user.id, enabled);
-      saved = true;
       this._eventPreferenceHeld = enabled;
+      this._eventRegistrationOwed = enabled;
     } catch (error) {
-      if (!this.mounted) return;
-      showAppSnackBar(this, errorMessage(error, EVENT_PREFERENCE_FAILED_TEXT));
+      if (this.mounted) showAppSnackBar(this, errorMessage(error, EVENT_PREFERENCE_FAILED_TEXT));
     } finally {
       this._eventSavesRunning -= 1;
-      // With quick presses the saves can end in any order: the last to end sets the switch.
-      if (
-        this.mounted &&
-        this._eventSavesRunning === 0 &&
-        this._eventNotificationsEnabled !== this._eventPreferenceHeld
-      ) {
-        this._eventNotificationsEnabled = this._eventPreferenceHeld;
-        this.notify();
-      }
     }
-    // Turned off again meanwhile: the user no longer wants what "on" starts.
-    const stillOn = () => this._eventNotificationsEnabled && this._isSignedInAs(user.id);
-    if (!saved || !enabled || !stillOn()) return;
+    // With quick presses the saves can end in any order: the last to end sets the switch.
+    if (!this.mounted || this._eventSavesRunning > 0) return;
+    if (this._eventNotificationsEnabled !== this._eventPreferenceHeld) {
+      this._eventNotificationsEnabled = this._eventPreferenceHeld;
+      this.notify();
+    }
+    if (!this._eventRegistrationOwed || !this._isSignedInAs(user.id)) return;
+    this._eventRegistrationOwed = false;
+    await this._registerForEventPushes(user.id);
+  }
+
+  private async _registerForEventPushes(userId: number): Promise<void> {
+    // Turned off again meanwhile: the user no longer wants a test notification.
+    const stillOn = () => this._eventNotificationsEnabled && this._isSignedInAs(userId);
     try {
       const { appVersion, deviceId } = this._session.identity;
-      await this._notifications.registerPushSubscription(appVersion, deviceId, user.id);
+      await this._notifications.registerPushSubscription(appVersion, deviceId, userId);
       if (!stillOn()) return;
       await this._notifications.sendLocalTestNotification();
     } catch (error) {
