@@ -393,6 +393,30 @@ describe('the ambient header', () => {
     s.controller.dispose();
   });
 
+  it('shows the alerts of a load when the load after it fails', async () => {
+    const s = setup();
+    s.controller.initState();
+    await settle(80);
+    const replies: Deferred[] = [];
+    s.script['GET /alerts'] = () => {
+      const reply = deferred();
+      replies.push(reply);
+      return reply.promise;
+    };
+    // The backend announces new alerts twice in a row; the second request drops.
+    s.realtime.emitLocal('alerts_updated');
+    s.realtime.emitLocal('alerts_updated');
+    await settle();
+    expect(replies).toHaveLength(2);
+    replies[1].reject(new ApiRequestError('connectionError', 'the line dropped'));
+    await settle();
+    replies[0].resolve([{ id: 'p1', title: 'Pune waterlogging', region: { city: 'Pune', state: 'Maharashtra' } }]);
+    await settle(40);
+
+    expect(s.controller._alerts.map((alert) => alert.title)).toEqual(['Pune waterlogging']);
+    s.controller.dispose();
+  });
+
   it("shows the default coordinates' weather that answered, not the stand-in, when the device's weather fails", async () => {
     const s = setup();
     const answerDelhi = holdDefaultCoordinates(s, () => new Error('the line dropped'));

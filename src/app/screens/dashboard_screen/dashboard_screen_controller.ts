@@ -112,6 +112,8 @@ export class DashboardScreenController extends ScreenController {
   _alerts: AlertRecord[] = [];
   /** Counts alert loads, so the alerts of an earlier load (an older place) never replace a later one's. */
   private _alertLoads = 0;
+  /** The load whose alerts show; a later load that fails leaves an earlier one free to show its own. */
+  private _alertsShownFrom = 0;
   _lastUserId: number | null = null;
   /** The note and the event shown in their details dialogs. */
   _viewedNote: Note | null = null;
@@ -535,14 +537,15 @@ export class DashboardScreenController extends ScreenController {
     }
   }
 
-  /** Never raises; a failure keeps the alerts shown. The latest load's alerts show, whichever answers last. */
+  /** Never raises; a failure keeps the alerts shown. No load's alerts replace those of a load started after it. */
   async _loadAlerts(): Promise<void> {
     const userId = this.userId;
     if (userId === null) return;
     const load = ++this._alertLoads;
     try {
       const alerts = await fetchAlerts(this._alertsApi(), buildAlertsQuery(userId, this._session.alertGeoContext));
-      if (this.disposed || load !== this._alertLoads) return;
+      if (this.disposed || load < this._alertsShownFrom) return;
+      this._alertsShownFrom = load;
       this._alerts = alerts;
       this.notify();
     } catch (error) {
