@@ -331,6 +331,28 @@ describe('Create account form', () => {
       expect(screen._sendingSignupOtp).toBe(false);
     });
 
+    it('takes the earlier press that sent a code when the later press fails', async () => {
+      f.script['POST /auth/signup/send-otp'] = { message: 'Sent' };
+      await screen._sendSignupOtp();
+      f.script['POST /auth/signup/verify-otp'] = { message: 'Verified' };
+      screen.setText('signupOtp', '123456');
+      await settle();
+      expect(screen._signupOtpVerified).toBe(true);
+
+      const sends = f.hold('POST /auth/signup/send-otp');
+      const first = screen._sendSignupOtp();
+      const second = screen._sendSignupOtp();
+      await settle();
+      shown.length = 0;
+      sends[1].reply.reject(new ApiRequestError('connectionError', 'the line dropped'));
+      await second;
+      sends[0].reply.resolve({ message: 'New code sent' });
+      await first;
+
+      expect(shown).toContain('New code sent');
+      expect(screen._signupOtpVerified).toBe(false);
+    });
+
     it('keeps a code accepted after the newer send when the older send answers last', async () => {
       const sends = f.hold('POST /auth/signup/send-otp');
       const first = screen._sendSignupOtp();

@@ -61,6 +61,8 @@ export class LoginScreenController extends ControllerBase implements TextFields<
   _sendingSignupOtp = false;
   private readonly _signupOtpSending = this.sharedBusySetter('_sendingSignupOtp');
   private _signupOtpSends = 0;
+  /** The press whose reply was taken last; an older one answering after it is not. */
+  private _signupOtpSendApplied = 0;
   _verifyingSignupOtp = false;
   _creatingAccount = false;
   _googleBusy = false;
@@ -277,8 +279,8 @@ export class LoginScreenController extends ControllerBase implements TextFields<
 
   /**
    * "Send OTP" of the sign-up form; may be pressed again while a request
-   * runs. Only the latest press's reply counts: an older one answering late
-   * would undo a code already accepted.
+   * runs. A reply older than the one taken last does not count: it would
+   * undo a code already accepted.
    */
   _sendSignupOtp(): Promise<void> {
     if (!this.signupOtpEnabled || this.disposed) return Promise.resolve();
@@ -289,7 +291,8 @@ export class LoginScreenController extends ControllerBase implements TextFields<
         email: this._signupEmailController.text.trim(),
         ...details,
       });
-      if (this.disposed || send !== this._signupOtpSends) return;
+      if (this.disposed || send < this._signupOtpSendApplied) return;
+      this._signupOtpSendApplied = send;
       this._signupDetailsSent = details;
       this._signupOtp.revoke();
       this.notify();
