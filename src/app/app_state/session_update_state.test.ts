@@ -134,6 +134,27 @@ describe('a release check answering after a newer offer was heard', () => {
   });
 });
 
+describe('a release check while an older announcement arrives', () => {
+  it('drops a held offer that neither the check nor the announcement offers any more', async () => {
+    const current = { latestVersion: '1.2.0', updateUrl: 'https://example.com/a.apk' };
+    const withdrawn = { latestVersion: '1.3.0', updateUrl: 'https://example.com/b.apk' };
+    const f = makeSignedInFixture();
+    await f.signIn();
+    f.session.updates.applyUpdateInfo(withdrawn);
+    const held = f.hold('GET /app-version');
+    f.manifest.reply = current;
+    const check = f.session.updates.checkForUpdates();
+    await settle();
+
+    f.publish('app_update_available', current);
+    await settle();
+    held[0].reply.resolve(current);
+    await check;
+
+    expect(f.session.updates.updateInfo).toEqual(current);
+  });
+});
+
 describe('checkForUpdates over both release sources', () => {
   it.each([
     ['the backend reply on a tie', { latestVersion: '1.2.0', from: 'api' }, { latestVersion: '1.2.0' }, 'api'],

@@ -76,6 +76,7 @@ export class SessionUpdateState implements SessionSlice {
   private readonly _checks = new InFlight<void>();
   /** Counts offers heard outside the release check, so a check that answers late keeps a newer one. */
   private _offersHeard = 0;
+  private _lastOfferHeard: JsonMap = {};
   /** The start the host is still queuing; a second press shares it. */
   private _startingDownload: Promise<boolean> | undefined;
 
@@ -160,7 +161,7 @@ export class SessionUpdateState implements SessionSlice {
       const checked = pickPreferredUpdatePayload([fromBackend, fromManifest]);
       // An offer heard while the check ran is as fresh as its replies: the newer of the two stays.
       this.applyUpdateInfo(
-        heard === this._offersHeard ? checked : pickPreferredUpdatePayload([checked, this.updateInfo]),
+        heard === this._offersHeard ? checked : pickPreferredUpdatePayload([checked, this._lastOfferHeard]),
       );
     } catch (error) {
       logSessionFailure('check for updates', error);
@@ -190,8 +191,9 @@ export class SessionUpdateState implements SessionSlice {
    * replaces a newer one.
    */
   applyUpdateInfoUnlessOlder(payload: unknown): void {
-    this._offersHeard += 1;
     const offer = safeJsonMap(payload);
+    this._offersHeard += 1;
+    this._lastOfferHeard = offer;
     this.applyUpdateInfo(this._isWorthKeeping(offer) ? pickPreferredUpdatePayload([offer, this.updateInfo]) : offer);
   }
 
