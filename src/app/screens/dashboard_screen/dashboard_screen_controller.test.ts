@@ -417,6 +417,39 @@ describe('the ambient header', () => {
     s.controller.dispose();
   });
 
+  it.each([
+    ['fails', (reply: Deferred) => reply.reject(new ApiRequestError('connectionError', 'the line dropped'))],
+    ['is still out', () => {}],
+  ])("shows none of a signed-out user's alerts to the next user whose own load %s", async (_case, endLoad) => {
+    const replies: Array<{ userId: unknown; reply: Deferred }> = [];
+    const s = setup({
+      'GET /alerts': (query: JsonMap) => {
+        const reply = deferred();
+        replies.push({ userId: query.userId, reply });
+        return reply.promise;
+      },
+    });
+    s.controller.initState();
+    await settle(80);
+    const firstUsers = replies.filter((entry) => entry.userId === 7);
+    expect(firstUsers.length).toBeGreaterThan(0);
+
+    s.session.user = undefined;
+    s.session.change();
+    s.session.user = { id: 9, name: 'Ravi Iyer' };
+    s.session.change();
+    await settle();
+    const secondUsers = replies.filter((entry) => entry.userId === 9);
+    expect(secondUsers.length).toBeGreaterThan(0);
+    for (const { reply } of secondUsers) endLoad(reply);
+    await settle();
+    for (const { reply } of firstUsers) reply.resolve([{ id: 'a7', title: "Asha's district alert" }]);
+    await settle(40);
+
+    expect(s.controller._alerts).toEqual([]);
+    s.controller.dispose();
+  });
+
   it("shows the default coordinates' weather that answered, not the stand-in, when the device's weather fails", async () => {
     const s = setup();
     const answerDelhi = holdDefaultCoordinates(s, () => new Error('the line dropped'));

@@ -544,7 +544,8 @@ export class DashboardScreenController extends ScreenController {
     const load = ++this._alertLoads;
     try {
       const alerts = await fetchAlerts(this._alertsApi(), buildAlertsQuery(userId, this._session.alertGeoContext));
-      if (this.disposed || load < this._alertsShownFrom) return;
+      // Asked for a user who has since signed out, or older than the alerts shown.
+      if (this.disposed || this.userId !== userId || load < this._alertsShownFrom) return;
       this._alertsShownFrom = load;
       this._alerts = alerts;
       this.notify();
