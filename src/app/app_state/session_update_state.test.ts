@@ -134,6 +134,40 @@ describe('a release check answering after a newer offer was heard', () => {
   });
 });
 
+describe('a release check while two offers are heard', () => {
+  const checked = { latestVersion: '1.2.0', updateUrl: 'https://example.com/a.apk' };
+  const stale = { latestVersion: '1.3.0', updateUrl: 'https://example.com/b.apk' };
+  const newest = { latestVersion: '1.4.0', updateUrl: 'https://example.com/c.apk' };
+
+  it.each([
+    ['an announcement over realtime', 'realtime'],
+    ['a profile refresh', 'refresh'],
+  ] as const)('keeps the newest when %s then brings an older one', async (_label, via) => {
+    const f = makeSignedInFixture();
+    await f.signIn();
+    const held = f.hold('GET /app-version');
+    f.manifest.reply = checked;
+    const check = f.session.updates.checkForUpdates();
+    await settle();
+
+    f.publish('app_update_available', newest);
+    await settle();
+    if (via === 'realtime') {
+      f.publish('app_update_available', stale);
+    } else {
+      f.script['GET /user/stats'] = {};
+      f.script['GET /chat/meta'] = {};
+      f.script['GET /app-version'] = stale;
+      await f.session.profile.refreshProfile({ afterChange: true });
+    }
+    await settle();
+    held[0].reply.resolve(checked);
+    await check;
+
+    expect(f.session.updates.updateInfo).toEqual(newest);
+  });
+});
+
 describe('a release check while an older announcement arrives', () => {
   it('drops a held offer that neither the check nor the announcement offers any more', async () => {
     const current = { latestVersion: '1.2.0', updateUrl: 'https://example.com/a.apk' };

@@ -76,7 +76,8 @@ export class SessionUpdateState implements SessionSlice {
   private readonly _checks = new InFlight<void>();
   /** Counts offers heard outside the release check, so a check that answers late keeps a newer one. */
   private _offersHeard = 0;
-  private _lastOfferHeard: JsonMap = {};
+  /** The newest offer heard since the running check began. */
+  private _newestOfferHeard: JsonMap = {};
   /** The start the host is still queuing; a second press shares it. */
   private _startingDownload: Promise<boolean> | undefined;
 
@@ -151,6 +152,7 @@ export class SessionUpdateState implements SessionSlice {
 
   private async _checkForUpdatesAs(token: string): Promise<void> {
     const heard = this._offersHeard;
+    this._newestOfferHeard = {};
     try {
       const [fromBackend, fromManifest] = await Promise.all([
         fetchAppVersion(this._core.api).catch((): JsonMap => ({})),
@@ -161,7 +163,7 @@ export class SessionUpdateState implements SessionSlice {
       const checked = pickPreferredUpdatePayload([fromBackend, fromManifest]);
       // An offer heard while the check ran is as fresh as its replies: the newer of the two stays.
       this.applyUpdateInfo(
-        heard === this._offersHeard ? checked : pickPreferredUpdatePayload([checked, this._lastOfferHeard]),
+        heard === this._offersHeard ? checked : pickPreferredUpdatePayload([checked, this._newestOfferHeard]),
       );
     } catch (error) {
       logSessionFailure('check for updates', error);
@@ -193,7 +195,7 @@ export class SessionUpdateState implements SessionSlice {
   applyUpdateInfoUnlessOlder(payload: unknown): void {
     const offer = safeJsonMap(payload);
     this._offersHeard += 1;
-    this._lastOfferHeard = offer;
+    this._newestOfferHeard = pickPreferredUpdatePayload([offer, this._newestOfferHeard]);
     this.applyUpdateInfo(this._isWorthKeeping(offer) ? pickPreferredUpdatePayload([offer, this.updateInfo]) : offer);
   }
 
