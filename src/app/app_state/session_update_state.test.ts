@@ -168,6 +168,41 @@ describe('a release check while two offers are heard', () => {
   });
 });
 
+describe('a release check while an offer is announced and then withdrawn', () => {
+  const checked = { latestVersion: '1.2.0', updateUrl: 'https://example.com/a.apk' };
+  const withdrawn = { latestVersion: '1.4.0', updateUrl: 'https://example.com/c.apk' };
+
+  it.each([
+    ['a realtime announcement with no offer', 'realtime', {}],
+    ['a profile refresh with no offer', 'refresh', {}],
+    ['a profile refresh naming the installed build', 'refresh', { latestVersion: '1.1.7' }],
+  ] as const)('does not bring back the withdrawn offer after %s', async (_label, via, nothingNewer) => {
+    const f = makeSignedInFixture();
+    await f.signIn();
+    const held = f.hold('GET /app-version');
+    f.manifest.reply = checked;
+    const check = f.session.updates.checkForUpdates();
+    await settle();
+
+    f.publish('app_update_available', withdrawn);
+    await settle();
+    if (via === 'realtime') {
+      f.publish('app_update_available', nothingNewer);
+    } else {
+      f.script['GET /user/stats'] = {};
+      f.script['GET /chat/meta'] = {};
+      f.script['GET /app-version'] = nothingNewer;
+      await f.session.profile.refreshProfile({ afterChange: true });
+    }
+    await settle();
+    expect(f.session.updates.updateInfo).toBeUndefined();
+    held[0].reply.resolve(checked);
+    await check;
+
+    expect(f.session.updates.updateInfo).toEqual(checked);
+  });
+});
+
 describe('a release check while an older announcement arrives', () => {
   it('drops a held offer that neither the check nor the announcement offers any more', async () => {
     const current = { latestVersion: '1.2.0', updateUrl: 'https://example.com/a.apk' };

@@ -76,7 +76,7 @@ export class SessionUpdateState implements SessionSlice {
   private readonly _checks = new InFlight<void>();
   /** Counts offers heard outside the release check, so a check that answers late keeps a newer one. */
   private _offersHeard = 0;
-  /** The newest offer heard since the running check began. */
+  /** The newest offer heard since the running check began, or since the last withdrawal heard. */
   private _newestOfferHeard: JsonMap = {};
   /** The start the host is still queuing; a second press shares it. */
   private _startingDownload: Promise<boolean> | undefined;
@@ -195,7 +195,10 @@ export class SessionUpdateState implements SessionSlice {
   applyUpdateInfoUnlessOlder(payload: unknown): void {
     const offer = safeJsonMap(payload);
     this._offersHeard += 1;
-    this._newestOfferHeard = pickPreferredUpdatePayload([offer, this._newestOfferHeard]);
+    // A withdrawal heard (nothing worth keeping) outdates any offer heard before it.
+    this._newestOfferHeard = this._isWorthKeeping(offer)
+      ? pickPreferredUpdatePayload([offer, this._newestOfferHeard])
+      : {};
     this.applyUpdateInfo(this._isWorthKeeping(offer) ? pickPreferredUpdatePayload([offer, this.updateInfo]) : offer);
   }
 
