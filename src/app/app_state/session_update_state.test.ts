@@ -5,7 +5,7 @@ import { installFakePlatform } from '../../platform/testing';
 import { settle } from '../../test_support/settle';
 import { appConfig } from '../config';
 import { localIsoDateTime } from '../utils/date_formatters';
-import { makeSessionFixture, makeSignedInFixture } from '../../test_support/session_fixture';
+import { makeSessionFixture, makeSignedInFixture, type SignedInFixture } from '../../test_support/session_fixture';
 import { extractUpdateVersion, pickPreferredUpdatePayload } from './session_update_state';
 import { StorageKeys } from './storage_keys';
 
@@ -102,125 +102,105 @@ describe('update offers heard outside the release check', () => {
   });
 });
 
-describe('a release check answering after a newer offer was heard', () => {
-  const older = { latestVersion: '1.2.0', updateUrl: 'https://example.com/a.apk' };
-  const newerOffer = { latestVersion: '1.3.0', updateUrl: 'https://example.com/b.apk' };
+describe('a release check answering after offers were heard while it ran', () => {
+  const offer = (version: string, file: string) => ({
+    latestVersion: version,
+    updateUrl: `https://example.com/${file}.apk`,
+  });
+  const v120 = offer('1.2.0', 'a');
+  const v130 = offer('1.3.0', 'b');
+  const v140 = offer('1.4.0', 'c');
+  type Heard = readonly ['realtime' | 'refresh', Record<string, unknown>];
+  const skip = Symbol('no check meanwhile');
 
-  it.each([
-    ['an announcement over realtime', 'realtime'],
-    ['a profile refresh', 'refresh'],
-  ] as const)('keeps the newer offer heard meanwhile through %s', async (_label, via) => {
-    const f = makeSignedInFixture();
-    await f.signIn();
-    const held = f.hold('GET /app-version');
-    f.manifest.reply = older;
-    const check = f.session.updates.checkForUpdates();
-    await settle();
-
+  /** An offer heard outside the check: a realtime announcement, or the reply of a profile refresh. */
+  async function hear(f: SignedInFixture, [via, payload]: Heard): Promise<void> {
     if (via === 'realtime') {
-      f.publish('app_update_available', newerOffer);
+      f.publish('app_update_available', payload);
     } else {
       f.script['GET /user/stats'] = {};
       f.script['GET /chat/meta'] = {};
-      f.script['GET /app-version'] = newerOffer;
+      f.script['GET /app-version'] = payload;
       await f.session.profile.refreshProfile({ afterChange: true });
     }
     await settle();
-    expect(f.session.updates.updateInfo).toEqual(newerOffer);
-
-    held[0].reply.resolve(older);
-    await check;
-    expect(f.session.updates.updateInfo).toEqual(newerOffer);
-  });
-});
-
-describe('a release check while two offers are heard', () => {
-  const checked = { latestVersion: '1.2.0', updateUrl: 'https://example.com/a.apk' };
-  const stale = { latestVersion: '1.3.0', updateUrl: 'https://example.com/b.apk' };
-  const newest = { latestVersion: '1.4.0', updateUrl: 'https://example.com/c.apk' };
+  }
 
   it.each([
-    ['an announcement over realtime', 'realtime'],
-    ['a profile refresh', 'refresh'],
-  ] as const)('keeps the newest when %s then brings an older one', async (_label, via) => {
+    // [what was heard, held before the check, heard, the check's answer, held meanwhile, held at the end]
+    ['a newer announcement', undefined, [['realtime', v130]], v120, v130, v130],
+    ['a newer offer in a profile refresh', undefined, [['refresh', v130]], v120, v130, v130],
+    [
+      'the newest, then an older announcement',
+      undefined,
+      [
+        ['realtime', v140],
+        ['realtime', v130],
+      ],
+      v120,
+      skip,
+      v140,
+    ],
+    [
+      'the newest, then an older refresh',
+      undefined,
+      [
+        ['realtime', v140],
+        ['refresh', v130],
+      ],
+      v120,
+      skip,
+      v140,
+    ],
+    [
+      'an offer, then an announcement of none',
+      undefined,
+      [
+        ['realtime', v140],
+        ['realtime', {}],
+      ],
+      v120,
+      undefined,
+      v120,
+    ],
+    [
+      'an offer, then a refresh of none',
+      undefined,
+      [
+        ['realtime', v140],
+        ['refresh', {}],
+      ],
+      v120,
+      undefined,
+      v120,
+    ],
+    [
+      'an offer, then a refresh naming the installed build',
+      undefined,
+      [
+        ['realtime', v140],
+        ['refresh', { latestVersion: '1.1.7' }],
+      ],
+      v120,
+      undefined,
+      v120,
+    ],
+    ['the offer of the moment, over a withdrawn one held before', v130, [['realtime', v120]], v120, skip, v120],
+  ] as const)('keeps what it should after %s', async (_label, heldBefore, heard, answer, meanwhile, atTheEnd) => {
     const f = makeSignedInFixture();
     await f.signIn();
+    if (heldBefore) f.session.updates.applyUpdateInfo(heldBefore);
     const held = f.hold('GET /app-version');
-    f.manifest.reply = checked;
+    f.manifest.reply = answer;
     const check = f.session.updates.checkForUpdates();
     await settle();
 
-    f.publish('app_update_available', newest);
-    await settle();
-    if (via === 'realtime') {
-      f.publish('app_update_available', stale);
-    } else {
-      f.script['GET /user/stats'] = {};
-      f.script['GET /chat/meta'] = {};
-      f.script['GET /app-version'] = stale;
-      await f.session.profile.refreshProfile({ afterChange: true });
-    }
-    await settle();
-    held[0].reply.resolve(checked);
+    for (const entry of heard) await hear(f, entry);
+    if (meanwhile !== skip) expect(f.session.updates.updateInfo).toEqual(meanwhile);
+    held[0].reply.resolve(answer);
     await check;
 
-    expect(f.session.updates.updateInfo).toEqual(newest);
-  });
-});
-
-describe('a release check while an offer is announced and then withdrawn', () => {
-  const checked = { latestVersion: '1.2.0', updateUrl: 'https://example.com/a.apk' };
-  const withdrawn = { latestVersion: '1.4.0', updateUrl: 'https://example.com/c.apk' };
-
-  it.each([
-    ['a realtime announcement with no offer', 'realtime', {}],
-    ['a profile refresh with no offer', 'refresh', {}],
-    ['a profile refresh naming the installed build', 'refresh', { latestVersion: '1.1.7' }],
-  ] as const)('does not bring back the withdrawn offer after %s', async (_label, via, nothingNewer) => {
-    const f = makeSignedInFixture();
-    await f.signIn();
-    const held = f.hold('GET /app-version');
-    f.manifest.reply = checked;
-    const check = f.session.updates.checkForUpdates();
-    await settle();
-
-    f.publish('app_update_available', withdrawn);
-    await settle();
-    if (via === 'realtime') {
-      f.publish('app_update_available', nothingNewer);
-    } else {
-      f.script['GET /user/stats'] = {};
-      f.script['GET /chat/meta'] = {};
-      f.script['GET /app-version'] = nothingNewer;
-      await f.session.profile.refreshProfile({ afterChange: true });
-    }
-    await settle();
-    expect(f.session.updates.updateInfo).toBeUndefined();
-    held[0].reply.resolve(checked);
-    await check;
-
-    expect(f.session.updates.updateInfo).toEqual(checked);
-  });
-});
-
-describe('a release check while an older announcement arrives', () => {
-  it('drops a held offer that neither the check nor the announcement offers any more', async () => {
-    const current = { latestVersion: '1.2.0', updateUrl: 'https://example.com/a.apk' };
-    const withdrawn = { latestVersion: '1.3.0', updateUrl: 'https://example.com/b.apk' };
-    const f = makeSignedInFixture();
-    await f.signIn();
-    f.session.updates.applyUpdateInfo(withdrawn);
-    const held = f.hold('GET /app-version');
-    f.manifest.reply = current;
-    const check = f.session.updates.checkForUpdates();
-    await settle();
-
-    f.publish('app_update_available', current);
-    await settle();
-    held[0].reply.resolve(current);
-    await check;
-
-    expect(f.session.updates.updateInfo).toEqual(current);
+    expect(f.session.updates.updateInfo).toEqual(atTheEnd);
   });
 });
 
