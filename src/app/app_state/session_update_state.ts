@@ -74,9 +74,10 @@ export class SessionUpdateState implements SessionSlice {
   updateDownload: JsonMap | undefined;
   _updateDownloadPollTimer: unknown = undefined;
   private readonly _checks = new InFlight<void>();
-  /** Counts offers heard outside the release check, so a check that answers late keeps a newer one. */
-  private _offersHeard = 0;
-  /** The newest offer heard since the running check began, or since the last withdrawal heard. */
+  /**
+   * The newest offer heard outside the release check since the running check
+   * began, or since the last withdrawal heard; a check that answers late keeps it.
+   */
   private _newestOfferHeard: JsonMap = {};
   /** The start the host is still queuing; a second press shares it. */
   private _startingDownload: Promise<boolean> | undefined;
@@ -151,7 +152,6 @@ export class SessionUpdateState implements SessionSlice {
   }
 
   private async _checkForUpdatesAs(token: string): Promise<void> {
-    const heard = this._offersHeard;
     this._newestOfferHeard = {};
     try {
       const [fromBackend, fromManifest] = await Promise.all([
@@ -160,11 +160,8 @@ export class SessionUpdateState implements SessionSlice {
       ]);
       // A sign-out meanwhile dropped the offer for good; a new sign-in runs its own check.
       if (this._core.token !== token) return;
-      const checked = pickPreferredUpdatePayload([fromBackend, fromManifest]);
-      // An offer heard while the check ran is as fresh as its replies: the newer of the two stays.
-      this.applyUpdateInfo(
-        heard === this._offersHeard ? checked : pickPreferredUpdatePayload([checked, this._newestOfferHeard]),
-      );
+      // An offer heard while the check ran is as fresh as its replies: the newest of them stays.
+      this.applyUpdateInfo(pickPreferredUpdatePayload([fromBackend, fromManifest, this._newestOfferHeard]));
     } catch (error) {
       logSessionFailure('check for updates', error);
     }
@@ -194,7 +191,6 @@ export class SessionUpdateState implements SessionSlice {
    */
   applyUpdateInfoUnlessOlder(payload: unknown): void {
     const offer = safeJsonMap(payload);
-    this._offersHeard += 1;
     // A withdrawal heard (nothing worth keeping) outdates any offer heard before it.
     this._newestOfferHeard = this._isWorthKeeping(offer)
       ? pickPreferredUpdatePayload([offer, this._newestOfferHeard])
