@@ -7,6 +7,7 @@ import type { Geocoder } from '../../../platform/geocoder/types';
 import type { GeoPosition as DevicePosition, LocationPlatform } from '../../../platform/location/types';
 import { alertMatchesCurrentLocation, mergeAlertRecords, type AlertRecord } from '../../alert_feed';
 import { changeRecordStatus, type RecordStatusChange } from '../../controllers/record_status_change';
+import { ReplyOrder } from '../../controllers/reply_order';
 import { ScreenController } from '../../controllers/screen_controller';
 import type { Subscribable } from '../../controllers/use_store';
 import { answeredNotFound } from '../../models/api_request_error';
@@ -110,10 +111,8 @@ export class DashboardScreenController extends ScreenController {
   _position: DevicePosition | null = null;
   _weather: WeatherReport | null = null;
   _alerts: AlertRecord[] = [];
-  /** Counts alert loads, so the alerts of an earlier load (an older place) never replace a later one's. */
-  private _alertLoads = 0;
-  /** The load whose alerts show; a later load that fails leaves an earlier one free to show its own. */
-  private _alertsShownFrom = 0;
+  /** The alerts of an earlier load (an older place) never replace a later one's. */
+  private readonly _alertLoads = new ReplyOrder();
   _lastUserId: number | null = null;
   /** The note and the event shown in their details dialogs. */
   _viewedNote: Note | null = null;
@@ -541,12 +540,11 @@ export class DashboardScreenController extends ScreenController {
   async _loadAlerts(): Promise<void> {
     const userId = this.userId;
     if (userId === null) return;
-    const load = ++this._alertLoads;
+    const load = this._alertLoads.ask();
     try {
       const alerts = await fetchAlerts(this._alertsApi(), buildAlertsQuery(userId, this._session.alertGeoContext));
       // Asked for a user who has since signed out, or older than the alerts shown.
-      if (this.disposed || this.userId !== userId || load < this._alertsShownFrom) return;
-      this._alertsShownFrom = load;
+      if (this.disposed || this.userId !== userId || !this._alertLoads.take(load)) return;
       this._alerts = alerts;
       this.notify();
     } catch (error) {

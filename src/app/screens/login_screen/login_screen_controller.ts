@@ -13,6 +13,7 @@ import { TextController, type TextFields } from '../../controllers/text_controll
 import { ForgotPasswordDialogController, type ForgotPasswordSession } from './forgot_password_dialog_controller';
 import { OtpVerification } from '../../controllers/otp_verification';
 import { replyMessage, TRY_AGAIN_TEXT } from '../../controllers/reply_message';
+import { ReplyOrder } from '../../controllers/reply_order';
 import { UnlockRequestDialogController, type UnlockRequestClient } from './unlock_request_dialog_controller';
 
 /** The session operations the sign-in screen and its sign-up form call. */
@@ -60,9 +61,7 @@ export class LoginScreenController extends ControllerBase implements TextFields<
   _loginBusy = false;
   _sendingSignupOtp = false;
   private readonly _signupOtpSending = this.sharedBusySetter('_sendingSignupOtp');
-  private _signupOtpSends = 0;
-  /** The press whose reply was taken last; an older one answering after it is not. */
-  private _signupOtpSendApplied = 0;
+  private readonly _signupOtpSends = new ReplyOrder();
   _verifyingSignupOtp = false;
   _creatingAccount = false;
   _googleBusy = false;
@@ -284,15 +283,14 @@ export class LoginScreenController extends ControllerBase implements TextFields<
    */
   _sendSignupOtp(): Promise<void> {
     if (!this.signupOtpEnabled || this.disposed) return Promise.resolve();
-    const send = ++this._signupOtpSends;
+    const send = this._signupOtpSends.ask();
     return this._run(async () => {
       const details = this._signupDetails();
       const reply = await this._session.requestSignupOtp({
         email: this._signupEmailController.text.trim(),
         ...details,
       });
-      if (this.disposed || send < this._signupOtpSendApplied) return;
-      this._signupOtpSendApplied = send;
+      if (this.disposed || !this._signupOtpSends.take(send)) return;
       this._signupDetailsSent = details;
       this._signupOtp.revoke();
       this.notify();
