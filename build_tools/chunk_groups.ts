@@ -1,10 +1,11 @@
 // How the web build groups modules into chunks for the start-up path: React,
-// the entry's code (the libraries and the app's own apart), the view tree's
-// code that the first frame needs besides (the toolkit and the app's views
-// apart), and one chunk for each of the two screens start-up can lead to,
-// with one more for what both of them use. Automatic splitting would cut
-// these into many small shared pieces, and each piece is a request and a
-// script of its own to start.
+// the realtime client (which a restored sign-in loads to connect), the
+// entry's code (the libraries and the app's own apart), the view tree's code
+// that the first frame needs besides (the toolkit and the app's views apart),
+// and one chunk for each of the two screens start-up can lead to, with one
+// more for what both of them use. Automatic splitting would cut these into
+// many small shared pieces, and each piece is a request and a script of its
+// own to start.
 import type { Rolldown } from 'vite';
 
 /** What the grouping reads of a module. */
@@ -53,6 +54,9 @@ const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 const THEME_ENHANCERS = /[\\/]@mui[\\/]material[\\/]styles[\\/]enhance[A-Za-z]*\.m?js$/;
 const isThemeEnhancer = (id: string) => THEME_ENHANCERS.test(id);
 const LIBRARY = /[\\/]node_modules[\\/]/;
+// The realtime client: loaded when a restored sign-in connects at start-up.
+const REALTIME_CLIENT =
+  /[\\/]node_modules[\\/](socket\.io-client|engine\.io-client|socket\.io-parser|engine\.io-parser|@socket\.io[\\/]component-emitter)[\\/]/;
 // The view tree's entry: the app's entry imports it when it runs, and the
 // page preloads its chunks, so they compile while the session starts up.
 export const ROOT_VIEW = /[\\/]app[\\/]root_view\.tsx$/;
@@ -73,6 +77,7 @@ export function startChunkGroups(): Rolldown.CodeSplittingGroup[] {
       context.getModuleInfo(id);
   return [
     { name: 'react', test: REACT, priority: 6 },
+    { name: 'realtime', test: REALTIME_CLIENT, priority: 6 },
     // The browser parses each script on a thread of its own, so code in
     // halves is ready sooner than in one.
     {
@@ -103,3 +108,15 @@ export function startChunkGroups(): Rolldown.CodeSplittingGroup[] {
     },
   ];
 }
+
+/** The chunks the groups above make, all on the start-up path. */
+export const START_CHUNKS = [
+  'react',
+  'realtime',
+  'libraries',
+  'toolkit',
+  'view',
+  'screens',
+  'home',
+  'sign_in',
+] as const;
