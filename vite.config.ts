@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { ROOT_VIEW, startChunkGroups } from './build_tools/chunk_groups.ts';
+import { ROOT_VIEW, START_CHUNKS, startChunkGroups } from './build_tools/chunk_groups.ts';
 import { preloadDynamicEntry } from './build_tools/preload_dynamic_entry.ts';
+import { compileStartChunksEagerly } from './build_tools/compile_start_chunks_eagerly.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -42,6 +43,7 @@ export default defineConfig(({ mode }) => {
       react(),
       // The entry loads the view tree when it runs; the page fetches it beside the entry.
       preloadDynamicEntry(ROOT_VIEW),
+      compileStartChunksEagerly(START_CHUNKS),
       ...(forBrowserTests ? [browserTestEntry()] : []),
     ],
     define: {
