@@ -27,6 +27,7 @@ import { APP_TITLE } from './config';
 import { buildDarkTheme, buildLightTheme, EASE_OUT_CUBIC } from './app_theme';
 import { AppLocalizer } from './localization/app_localizer';
 import { inAppPageStore } from './services/in_app_pages';
+import { firstContentfulPaint } from './services/first_contentful_paint';
 import { appSnackBarStore } from './services/show_app_snack_bar';
 import { useStore } from './controllers/use_store';
 import { AppSessionProvider, useAppSessionInstance } from './session_context';
@@ -227,10 +228,19 @@ export const _SessionRoot = function SessionRoot() {
   const needed = upcoming ?? wantedName;
   useEffect(() => {
     if (needed === undefined || needed === failedScreen || rootScreens[needed].Component !== undefined) return;
-    runInBackground(rootScreens[needed].load().then(screenLoaded), (error) => {
+    // Once the boot screen has painted: its first paint waits for no
+    // screen's code to arrive and run.
+    let wanted = true;
+    const load = firstContentfulPaint().then(async () => {
+      if (wanted) await rootScreens[needed].load().then(screenLoaded);
+    });
+    runInBackground(load, (error) => {
       console.error(`The ${needed} screen did not load (${errorName(error)}).`);
       setFailedScreen(needed);
     });
+    return () => {
+      wanted = false;
+    };
   }, [needed, failedScreen]);
 
   // Once a screen shows, the other one loads behind it, so switching later waits for nothing.

@@ -3,6 +3,8 @@ import { io, type Socket } from 'socket.io-client';
 import { serverEventNames, type RealtimeReceipt } from '../../../test-backend/realtime';
 import { receiptsWhen, within } from '../../../test-backend/realtime_waits';
 import { standInPerTest } from '../../../test-backend/test_client';
+import { FakePaintObserver } from '../../test_support/fake_paint_observer';
+import { settle } from '../../test_support/settle';
 import { FALLBACK_APP_VERSION } from '../config';
 import { ClientIdentity } from './client_identity';
 import { RealtimeService, type RealtimeSocketOptions } from './realtime_service';
@@ -336,6 +338,46 @@ describe('RealtimeService when the client cannot be loaded', () => {
     await up;
     expect(loads).toBe(2);
     expect(service.isConnected).toBe(true);
+    service.disconnect();
+  });
+});
+
+describe('RealtimeService before the page has painted', () => {
+  const backend = standInPerTest();
+
+  afterEach(() => {
+    vi.doUnmock('socket.io-client');
+    vi.resetModules();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it("asks for the client's code once the page's first contentful paint is reported, then connects", async () => {
+    // A page that is showing and has painted no content yet.
+    FakePaintObserver.reset();
+    vi.stubGlobal('document', { visibilityState: 'visible' });
+    vi.stubGlobal('PerformanceObserver', FakePaintObserver);
+    vi.spyOn(performance, 'getEntriesByName').mockReturnValue([]);
+    let loads = 0;
+    vi.resetModules();
+    vi.doMock('socket.io-client', async (importOriginal) => {
+      loads += 1;
+      return importOriginal();
+    });
+    const { RealtimeService: Fresh } = await import('./realtime_service');
+    const user = backend.client.signedIn('asha');
+    const identity = new ClientIdentity();
+    Object.assign(identity, { appVersion: APP_VERSION, deviceId: DEVICE_ID, token: user.token });
+    const service = new Fresh({ backendRoot: backend.standIn.url, identity });
+
+    const up = nextEvent(service, 'connect');
+    service.connect(user.id);
+    await settle();
+    expect(loads).toBe(0);
+
+    FakePaintObserver.paint('first-contentful-paint');
+    await up;
+    expect(loads).toBe(1);
     service.disconnect();
   });
 });

@@ -5,6 +5,7 @@
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import { appConfig } from '../config';
 import { ClientIdentity } from './client_identity';
+import { firstContentfulPaint } from './first_contentful_paint';
 import { BroadcastController, type EventListener, type EventOrigin } from './event_bus';
 import { REALTIME_SERVER_EVENTS, type RealtimeServerEvent } from './realtime_events';
 
@@ -20,17 +21,20 @@ export interface RealtimeServiceOptions {
   identity?: ClientIdentity;
 }
 
-// Socket.IO stays out of the first bundle: nothing connects before the app has drawn.
+// Socket.IO stays out of the first bundle, and its code is asked for once
+// the boot screen has painted: nothing connects before the app has drawn.
 // A load that failed is forgotten, so the next connect tries again.
 let socketClient: Promise<RealtimeSocketFactory> | undefined;
 function loadSocketClient(): Promise<RealtimeSocketFactory> {
-  socketClient ??= import('socket.io-client').then(
-    ({ io }) => io,
-    (error: unknown) => {
+  socketClient ??= firstContentfulPaint()
+    .then(async () => {
+      const { io } = await import('socket.io-client');
+      return io;
+    })
+    .catch((error: unknown) => {
       socketClient = undefined;
       throw error;
-    },
-  );
+    });
   return socketClient;
 }
 
