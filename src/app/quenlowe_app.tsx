@@ -88,6 +88,8 @@ const _ThemedApp = function ThemedApp() {
     return toolkitLocale ? createTheme(base, toolkitLocale) : base;
   }, [isDarkMode, toolkitLocale]);
   const triggerHaptic = useCallback<TriggerHaptic>((type) => void session.haptics.triggerHaptic(type), [session]);
+  const [onAScreen, setOnAScreen] = useState(false);
+  const screenShown = useCallback(() => setOnAScreen(true), []);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -100,9 +102,9 @@ const _ThemedApp = function ThemedApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <HapticsContext.Provider value={triggerHaptic}>
-        <_SessionRoot />
-        <_DeferredSnackBarHost />
-        <_DeferredInAppPageHost />
+        <_SessionRoot onScreenShown={screenShown} />
+        <_DeferredSnackBarHost ready={onAScreen} />
+        <_DeferredInAppPageHost ready={onAScreen} />
       </HapticsContext.Provider>
     </ThemeProvider>
   );
@@ -168,16 +170,22 @@ const LazyUpdatePrompts = lazy(async () => ({ default: (await import('./update_p
 const hasSnackBarLine = () => appSnackBarStore.get() !== null;
 const hasInAppPage = () => inAppPageStore.get().length > 0;
 
+interface DeferredHostProps {
+  /** The first screen after start-up is on the page. */
+  ready: boolean;
+  /** A line or a page is waiting for the host. */
+  needed?: boolean;
+  children: ReactNode;
+}
+
 /**
  * Draws a host whose code is a chunk of its own once the first screen after
- * start-up is on the page, or at once while `needed` (a line or a page is
- * waiting), so it takes nothing from the way to that screen. Once there it
- * stays, so what it shows still animates out.
+ * start-up is on the page, or at once while `needed`, so it takes nothing
+ * from the way to that screen. Once there it stays, so what it shows still
+ * animates out.
  */
-function DeferredHost({ needed = false, children }: { needed?: boolean; children: ReactNode }) {
-  const session = useAppSessionInstance();
-  const startedUp = useStore(session, (s) => !s.isLoading);
-  const afterFirstScreen = useAfterFirstCommit(startedUp);
+function DeferredHost({ ready, needed = false, children }: DeferredHostProps) {
+  const afterFirstScreen = useAfterFirstCommit(ready);
   const [wasNeeded, setWasNeeded] = useState(false);
   if (needed && !wasNeeded) setWasNeeded(true);
   if (!wasNeeded && !afterFirstScreen) return null;
@@ -185,27 +193,27 @@ function DeferredHost({ needed = false, children }: { needed?: boolean; children
 }
 
 /** The app-wide snack bar; the store keeps a line posted earlier until the host shows it. */
-const _DeferredSnackBarHost = function DeferredSnackBarHost() {
+const _DeferredSnackBarHost = function DeferredSnackBarHost({ ready }: { ready: boolean }) {
   const lineWaiting = useSyncExternalStore(appSnackBarStore.subscribe, hasSnackBarLine, hasSnackBarLine);
   return (
-    <DeferredHost needed={lineWaiting}>
+    <DeferredHost ready={ready} needed={lineWaiting}>
       <LazySnackBarHost />
     </DeferredHost>
   );
 };
 
 /** The pages opened in the app (web view, PDF viewer), over everything. */
-const _DeferredInAppPageHost = function DeferredInAppPageHost() {
+const _DeferredInAppPageHost = function DeferredInAppPageHost({ ready }: { ready: boolean }) {
   const pageWaiting = useSyncExternalStore(inAppPageStore.subscribe, hasInAppPage, hasInAppPage);
   return (
-    <DeferredHost needed={pageWaiting}>
+    <DeferredHost ready={ready} needed={pageWaiting}>
       <LazyInAppPageHost />
     </DeferredHost>
   );
 };
 
 /** Chooses the screen and keeps the root's own checks running. */
-export const _SessionRoot = function SessionRoot() {
+export const _SessionRoot = function SessionRoot({ onScreenShown }: { onScreenShown: () => void }) {
   const session = useAppSessionInstance();
   const wantedKey = useStore(session, (s) => (s.isLoading ? 'boot' : s.isAuthenticated ? `auth-${s.token}` : 'guest'));
   const upcoming = useStore(session, upcomingScreenOf);
@@ -266,6 +274,11 @@ export const _SessionRoot = function SessionRoot() {
 
   const Screen = shownName === undefined ? _BootScreen : rootScreens[shownName].Component;
   const loadFailed = failedScreen !== null && failedScreen === needed && !wantedReady;
+  // Past the boot screen: a screen, or the word that start-up's screen did not load.
+  const onAScreen = shownName !== undefined || (loadFailed && wantedKey !== 'boot');
+  useEffect(() => {
+    if (onAScreen) onScreenShown();
+  }, [onAScreen, onScreenShown]);
   const screen = loadFailed ? (
     <_RootScreenLoadFailure onRetry={retryScreenLoad} />
   ) : Screen ? (
@@ -276,7 +289,7 @@ export const _SessionRoot = function SessionRoot() {
   return (
     <>
       <_ScreenSwitcher screenKey={screenKey}>{screen}</_ScreenSwitcher>
-      <DeferredHost>
+      <DeferredHost ready={onAScreen}>
         <LazyUpdatePrompts root={controller} />
       </DeferredHost>
     </>

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-// The next screen's code is asked for once the boot screen has painted. The
-// page's paint is watched once per module load, so this file has its own.
+// The next screen's code is asked for once the boot screen has painted, and
+// the deferred hosts' once that screen is up. The page's paint is watched
+// once per module load, so this file has its own.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
@@ -18,6 +19,14 @@ vi.mock('./screens/home_shell/home_shell', async (original) => {
   requested.push('home');
   return original();
 });
+vi.mock('./update_prompts', async (original) => {
+  requested.push('update prompts');
+  return original();
+});
+vi.mock('./widgets/app_snack_bar_host', async (original) => {
+  requested.push('snack bar');
+  return original();
+});
 
 beforeEach(() => {
   FakePaintObserver.reset();
@@ -31,7 +40,7 @@ afterEach(() => {
 });
 
 describe('QuenloweApp before the boot screen has painted', () => {
-  it("asks for the home shell's code only once the boot screen's first paint is reported", async () => {
+  it("asks for the home shell's code once the boot screen has painted, and the hosts' once it is up", async () => {
     const f = makeSessionFixture();
     f.seedKeptSignIn();
     render(<QuenloweApp session={f.session} />);
@@ -46,6 +55,7 @@ describe('QuenloweApp before the boot screen has painted', () => {
 
     act(() => FakePaintObserver.paint('first-contentful-paint'));
     await screen.findByTestId('home-shell', undefined, { timeout: MODULE_LOAD_MS });
-    expect(requested).toEqual(['home']);
+    await vi.waitFor(() => expect(requested).toHaveLength(3), { timeout: MODULE_LOAD_MS });
+    expect(requested[0]).toBe('home');
   });
 });
