@@ -289,7 +289,9 @@ export const _SessionRoot = function SessionRoot({ onScreenShown }: { onScreenSh
   return (
     <>
       <_ScreenSwitcher screenKey={screenKey}>{screen}</_ScreenSwitcher>
-      <DeferredHost ready={onAScreen}>
+      {/* Once start-up is over, on whatever screen is up: a downloaded update is
+          offered over the boot screen too, while the next screen's code loads. */}
+      <DeferredHost ready={wantedKey !== 'boot'}>
         <LazyUpdatePrompts root={controller} />
       </DeferredHost>
     </>

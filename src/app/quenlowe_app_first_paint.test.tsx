@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The next screen's code is asked for once the boot screen has painted, and
-// the deferred hosts' once that screen is up. The page's paint is watched
+// the snack bar host's once that screen is up. The page's paint is watched
 // once per module load, so this file has its own.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -17,10 +17,6 @@ const MODULE_LOAD_MS = 10_000;
 const requested = vi.hoisted((): string[] => []);
 vi.mock('./screens/home_shell/home_shell', async (original) => {
   requested.push('home');
-  return original();
-});
-vi.mock('./update_prompts', async (original) => {
-  requested.push('update prompts');
   return original();
 });
 vi.mock('./widgets/app_snack_bar_host', async (original) => {
@@ -40,7 +36,7 @@ afterEach(() => {
 });
 
 describe('QuenloweApp before the boot screen has painted', () => {
-  it("asks for the home shell's code once the boot screen has painted, and the hosts' once it is up", async () => {
+  it("asks for the home shell's code once the boot screen has painted, and the snack bar's once it is up", async () => {
     const f = makeSessionFixture();
     f.seedKeptSignIn();
     render(<QuenloweApp session={f.session} />);
@@ -55,7 +51,7 @@ describe('QuenloweApp before the boot screen has painted', () => {
 
     act(() => FakePaintObserver.paint('first-contentful-paint'));
     await screen.findByTestId('home-shell', undefined, { timeout: MODULE_LOAD_MS });
-    await vi.waitFor(() => expect(requested).toHaveLength(3), { timeout: MODULE_LOAD_MS });
-    expect(requested[0]).toBe('home');
+    await vi.waitFor(() => expect(requested).toHaveLength(2), { timeout: MODULE_LOAD_MS });
+    expect(requested).toEqual(['home', 'snack bar']);
   });
 });
