@@ -27,6 +27,8 @@ describe('profile and preference events', () => {
     ['profile_updated', { userId: 8, profile: { name: 'Mallory' } }],
     ['profile_updated', { profile: { user_id: '8', name: 'Mallory' } }],
     ['preferences_updated', { user_id: 8, examPreference: 'SSC' }],
+    ['streak_updated', { userId: 8, streak: 41 }],
+    ['streak_updated', { user_id: '8', streak: 41 }],
   ])('ignores %s naming another user (%j)', async (event, payload) => {
     const f = await signedInFixture();
     const refresh = vi.spyOn(f.session.profile, 'refreshProfile').mockResolvedValue();

@@ -184,6 +184,7 @@ export class SessionProfile implements SessionSlice {
 
   private _onStreakUpdated(payload: unknown): void {
     const event = safeJsonMap(payload);
+    if (this._namesAnotherUser(event)) return;
     const streak = event.streak ?? this.userStats?.current_streak ?? 0;
     this.userStats = { ...this.userStats, current_streak: streak };
     this._persistUserStatsInBackground();
