@@ -26,4 +26,18 @@ describe('putting back a removed record', () => {
       { id: 1 },
     ]);
   });
+
+  it('puts back every record removed under the same id, each at its own place', () => {
+    // Rows without an id all read as the same blank id, and go together.
+    const mixed = [{ title: 'a' }, { id: 1 }, { title: 'b' }, { id: 3 }, { title: 'c' }];
+    const current = [{ id: 9 }, { id: 1 }, { id: 3 }];
+    expect(restore(current, mixed, { title: 'b' })).toEqual([
+      { id: 9 },
+      { title: 'a' },
+      { id: 1 },
+      { title: 'b' },
+      { id: 3 },
+      { title: 'c' },
+    ]);
+  });
 });

@@ -1,8 +1,9 @@
 // Undoing an optimistic removal from a list the screen keeps changing.
 
 /**
- * Puts one removed record back where it stood in `before` (the list it was
- * removed from), keeping every record the current list has gained meanwhile:
+ * Puts the records removed under `record`'s id back where they stood in
+ * `before` (the list they were removed from; `record` itself when it holds
+ * none), keeping every record the current list has gained meanwhile: each
  * before the first of its old followers that is still there, else last. A
  * list that already holds that id again (a reload brought it) is kept as it is.
  */
@@ -13,16 +14,20 @@ export function restoreRemoved<T>(
   idOf: (row: T) => string,
 ): T[] {
   const id = idOf(record);
-  if (current.some((row) => idOf(row) === id)) return [...current];
-  const at = before.findIndex((row) => idOf(row) === id);
-  const followers = new Set(
-    before
-      .slice(at + 1)
-      .map(idOf)
-      .filter((other) => other !== id),
-  );
-  const next = current.findIndex((row) => followers.has(idOf(row)));
   const result = [...current];
-  result.splice(next === -1 ? result.length : next, 0, record);
+  if (current.some((row) => idOf(row) === id)) return result;
+  const removed = before.filter((row) => idOf(row) === id);
+  if (removed.length === 0) return [...result, record];
+  before.forEach((row, at) => {
+    if (idOf(row) !== id) return;
+    const followers = new Set(
+      before
+        .slice(at + 1)
+        .map(idOf)
+        .filter((other) => other !== id),
+    );
+    const next = result.findIndex((kept) => followers.has(idOf(kept)));
+    result.splice(next === -1 ? result.length : next, 0, row);
+  });
   return result;
 }
