@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ControllerBase } from '../../controllers/controller_base';
 import { languageStore } from '../../localization/language_store';
 import { renderView } from '../../widgets/test_support';
-import { CreatePollDialog } from './poll_views';
+import { CreatePollDialog, PollCard } from './poll_views';
 
 /** The dialog's part of the community controller. */
 class PollDialogModel extends ControllerBase {
@@ -23,5 +23,36 @@ describe('CreatePollDialog', () => {
     expect(screen.getByLabelText('Question')).toBeTruthy();
     expect(screen.getByLabelText('Option 1')).toBeTruthy();
     expect(screen.queryByText('प्रश्न')).toBeNull();
+  });
+});
+
+/** The poll card's part of the community controller. */
+class PollCardModel extends ControllerBase {
+  _pendingPollVotes = new Set<string>();
+  _session = { user: { id: 7, name: 'Asha' } };
+  async _voteOnPoll(): Promise<void> {}
+}
+
+const LONG_WORD = 'https://www.example.org/daily-current-affairs/analysis/article-370-constitutional-validity-judgment';
+
+/** Whether the text can break inside a word somewhere between `element` and `stop` (both included). */
+function canBreakWithin(element: HTMLElement, stop: HTMLElement): boolean {
+  for (let node: HTMLElement | null = element; node; node = node.parentElement) {
+    const style = getComputedStyle(node);
+    if (style.overflowWrap === 'anywhere' || style.wordBreak === 'break-all' || style.wordBreak === 'break-word')
+      return true;
+    if (node === stop) return false;
+  }
+  return false;
+}
+
+describe('PollCard with long texts', () => {
+  it.each([
+    ['the question', { question: LONG_WORD, options: [{ id: 'opt_1', label: 'Yes' }] }],
+    ['an option', { pollId: 'poll_1', question: 'Which source?', options: [{ id: 'opt_1', label: LONG_WORD }] }],
+  ])('wraps a long unbroken word in %s inside the card', (_what, poll) => {
+    renderView(<PollCard controller={new PollCardModel() as never} poll={poll} votes={undefined} />);
+    const card = screen.getByTestId('community-poll');
+    expect(canBreakWithin(screen.getByText(LONG_WORD), card)).toBe(true);
   });
 });

@@ -53,11 +53,16 @@ export function PollCard({
             transitionDuration: `${CHOICE_HIGHLIGHT_MS}ms`,
           }}
         >
-          <span style={{ fontWeight: row.chosen ? 700 : 400 }}>{row.label}</span>
-          <span>
+          <Box
+            component="span"
+            sx={{ fontWeight: row.chosen ? 700 : 400, minWidth: 0, overflowWrap: 'anywhere', textAlign: 'start' }}
+          >
+            {row.label}
+          </Box>
+          <Box component="span" sx={{ flexShrink: 0, marginLeft: '8px', whiteSpace: 'nowrap' }}>
             {busy && row.chosen && <CircularProgress size={12} sx={{ marginRight: '6px' }} />}
             {`${row.count} (${row.percent}%)`}
-          </span>
+          </Box>
         </Button>
       ))}
       <Typography variant="caption" component="p" sx={{ marginTop: '6px' }}>
