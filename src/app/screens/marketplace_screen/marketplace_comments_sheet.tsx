@@ -184,8 +184,12 @@ function CommentCard({ sheet, comment }: { sheet: MarketplaceCommentsController;
     <SurfaceCard padding={12}>
       <Box data-testid={`marketplace-comment-${id}`}>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-          <Typography sx={{ fontWeight: 700 }}>{textOf(comment.userName, 'Aspirant')}</Typography>
-          <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{formatDateTime(comment.createdAt)}</Typography>
+          <Typography sx={{ fontWeight: 700, minWidth: 0, overflowWrap: 'anywhere' }}>
+            {textOf(comment.userName, 'Aspirant')}
+          </Typography>
+          <Typography sx={{ fontSize: 12, color: 'text.secondary', flexShrink: 0 }}>
+            {formatDateTime(comment.createdAt)}
+          </Typography>
         </Box>
         {parentText !== '' && (
           <Box sx={{ padding: '6px 10px', borderRadius: '10px', backgroundColor: 'action.hover', marginY: 0.5 }}>

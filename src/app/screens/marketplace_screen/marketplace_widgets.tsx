@@ -36,7 +36,7 @@ export function MarketplaceInfoChip({ label, value, colour, icon, onTap }: Marke
     >
       {icon && <Box sx={{ color: tint, display: 'flex' }}>{icon}</Box>}
       <Box>
-        <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{value}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>{value}</Typography>
         <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{label}</Typography>
       </Box>
     </Box>
