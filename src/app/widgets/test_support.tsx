@@ -31,3 +31,23 @@ export function renderView(view: ReactElement, theme: Theme = buildLightTheme())
   const result = render(wrap(view));
   return { ...result, haptics, calls, rerenderView: (next) => result.rerender(wrap(next)) };
 }
+
+/** A link pasted as a text: one word too long for any row on a phone. */
+export const LONG_UNBROKEN_WORD =
+  'https://www.example.org/daily-current-affairs/analysis/article-370-constitutional-validity-judgment';
+
+/**
+ * Whether the text can break inside a word somewhere between `element` and
+ * `stop` (both included). jsdom lays nothing out, so this reads the styles
+ * that let a long word wrap rather than widen its card.
+ */
+export function canBreakWithin(element: HTMLElement, stop: HTMLElement): boolean {
+  for (let node: HTMLElement | null = element; node; node = node.parentElement) {
+    const style = getComputedStyle(node);
+    if (style.overflowWrap === 'anywhere' || style.wordBreak === 'break-all' || style.wordBreak === 'break-word') {
+      return true;
+    }
+    if (node === stop) return false;
+  }
+  return false;
+}

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ControllerBase } from '../../controllers/controller_base';
 import { languageStore } from '../../localization/language_store';
-import { renderView } from '../../widgets/test_support';
+import { canBreakWithin, LONG_UNBROKEN_WORD as LONG_WORD, renderView } from '../../widgets/test_support';
 import { CreatePollDialog, PollCard } from './poll_views';
 
 /** The dialog's part of the community controller. */
@@ -31,19 +31,6 @@ class PollCardModel extends ControllerBase {
   _pendingPollVotes = new Set<string>();
   _session = { user: { id: 7, name: 'Asha' } };
   async _voteOnPoll(): Promise<void> {}
-}
-
-const LONG_WORD = 'https://www.example.org/daily-current-affairs/analysis/article-370-constitutional-validity-judgment';
-
-/** Whether the text can break inside a word somewhere between `element` and `stop` (both included). */
-function canBreakWithin(element: HTMLElement, stop: HTMLElement): boolean {
-  for (let node: HTMLElement | null = element; node; node = node.parentElement) {
-    const style = getComputedStyle(node);
-    if (style.overflowWrap === 'anywhere' || style.wordBreak === 'break-all' || style.wordBreak === 'break-word')
-      return true;
-    if (node === stop) return false;
-  }
-  return false;
 }
 
 describe('PollCard with long texts', () => {
