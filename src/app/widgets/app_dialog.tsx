@@ -42,8 +42,13 @@ export function AppDialog({
       fullWidth
       maxWidth="xs"
     >
-      <DialogTitle id={titleId}>{title}</DialogTitle>
-      <DialogContent sx={form ? { paddingTop: '8px !important' } : undefined}>{children}</DialogContent>
+      {/* Titles and texts from outside (a pasted link, a file name) wrap anywhere rather than widen the dialog. */}
+      <DialogTitle id={titleId} sx={{ overflowWrap: 'anywhere' }}>
+        {title}
+      </DialogTitle>
+      <DialogContent sx={{ overflowWrap: 'anywhere', ...(form ? { paddingTop: '8px !important' } : {}) }}>
+        {children}
+      </DialogContent>
       <DialogActions>{actions}</DialogActions>
     </Dialog>
   );

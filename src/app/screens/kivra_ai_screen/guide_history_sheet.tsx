@@ -122,6 +122,7 @@ function HistoryRow({ sheet, item }: { sheet: HistorySheetController; item: unkn
                 WebkitLineClamp: 2,
                 '-webkit-box-orient': 'vertical',
                 overflow: 'hidden',
+                overflowWrap: 'anywhere',
               }}
             >
               {title}

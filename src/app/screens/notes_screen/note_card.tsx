@@ -50,7 +50,7 @@ export function NoteCard({ controller, note }: { controller: NotesScreenControll
             onPressed={() => void controller.deleteNote(note)}
           />
         </Box>
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
           {`${noteSubject(note)} • ${formatDate(noteTime(note)?.toISOString() ?? null)}`}
         </Typography>
         <Typography
@@ -61,6 +61,7 @@ export function NoteCard({ controller, note }: { controller: NotesScreenControll
             '-webkit-box-orient': 'vertical',
             overflow: 'hidden',
             whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
           }}
         >
           {noteContent(note)}
