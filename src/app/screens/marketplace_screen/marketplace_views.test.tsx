@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 // What the listing card and the composer show from the tab's state: the menu
 // entries of own and other listings, the location chip, the like button while
-// busy, the composer's reset button, and the comment input's send key.
+// busy, the composer's reset button, the comment input's send key, and long
+// texts kept inside their cards.
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { installFakePlatform } from '../../../platform/testing';
@@ -106,9 +107,9 @@ describe('the composer card', () => {
   });
 });
 
-function commentsSheet(posted: string[] = []): MarketplaceCommentsController {
+function commentsSheet(posted: string[] = [], listed: unknown[] = []): MarketplaceCommentsController {
   const api = {
-    fetchComments: () => Promise.resolve([]),
+    fetchComments: () => Promise.resolve(listed),
     postComment: (_id: number, text: string) => {
       posted.push(text);
       return Promise.resolve({});
@@ -150,5 +151,55 @@ describe('the comment input', () => {
     fireEvent.change(input, { target: { value: 'क्या यह उपलब्ध है' } });
     fireEvent.keyDown(input, key);
     expect(posted).toEqual(sent);
+  });
+});
+
+// Texts that sellers and commenters type themselves (a pasted map link as the
+// location, an e-mail address as the name) stay inside their card on a phone.
+const LONG_WORD = 'https://maps.google.com/maps/place/Shivajinagar-Pune-Maharashtra-411005-near-FC-Road';
+
+/**
+ * The first box between the text and `stop` that is a flex item and keeps its
+ * content's widest word as its least width (no minWidth 0, no clipping), with
+ * nothing below it letting the word break anywhere: such a box widens its row
+ * past the card. Null when there is none.
+ */
+function boxWidenedByWord(text: HTMLElement, stop: HTMLElement): HTMLElement | null {
+  for (let node: HTMLElement | null = text; node && node !== stop; node = node.parentElement) {
+    const style = getComputedStyle(node);
+    if (style.overflowWrap === 'anywhere' || style.wordBreak === 'break-all') return null;
+    const parent = node.parentElement;
+    if (!parent) return null;
+    const parentDisplay = getComputedStyle(parent).display;
+    const flexItem = parentDisplay === 'flex' || parentDisplay === 'inline-flex';
+    const shrinks = ['0', '0px'].includes(style.minWidth) || !['', 'visible'].includes(style.overflow);
+    if (flexItem && !shrinks) return node;
+  }
+  return null;
+}
+
+describe('the listing card with long texts', () => {
+  it.each([
+    ['the title', { id: 1, title: LONG_WORD }],
+    ['the location chip', { id: 1, title: 'Laxmikanth Polity', locationLabel: LONG_WORD, lat: 18.5, lng: 73.8 }],
+    ['the location chip without coordinates', { id: 1, title: 'Laxmikanth Polity', locationLabel: LONG_WORD }],
+  ])('keeps a long unbroken word in %s inside the card', (_what, listing) => {
+    renderView(<MarketplacePostCard controller={tab()} listing={listing} />);
+    const card = screen.getByTestId('marketplace-post-1');
+    expect(boxWidenedByWord(screen.getByText(LONG_WORD), card)).toBeNull();
+  });
+});
+
+describe('the comments sheet with long texts', () => {
+  it('keeps the time of a comment whose author has a long unbroken name on the card', async () => {
+    const name = 'aspirant.rahul.sharma.upsc2025@gmail.com';
+    const sheet = commentsSheet(
+      [],
+      [{ id: 11, userId: 8, userName: name, comment: 'Is it still there?', createdAt: '2026-12-27T10:00:00' }],
+    );
+    renderView(<MarketplaceCommentsSheet sheet={sheet} onClose={() => {}} />);
+    const author = await screen.findByText(name);
+    const card = await screen.findByTestId('marketplace-comment-11');
+    expect(boxWidenedByWord(author, card)).toBeNull();
   });
 });
