@@ -42,6 +42,7 @@ export const LONG_UNBROKEN_WORD =
  * that let a long word wrap rather than widen its card.
  */
 export function canBreakWithin(element: HTMLElement, stop: HTMLElement): boolean {
+  if (!stop.contains(element)) throw new Error('The text is not inside the element the walk stops at');
   for (let node: HTMLElement | null = element; node; node = node.parentElement) {
     const style = getComputedStyle(node);
     if (style.overflowWrap === 'anywhere' || style.wordBreak === 'break-all' || style.wordBreak === 'break-word') {
