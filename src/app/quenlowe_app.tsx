@@ -88,8 +88,6 @@ const _ThemedApp = function ThemedApp() {
     return toolkitLocale ? createTheme(base, toolkitLocale) : base;
   }, [isDarkMode, toolkitLocale]);
   const triggerHaptic = useCallback<TriggerHaptic>((type) => void session.haptics.triggerHaptic(type), [session]);
-  const [onAScreen, setOnAScreen] = useState(false);
-  const screenShown = useCallback(() => setOnAScreen(true), []);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -102,9 +100,7 @@ const _ThemedApp = function ThemedApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <HapticsContext.Provider value={triggerHaptic}>
-        <_SessionRoot onScreenShown={screenShown} />
-        <_DeferredSnackBarHost ready={onAScreen} />
-        <_DeferredInAppPageHost ready={onAScreen} />
+        <_SessionRoot />
       </HapticsContext.Provider>
     </ThemeProvider>
   );
@@ -212,8 +208,8 @@ const _DeferredInAppPageHost = function DeferredInAppPageHost({ ready }: { ready
   );
 };
 
-/** Chooses the screen and keeps the root's own checks running. */
-export const _SessionRoot = function SessionRoot({ onScreenShown }: { onScreenShown: () => void }) {
+/** Chooses the screen, keeps the root's own checks running, and draws the deferred hosts over it. */
+export const _SessionRoot = function SessionRoot() {
   const session = useAppSessionInstance();
   const wantedKey = useStore(session, (s) => (s.isLoading ? 'boot' : s.isAuthenticated ? `auth-${s.token}` : 'guest'));
   const upcoming = useStore(session, upcomingScreenOf);
@@ -276,9 +272,6 @@ export const _SessionRoot = function SessionRoot({ onScreenShown }: { onScreenSh
   const loadFailed = failedScreen !== null && failedScreen === needed && !wantedReady;
   // Past the boot screen: a screen, or the word that start-up's screen did not load.
   const onAScreen = shownName !== undefined || (loadFailed && wantedKey !== 'boot');
-  useEffect(() => {
-    if (onAScreen) onScreenShown();
-  }, [onAScreen, onScreenShown]);
   const screen = loadFailed ? (
     <_RootScreenLoadFailure onRetry={retryScreenLoad} />
   ) : Screen ? (
@@ -294,6 +287,8 @@ export const _SessionRoot = function SessionRoot({ onScreenShown }: { onScreenSh
       <DeferredHost ready={wantedKey !== 'boot'}>
         <LazyUpdatePrompts root={controller} />
       </DeferredHost>
+      <_DeferredSnackBarHost ready={onAScreen} />
+      <_DeferredInAppPageHost ready={onAScreen} />
     </>
   );
 };
