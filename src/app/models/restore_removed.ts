@@ -16,8 +16,7 @@ export function restoreRemoved<T>(
   const id = idOf(record);
   const result = [...current];
   if (current.some((row) => idOf(row) === id)) return result;
-  const removed = before.filter((row) => idOf(row) === id);
-  if (removed.length === 0) return [...result, record];
+  if (!before.some((row) => idOf(row) === id)) return [...result, record];
   before.forEach((row, at) => {
     if (idOf(row) !== id) return;
     const followers = new Set(
