@@ -191,11 +191,10 @@ export class SessionUpdateState implements SessionSlice {
    */
   applyUpdateInfoUnlessOlder(payload: unknown): void {
     const offer = safeJsonMap(payload);
+    const worthKeeping = this._isWorthKeeping(offer);
     // A withdrawal heard (nothing worth keeping) outdates any offer heard before it.
-    this._newestOfferHeard = this._isWorthKeeping(offer)
-      ? pickPreferredUpdatePayload([offer, this._newestOfferHeard])
-      : {};
-    this.applyUpdateInfo(this._isWorthKeeping(offer) ? pickPreferredUpdatePayload([offer, this.updateInfo]) : offer);
+    this._newestOfferHeard = worthKeeping ? pickPreferredUpdatePayload([offer, this._newestOfferHeard]) : {};
+    this.applyUpdateInfo(worthKeeping ? pickPreferredUpdatePayload([offer, this.updateInfo]) : offer);
   }
 
   /**
