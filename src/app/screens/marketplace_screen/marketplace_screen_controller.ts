@@ -619,7 +619,7 @@ export class MarketplaceScreenController extends ScreenController implements Tex
     const editingId = this._editingPostId;
     const draft = this._composerDraft();
     // The draft as it stands at the press: the composer may hold another by the time the photos are up.
-    const pressed = this._composerBody(title, description, []);
+    const pressed = this._composerBody(title, description);
     await this.runBusy(
       async () => {
         const entries = await this._uploadComposerImages(draft.attachments);
@@ -676,7 +676,8 @@ export class MarketplaceScreenController extends ScreenController implements Tex
     );
   }
 
-  private _composerBody(title: string, description: string, entries: JsonMap[]): JsonMap {
+  /** The listing as the composer holds it; its photos are filled in once they are up. */
+  private _composerBody(title: string, description: string): JsonMap {
     const user = this._session.user;
     const mode = modeOf(this._selectedPostMode);
     // "All" is a filter word, not a type; such a listing is saved under the fallback type.
@@ -694,8 +695,8 @@ export class MarketplaceScreenController extends ScreenController implements Tex
       post_mode: mode,
       mode,
       category: itemType,
-      images: entries,
-      attachments: entries,
+      images: [],
+      attachments: [],
       locationLabel: location,
       location,
       latitude: this._latitude,
