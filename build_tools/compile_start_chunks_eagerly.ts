@@ -4,7 +4,8 @@
 // that opens with the hint below has all its functions compiled while it
 // streams in, off the main thread. Only the start-up path carries it: the
 // chunks that load when a screen opens would pay for functions never called.
-import type { Plugin, Rolldown } from 'vite';
+import type { Plugin } from 'vite';
+import { chunksByFileName, withStaticImports } from './bundle_chunks.ts';
 
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -18,20 +19,11 @@ export function compileStartChunksEagerly(startChunkNames: readonly string[]): P
       // build's own additions at the head of a chunk: the hint comes first.
       order: 'post',
       handler(_options, bundle) {
-        const chunks = new Map<string, Rolldown.OutputChunk>();
-        for (const output of Object.values(bundle)) if (output.type === 'chunk') chunks.set(output.fileName, output);
+        const chunks = chunksByFileName(bundle);
         const starting = [...chunks.values()].filter((chunk) => chunk.isEntry || names.has(chunk.name));
         const missing = [...names].filter((name) => !starting.some((chunk) => chunk.name === name));
         if (missing.length > 0) throw new Error(`No chunk is named ${missing.join(', ')}`);
-        // With what they import: those load with them.
-        const marked = new Set<Rolldown.OutputChunk>();
-        const mark = (chunk: Rolldown.OutputChunk | undefined) => {
-          if (!chunk || marked.has(chunk)) return;
-          marked.add(chunk);
-          for (const fileName of chunk.imports) mark(chunks.get(fileName));
-        };
-        for (const chunk of starting) mark(chunk);
-        for (const chunk of marked)
+        for (const chunk of withStaticImports(starting, chunks))
           if (!chunk.code.startsWith(EAGER_COMPILE_HINT)) chunk.code = EAGER_COMPILE_HINT + chunk.code;
       },
     },

@@ -1,7 +1,8 @@
 // Preloads from the page a chunk that the entry imports only when it runs,
 // with the chunks that one imports, so that the browser fetches and compiles
 // them beside the entry's own.
-import type { Plugin, Rolldown } from 'vite';
+import type { Plugin } from 'vite';
+import { chunksByFileName, withStaticImports } from './bundle_chunks.ts';
 
 export function preloadDynamicEntry(entry: RegExp): Plugin {
   let base = '/';
@@ -15,18 +16,11 @@ export function preloadDynamicEntry(entry: RegExp): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return html;
-        const chunks = new Map<string, Rolldown.OutputChunk>();
-        for (const output of Object.values(bundle)) if (output.type === 'chunk') chunks.set(output.fileName, output);
+        const chunks = chunksByFileName(bundle);
         const holder = [...chunks.values()].find((chunk) => chunk.moduleIds.some((id) => entry.test(id)));
         if (!holder) throw new Error(`No chunk holds a module like ${entry}`);
-        const files: string[] = [];
-        const visit = (fileName: string) => {
-          if (files.includes(fileName)) return;
-          files.push(fileName);
-          for (const imported of chunks.get(fileName)?.imports ?? []) visit(imported);
-        };
-        visit(holder.fileName);
-        return files
+        return withStaticImports([holder], chunks)
+          .map((chunk) => chunk.fileName)
           .filter((fileName) => !html.includes(`${base}${fileName}"`))
           .map((fileName) => ({
             tag: 'link',
